@@ -1,0 +1,3 @@
+export function QenPriceApp() {
+  return null;
+}

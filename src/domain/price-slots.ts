@@ -1,0 +1,97 @@
+// Brings a record's price fields and its "priceCount" into agreement.
+import {
+  isInteger,
+  isJsonObject,
+  RecordFormatError,
+  type JsonObject,
+  type JsonValue,
+} from './station-record';
+
+export const HUB12_OUTPUTS = 16;
+const LEGACY_NAME = /^(posto)?[iy]arvelin$/;
+const LEGACY_SLOTS = 7;
+
+function fieldsOf(record: JsonObject): JsonObject[] {
+  const fields = record.fields;
+  if (!Array.isArray(fields) || !fields.every(isJsonObject)) {
+    throw new RecordFormatError('"fields" is not a list of objects');
+  }
+  return fields;
+}
+
+function integerOf(field: JsonObject, key: string): number {
+  const v = field[key];
+  if (!isInteger(v)) throw new RecordFormatError(`"${key}" is not an integer`);
+  return Number(v);
+}
+
+/** Modules in a grid text: whitespace-separated items other than ".". */
+export function gridModuleCount(grid: string): number {
+  return grid
+    .trim()
+    .split(/\s+/)
+    .filter((item) => item !== '.').length;
+}
+
+export function completePriceSlots<R extends JsonObject>(
+  record: R,
+  wanted: number,
+  { defaultGrid = '1 2' }: { defaultGrid?: string } = {},
+): R & { fields: JsonObject[]; priceCount: number } {
+  const fields: JsonValue[] & JsonObject[] = [...fieldsOf(record)];
+
+  // Per output, the largest end of what is chained there; gaps are not reused.
+  const nextFree = new Map<number, number>();
+  for (const field of fields) {
+    const port = integerOf(field, 'port');
+    const end = integerOf(field, 'start') + integerOf(field, 'count');
+    if (end > (nextFree.get(port) ?? 1)) nextFree.set(port, end);
+  }
+
+  let grid = defaultGrid;
+  const first = fields[0];
+  if (first !== undefined && 'grid' in first) {
+    if (typeof first.grid !== 'string') throw new RecordFormatError('"grid" is not a text');
+    grid = first.grid;
+  }
+  const count = gridModuleCount(grid);
+
+  for (let j = fields.length; j < wanted; j++) {
+    const port = (j % HUB12_OUTPUTS) + 1;
+    const start = nextFree.get(port) ?? 1;
+    fields.push({ name: `Preço ${j + 1}`, port, start, grid, count });
+    nextFree.set(port, start + count);
+  }
+
+  const completed: JsonObject = { ...record, priceCount: fields.length };
+  completed.fields = fields;
+  return completed as R & { fields: JsonObject[]; priceCount: number };
+}
+
+/** Normalised form of a station name for the legacy rule: a–z only. */
+export function legacyKey(name: string): string {
+  return name.toLowerCase().replace(/[^a-z]/g, '');
+}
+
+export function restorePriceSlots<R extends JsonObject>(
+  record: R,
+): R & { fields: JsonObject[]; priceCount: number | bigint } {
+  const fields = fieldsOf(record);
+  const priceCount = record.priceCount;
+  if (priceCount !== undefined && !isInteger(priceCount)) {
+    throw new RecordFormatError('"priceCount" is not an integer');
+  }
+  if (priceCount !== undefined && Number(priceCount) === fields.length) {
+    return record as R & { fields: JsonObject[]; priceCount: number | bigint };
+  }
+
+  const name = record.name;
+  if (typeof name !== 'string') throw new RecordFormatError('"name" is not a text');
+  const wanted =
+    priceCount !== undefined
+      ? Number(priceCount)
+      : LEGACY_NAME.test(legacyKey(name))
+        ? LEGACY_SLOTS
+        : fields.length;
+  return completePriceSlots(record, wanted, { defaultGrid: '1 2' });
+}

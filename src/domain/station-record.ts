@@ -1,0 +1,171 @@
+// The stored document of one station: types, key scheme and its JSON codec.
+
+/** A JSON value as read from the store. Integers beyond 2^53 are kept as bigint. */
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** One price slot; unknown keys are carried along untouched. */
+export interface PriceField extends JsonObject {
+  name: string;
+  port: number;
+  start: number;
+  grid: string;
+  count: number;
+}
+
+export interface StationRecord extends JsonObject {
+  name: string;
+  fields: PriceField[];
+}
+
+export const RECORD_PREFIX = 'qen.install.v1.';
+
+export class RecordFormatError extends Error {
+  override name = 'RecordFormatError';
+}
+
+export function isRecordKey(key: string): boolean {
+  return key.startsWith(RECORD_PREFIX);
+}
+
+/** Key of a new station: the prefix and the clock in microseconds, plain decimal. */
+export function newRecordKey(microseconds: number | bigint): string {
+  const value = typeof microseconds === 'bigint' ? microseconds : BigInt(Math.trunc(microseconds));
+  if (value < 0n) throw new RangeError('clock before the epoch');
+  return RECORD_PREFIX + value.toString();
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function isInteger(value: unknown): value is number | bigint {
+  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+}
+
+/** Decodes a stored text; throws unless it is one JSON object. */
+export function decodeRecord(text: string): JsonObject {
+  // Native JSON.parse is fast but rounds integers past 2^53; only texts that
+  // hold such a literal take the slower exact path.
+  const value: unknown = LONG_NUMBER.test(text) ? parseExact(text) : JSON.parse(text);
+  if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
+  return value;
+}
+
+/** Compact JSON in the map's key order, non-ASCII written as itself. */
+export function encodeRecord(record: JsonObject): string {
+  let marked = false;
+  const text = JSON.stringify(record, (_key, value: unknown) => {
+    if (typeof value !== 'bigint') return value;
+    marked = true;
+    return `\u0000int:${value.toString()}`;
+  });
+  // bigint has no JSON form: it goes out as a marked string (its NUL escaped by
+  // JSON.stringify), then the marks come off.
+  return marked ? text.replace(/"\\u0000int:(-?\d+)"/g, '$1') : text;
+}
+
+const LONG_NUMBER = /\d{16}/;
+
+function parseExact(text: string): JsonValue {
+  let i = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`Unexpected token in JSON at position ${i}`);
+  };
+  const ws = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
+  };
+  const value = (): JsonValue => {
+    ws();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const out: JsonObject = {};
+      ws();
+      if (text[i] === '}') {
+        i++;
+        return out;
+      }
+      for (;;) {
+        ws();
+        if (text[i] !== '"') fail();
+        const key = string();
+        ws();
+        if (text[i++] !== ':') fail();
+        const v = value();
+        Object.defineProperty(out, key, {
+          value: v,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+        ws();
+        if (text[i] === ',') i++;
+        else if (text[i] === '}') {
+          i++;
+          return out;
+        } else fail();
+      }
+    }
+    if (c === '[') {
+      i++;
+      const out: JsonValue[] = [];
+      ws();
+      if (text[i] === ']') {
+        i++;
+        return out;
+      }
+      for (;;) {
+        out.push(value());
+        ws();
+        if (text[i] === ',') i++;
+        else if (text[i] === ']') {
+          i++;
+          return out;
+        } else fail();
+      }
+    }
+    if (c === '"') return string();
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, i)) {
+        i += word.length;
+        return v;
+      }
+    }
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
+    if (!m) return fail();
+    i += m[0].length;
+    if (m[2] === undefined && m[3] === undefined) {
+      const n = Number(m[0]);
+      return Number.isSafeInteger(n) ? n : BigInt(m[0]);
+    }
+    return Number(m[0]);
+  };
+  const string = (): string => {
+    const end = scanString(text, i);
+    if (end < 0) fail();
+    const s = JSON.parse(text.slice(i, end)) as string;
+    i = end;
+    return s;
+  };
+  const result = value();
+  ws();
+  if (i !== text.length) fail();
+  return result;
+}
+
+/** Index just past the closing quote of the string starting at `from`, or -1. */
+function scanString(text: string, from: number): number {
+  for (let j = from + 1; j < text.length; j++) {
+    const ch = text[j];
+    if (ch === '\\') j++;
+    else if (ch === '"') return j + 1;
+  }
+  return -1;
+}

@@ -1,0 +1,105 @@
+// The device's key-value store behind an in-memory view.
+//
+// Reads come from memory; writes change memory first, then the device. When the
+// device refuses or fails a write, memory goes back to what the device last
+// confirmed for that key, unless a later write to the key has taken over.
+
+/** What the store needs from the device: answers false when a write was refused. */
+export interface DeviceStorage {
+  readAll(): Promise<Iterable<readonly [string, string | null]>>;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+export class KeyValueStore {
+  private memory = new Map<string, string>();
+  private confirmed = new Map<string, string>();
+  private latestWrite = new Map<string, number>();
+  private writes = 0;
+
+  private constructor(private readonly device: DeviceStorage) {}
+
+  static async open(device: DeviceStorage): Promise<KeyValueStore> {
+    const store = new KeyValueStore(device);
+    await store.reload();
+    return store;
+  }
+
+  /** A fresh set of every key in the view. */
+  keys(): Set<string> {
+    return new Set(this.memory.keys());
+  }
+
+  getString(key: string): string | undefined {
+    return this.memory.get(key);
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this.memory.set(key, value);
+    return this.write(key, () => this.device.set(key, value), value);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.memory.delete(key);
+    return this.write(key, () => this.device.remove(key), undefined);
+  }
+
+  /** Replaces the whole view with what the device holds. */
+  async reload(): Promise<void> {
+    const next = new Map<string, string>();
+    for (const [key, value] of await this.device.readAll()) {
+      if (typeof value !== 'string') throw new TypeError(`stored value of ${key} is not a text`);
+      next.set(key, value);
+    }
+    this.memory = next;
+    this.confirmed = new Map(next);
+    this.latestWrite.clear();
+  }
+
+  private async write(
+    key: string,
+    run: () => Promise<boolean>,
+    value: string | undefined,
+  ): Promise<boolean> {
+    const id = ++this.writes;
+    this.latestWrite.set(key, id);
+    let ok = false;
+    try {
+      ok = (await run()) === true;
+    } finally {
+      if (ok) {
+        if (value === undefined) this.confirmed.delete(key);
+        else this.confirmed.set(key, value);
+      } else if (this.latestWrite.get(key) === id) {
+        const previous = this.confirmed.get(key);
+        if (previous === undefined) this.memory.delete(key);
+        else this.memory.set(key, previous);
+      }
+    }
+    return ok;
+  }
+}
+
+let registered: DeviceStorage | undefined;
+let instance: Promise<KeyValueStore> | undefined;
+
+/** Installs the device side; done once by `main` before the first screen. */
+export function registerDeviceStorage(device: DeviceStorage): void {
+  registered = device;
+  instance = undefined;
+}
+
+/** The one store of the process, made on first request by loading every entry. */
+export function getKeyValueStore(): Promise<KeyValueStore> {
+  if (instance === undefined) {
+    const device = registered;
+    if (device === undefined) return Promise.reject(new Error('device storage not registered'));
+    const opening = KeyValueStore.open(device);
+    instance = opening;
+    // A failed start may be retried by the next caller.
+    opening.catch(() => {
+      if (instance === opening) instance = undefined;
+    });
+  }
+  return instance;
+}

@@ -1,0 +1,48 @@
+// The device as screens see it: one context, so tests hand in doubles.
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { getKeyValueStore, type KeyValueStore } from './key-value-store';
+
+export interface Clock {
+  /** Microseconds since the Unix epoch. */
+  nowMicros(): bigint;
+}
+
+export interface Services {
+  store(): Promise<KeyValueStore>;
+  clock: Clock;
+}
+
+let lastMicros = 0n;
+
+// Millisecond clock in microseconds, never repeating a value: two stations saved
+// within one millisecond still get keys of their own.
+export const systemClock: Clock = {
+  nowMicros() {
+    let now = BigInt(Date.now()) * 1000n;
+    if (now <= lastMicros) now = lastMicros + 1n;
+    lastMicros = now;
+    return now;
+  },
+};
+
+export const deviceServices: Services = {
+  store: getKeyValueStore,
+  clock: systemClock,
+};
+
+const ServicesContext = createContext<Services>(deviceServices);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  return useContext(ServicesContext);
+}

@@ -1,0 +1,60 @@
+// Station records through the store: read one, write one, list them all.
+import { restorePriceSlots } from '../domain/price-slots';
+import {
+  decodeRecord,
+  encodeRecord,
+  isRecordKey,
+  RecordFormatError,
+  type JsonObject,
+} from '../domain/station-record';
+import type { KeyValueStore } from './key-value-store';
+
+export interface StationEntry {
+  key: string;
+  record: JsonObject & { name: string; fields: JsonObject[] };
+}
+
+export function readRecord(store: KeyValueStore, key: string): JsonObject {
+  const text = store.getString(key);
+  if (text === undefined) throw new RecordFormatError(`no record under ${key}`);
+  return decodeRecord(text);
+}
+
+export function writeRecord(
+  store: KeyValueStore,
+  key: string,
+  record: JsonObject,
+): Promise<boolean> {
+  return store.setString(key, encodeRecord(record));
+}
+
+/** Code-unit order of two names: 'Z' before 'a', 'É' after 'z'. */
+export function compareNames(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Every station in the store, repaired and sorted by name. A record that cannot
+ * be read or repaired is skipped and left as it is on the device; repaired ones
+ * are written back, one at a time, before the next is read.
+ */
+export async function loadStations(store: KeyValueStore): Promise<StationEntry[]> {
+  const entries: StationEntry[] = [];
+  for (const key of store.keys()) {
+    if (!isRecordKey(key)) continue;
+    let record: JsonObject;
+    let repaired: JsonObject;
+    try {
+      record = readRecord(store, key);
+      repaired = restorePriceSlots(record);
+      if (typeof repaired.name !== 'string') continue;
+    } catch {
+      continue;
+    }
+    // A failed write-back goes unnoticed: the repair simply runs again next time.
+    if (repaired !== record) await writeRecord(store, key, repaired).catch(() => false);
+    entries.push({ key, record: repaired as StationEntry['record'] });
+  }
+  entries.sort((a, b) => compareNames(a.record.name, b.record.name));
+  return entries;
+}
