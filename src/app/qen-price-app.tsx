@@ -1,3 +1,95 @@
-export function QenPriceApp() {
-  return null;
+// The shell: theme, the stack of screens and the one named route.
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { deviceServices, ServicesProvider, type Services } from '../platform/services';
+import { ResultBoundary } from './screen-results';
+import { StationList } from './station-list';
+import { navigationTheme, paperTheme } from './theme';
+
+export const APP_TITLE = 'QEN Riridu';
+export const INSTALLATION_ROUTE = 'montagem';
+
+export type RootStackParams = {
+  Stations: undefined;
+  Installation: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+// Only the named route gets a path of its own; every other screen stays at "/",
+// so no record ever lands in the address bar.
+type AnyState = NavigationState | PartialState<NavigationState>;
+function focusedName(state: AnyState | undefined): string | undefined {
+  if (!state?.routes.length) return undefined;
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.name;
+}
+
+export const linking: LinkingOptions<RootStackParams> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Stations',
+    screens: { Stations: '', Installation: INSTALLATION_ROUTE },
+  },
+  getPathFromState(state) {
+    return focusedName(state) === 'Installation' ? `/${INSTALLATION_ROUTE}` : '/';
+  },
+};
+
+function screen<P extends object>(Component: React.ComponentType<P>) {
+  return function Stacked({
+    navigation,
+    route,
+  }: {
+    navigation: { addListener(type: 'beforeRemove', cb: () => void): () => void };
+    route: { params?: P & { resultId?: string } };
+  }) {
+    const params = (route.params ?? {}) as P & { resultId?: string };
+    return (
+      <ResultBoundary navigation={navigation} resultId={params.resultId}>
+        <Component {...params} />
+      </ResultBoundary>
+    );
+  };
+}
+
+const StationsScreen = screen(StationList);
+
+export function QenPriceApp({
+  services = deviceServices,
+  initialMetrics,
+}: {
+  services?: Services;
+  initialMetrics?: Metrics;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <ServicesProvider services={services}>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator
+              initialRouteName="Stations"
+              screenOptions={{ headerShown: false, title: APP_TITLE }}
+            >
+              <Stack.Screen name="Stations" component={StationsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
 }

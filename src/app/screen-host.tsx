@@ -1,0 +1,108 @@
+// What a screen lends to shared operations: a modal prompt, a transient notice
+// at its bottom, and whether it is still shown.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { useIsShown } from './screen-results';
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Fill of the confirming button; its text is white. */
+  confirmColor?: string;
+}
+
+export interface ScreenHost {
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  notify(text: string, durationMs?: number): void;
+  isShown(): boolean;
+}
+
+export const NOTICE_MS = 4000;
+
+interface OpenPrompt extends ConfirmOptions {
+  answer(yes: boolean): void;
+}
+
+export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
+  const isShown = useIsShown();
+  const [prompt, setPrompt] = useState<OpenPrompt | null>(null);
+  const [notice, setNotice] = useState<{ text: string; durationMs: number; id: number } | null>(
+    null,
+  );
+  const promptRef = useRef<OpenPrompt | null>(null);
+
+  const confirm = useCallback(
+    (options: ConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        promptRef.current?.answer(false);
+        const open: OpenPrompt = {
+          ...options,
+          answer: (yes) => {
+            if (promptRef.current !== open) return;
+            promptRef.current = null;
+            if (isShown()) setPrompt(null);
+            resolve(yes);
+          },
+        };
+        promptRef.current = open;
+        setPrompt(open);
+      }),
+    [isShown],
+  );
+
+  // A prompt still open when the screen goes away counts as "no".
+  useEffect(() => () => promptRef.current?.answer(false), []);
+
+  const notify = useCallback(
+    (text: string, durationMs = NOTICE_MS) => {
+      if (isShown()) setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 }));
+    },
+    [isShown],
+  );
+
+  const host = useMemo<ScreenHost>(
+    () => ({ confirm, notify, isShown }),
+    [confirm, notify, isShown],
+  );
+
+  const overlays = (
+    <>
+      <Portal>
+        <Dialog visible={prompt !== null} onDismiss={() => prompt?.answer(false)}>
+          {prompt && (
+            <>
+              <Dialog.Title>{prompt.title}</Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{prompt.message}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</Button>
+                <Button
+                  mode="contained"
+                  buttonColor={prompt.confirmColor}
+                  textColor={prompt.confirmColor ? '#FFFFFF' : undefined}
+                  onPress={() => prompt.answer(true)}
+                >
+                  {prompt.confirmLabel}
+                </Button>
+              </Dialog.Actions>
+            </>
+          )}
+        </Dialog>
+      </Portal>
+      <Snackbar
+        key={notice?.id}
+        visible={notice !== null}
+        duration={notice?.durationMs ?? NOTICE_MS}
+        onDismiss={() => setNotice(null)}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </>
+  );
+
+  return { host, overlays };
+}

@@ -1,0 +1,187 @@
+// The station list's look: picture banner with a wavy lower edge, and the
+// large orange action under it.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useId, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
+
+import { stationBannerHeight, wavePath } from '../domain/banner-layout';
+
+const POSTO = require('../../assets/brand/posto.png');
+const LOGO = require('../../assets/brand/qen-connect.png');
+
+export const BRAND_LABEL = 'QEN RIVOVAR';
+const TITLE_SIZE = 36;
+
+/** Clips what it draws to the wavy outline of its own size. */
+export function Wave({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: (clipPath: string) => ReactNode;
+}) {
+  const id = `wave-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Defs>
+        <ClipPath id={id}>
+          <Path d={wavePath(width, height)} />
+        </ClipPath>
+      </Defs>
+      {children(`url(#${id})`)}
+    </Svg>
+  );
+}
+
+/** The title, one line per word pair split at its first space, shrunk to fit its box. */
+function FittedTitle({ text }: { text: string }) {
+  const title = text.replace(' ', '\n');
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const onBox = (e: LayoutChangeEvent) =>
+    setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const onNatural = (e: LayoutChangeEvent) =>
+    setNatural({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const scale =
+    box && natural && natural.w > 0 && natural.h > 0
+      ? Math.min(1, box.w / natural.w, box.h / natural.h)
+      : 1;
+  const size = TITLE_SIZE * scale;
+  return (
+    <View style={styles.titleBox} onLayout={onBox}>
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text
+          style={[styles.title, { fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE * 0.98 }]}
+          onLayout={onNatural}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {title}
+        </Text>
+      </View>
+      <Text
+        role="heading"
+        style={[styles.title, { fontSize: size, lineHeight: size * 0.98 }]}
+        numberOfLines={title.split('\n').length}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export const StationBanner = memo(function StationBanner({ title }: { title: string }) {
+  const { height: screenHeight } = useWindowDimensions();
+  const height = stationBannerHeight(screenHeight);
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      style={[styles.banner, { height }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {width > 0 && (
+        <Wave width={width} height={height}>
+          {(clip) => (
+            <SvgImage
+              href={POSTO}
+              width={width}
+              height={height}
+              preserveAspectRatio="xMaxYMid slice"
+              clipPath={clip}
+            />
+          )}
+        </Wave>
+      )}
+      <View style={styles.bannerInner}>
+        <View style={styles.logoRow}>
+          <Image source={LOGO} style={styles.logo} accessibilityLabel={BRAND_LABEL} />
+        </View>
+        <FittedTitle text={title} />
+        <View style={styles.accentBar} />
+      </View>
+    </View>
+  );
+});
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function OrangeAction({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={['#EF8709', '#9C3900']}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={styles.actionFill}
+      >
+        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        <Text style={styles.actionLabel}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%', overflow: 'hidden' },
+  bannerInner: { flex: 1, paddingLeft: 22, paddingTop: 6, paddingRight: 8, paddingBottom: 16 },
+  logoRow: { flexDirection: 'row' },
+  logo: { width: 146, height: 38, resizeMode: 'contain' },
+  titleBox: { flex: 1, width: '58%', justifyContent: 'center', alignItems: 'flex-start' },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    opacity: 0,
+    alignItems: 'flex-start',
+  },
+  title: {
+    color: '#FFFFFF',
+    fontWeight: '900',
+    textShadowColor: '#000000',
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  accentBar: { width: 42, height: 4, borderRadius: 4, backgroundColor: '#FFA720' },
+  action: {
+    minHeight: 44,
+    borderRadius: 32,
+    boxShadow: '0px 3px 8px rgba(9, 34, 69, 0.2)',
+  },
+  pressed: { opacity: 0.9 },
+  actionFill: {
+    minHeight: 44,
+    borderRadius: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  actionLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,41 @@
+// Geometry of the station list's banner and its wavy lower edge.
+
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** 31 % of the screen height, kept between 130 and 242. */
+export function stationBannerHeight(screenHeight: number): number {
+  return clamp(screenHeight * 0.31, 130, 242);
+}
+
+export type Point = readonly [number, number];
+
+export interface WaveOutline {
+  start: Point;
+  down: Point;
+  curve: readonly [Point, Point, Point];
+  up: Point;
+}
+
+export function waveOutline(width: number, height: number): WaveOutline {
+  return {
+    start: [0, 0],
+    down: [0, height - 7],
+    curve: [
+      [0.27 * width, height - 35],
+      [0.57 * width, height + 22],
+      [width, height - 9],
+    ],
+    up: [width, 0],
+  };
+}
+
+const num = (n: number) => String(Math.round(n * 1000) / 1000);
+const pt = ([x, y]: Point) => `${num(x)} ${num(y)}`;
+
+/** The outline as SVG path data. */
+export function wavePath(width: number, height: number): string {
+  const w = waveOutline(width, height);
+  return `M${pt(w.start)} L${pt(w.down)} C${w.curve.map(pt).join(' ')} L${pt(w.up)} Z`;
+}

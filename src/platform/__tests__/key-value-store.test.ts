@@ -1,0 +1,126 @@
+import {
+  getKeyValueStore,
+  KeyValueStore,
+  registerDeviceStorage,
+  type DeviceStorage,
+} from '../key-value-store';
+import { MemoryDevice } from '../memory-device';
+
+const open = (entries: [string, string][] = []) => {
+  const device = new MemoryDevice(entries);
+  return KeyValueStore.open(device).then((store) => ({ device, store }));
+};
+
+describe('the in-memory view', () => {
+  test('loads every entry; keys come back as a fresh set', async () => {
+    const { store } = await open([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+    const keys = store.keys();
+    keys.delete('a');
+    expect([...store.keys()]).toEqual(['a', 'b']);
+    expect(store.getString('b')).toBe('2');
+    expect(store.getString('missing')).toBeUndefined();
+  });
+
+  test('a read right after a write sees the new text before the device answers', async () => {
+    const { device, store } = await open();
+    let release!: () => void;
+    device.gate = new Promise((r) => (release = r));
+    const pending = store.setString('k', 'v');
+    expect(store.getString('k')).toBe('v');
+    release();
+    await expect(pending).resolves.toBe(true);
+    expect(device.entries.get('k')).toBe('v');
+  });
+
+  test('a stored value that is not a text makes the store fail to open', async () => {
+    const device: DeviceStorage = {
+      readAll: async () => [['k', null]],
+      set: async () => true,
+      remove: async () => true,
+    };
+    await expect(KeyValueStore.open(device)).rejects.toThrow();
+  });
+});
+
+describe('device faults', () => {
+  type Fault = 'refuse' | 'throw';
+  const arm = (device: MemoryDevice, fault: Fault) => {
+    if (fault === 'refuse') device.refuseWrites = true;
+    else device.throwOnWrite = true;
+  };
+  const settle = (p: Promise<boolean>) => p.catch(() => 'threw' as const);
+
+  test.each<[Fault, boolean | 'threw']>([
+    ['refuse', false],
+    ['throw', 'threw'],
+  ])('%s: a set is undone in memory, old text back or key gone', async (fault, answer) => {
+    const { device, store } = await open([['old', 'A']]);
+    arm(device, fault);
+    expect(await settle(store.setString('old', 'B'))).toBe(answer);
+    expect(await settle(store.setString('new', 'N'))).toBe(answer);
+    expect(store.getString('old')).toBe('A');
+    expect(store.keys().has('new')).toBe(false);
+    expect([...device.entries]).toEqual([['old', 'A']]);
+  });
+
+  test.each<[Fault, boolean | 'threw']>([
+    ['refuse', false],
+    ['throw', 'threw'],
+  ])('%s: a removal is undone in memory', async (fault, answer) => {
+    const { device, store } = await open([['k', 'A']]);
+    arm(device, fault);
+    expect(await settle(store.remove('k'))).toBe(answer);
+    expect(store.getString('k')).toBe('A');
+  });
+
+  test('a failed write does not undo a later write to the same key', async () => {
+    const { device, store } = await open([['k', 'A']]);
+    let release!: () => void;
+    device.gate = new Promise((r) => (release = r));
+    device.refuseWrites = true;
+    const first = store.setString('k', 'B');
+    device.refuseWrites = false;
+    const second = store.setString('k', 'C');
+    release();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(store.getString('k')).toBe('C');
+  });
+
+  test('two refused writes in a row fall back to what the device holds', async () => {
+    const { device, store } = await open([['k', 'A']]);
+    let release!: () => void;
+    device.gate = new Promise((r) => (release = r));
+    device.refuseWrites = true;
+    const first = store.setString('k', 'B');
+    const second = store.setString('k', 'C');
+    release();
+    await Promise.all([first, second]);
+    expect(store.getString('k')).toBe('A');
+  });
+
+  test('reload replaces the view with the device', async () => {
+    const { device, store } = await open([['k', 'A']]);
+    device.entries.set('k', 'Z');
+    device.entries.set('n', 'N');
+    await store.reload();
+    expect(store.getString('k')).toBe('Z');
+    expect(store.getString('n')).toBe('N');
+  });
+});
+
+describe('the process-wide instance', () => {
+  test('one instance, made on first request; a failed start is retried', async () => {
+    const device = new MemoryDevice([['k', 'A']]);
+    device.failReads = true;
+    registerDeviceStorage(device);
+    await expect(getKeyValueStore()).rejects.toThrow();
+    device.failReads = false;
+    const first = await getKeyValueStore();
+    expect(await getKeyValueStore()).toBe(first);
+    expect(first.getString('k')).toBe('A');
+  });
+});

@@ -1,0 +1,44 @@
+// One way to render the app in tests: providers, initial safe-area metrics and
+// injected services over an in-memory device.
+import { render } from '@testing-library/react-native';
+
+import { QenPriceApp } from '../src/app/qen-price-app';
+import { KeyValueStore } from '../src/platform/key-value-store';
+import { MemoryDevice } from '../src/platform/memory-device';
+import type { Clock, Services } from '../src/platform/services';
+
+export const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export interface TestDevice {
+  device: MemoryDevice;
+  services: Services;
+  /** Times the store instance was asked for. */
+  storeRequests(): number;
+}
+
+export function testServices(
+  entries: Iterable<readonly [string, string]> = [],
+  { clock, failStore = false }: { clock?: Clock; failStore?: boolean } = {},
+): TestDevice {
+  const device = new MemoryDevice(entries);
+  let instance: Promise<KeyValueStore> | undefined;
+  let requests = 0;
+  let micros = 1766000000000000n;
+  const services: Services = {
+    store() {
+      requests++;
+      if (failStore) return Promise.reject(new Error('no store'));
+      instance ??= KeyValueStore.open(device);
+      return instance;
+    },
+    clock: clock ?? { nowMicros: () => ++micros },
+  };
+  return { device, services, storeRequests: () => requests };
+}
+
+export function renderApp(services: Services) {
+  return render(<QenPriceApp services={services} initialMetrics={initialMetrics} />);
+}
