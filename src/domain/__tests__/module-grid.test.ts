@@ -15,6 +15,7 @@ import {
   rows,
   SHAPE_CHIPS,
 } from '../module-grid';
+import { deepFreeze as frozen } from '../../../test/deep-freeze';
 import type { JsonObject } from '../station-record';
 
 const on = (port: number, start: number, count: number, extra: JsonObject = {}): JsonObject => ({
@@ -25,14 +26,6 @@ const on = (port: number, start: number, count: number, extra: JsonObject = {}):
   count,
   ...extra,
 });
-
-function frozen<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.values(value).forEach(frozen);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 describe('reading a grid', () => {
   test.each([
