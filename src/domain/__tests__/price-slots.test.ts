@@ -1,4 +1,5 @@
 import { completePriceSlots, restorePriceSlots } from '../price-slots';
+import { deepFreeze as frozen } from '../../../test/deep-freeze';
 import type { JsonObject } from '../station-record';
 
 const field = (
@@ -16,14 +17,6 @@ const field = (
   ...extra,
 });
 const placeOf = (f: JsonObject) => [f.port, f.start, f.count];
-
-function frozen<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.values(value).forEach(frozen);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 describe('completePriceSlots', () => {
   test('a new board: names, outputs, starts, template grid, key order', () => {
