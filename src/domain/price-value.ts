@@ -56,5 +56,5 @@ export class PriceValue {
 export function normalizePrice(typed: string): string {
   const text = typed.trim();
   if (text === '') return '';
-  return PriceValue.parse(text.replaceAll('.', ',')).displayText();
+  return PriceValue.parse(text.replace(/\./g, ',')).displayText();
 }

@@ -89,13 +89,18 @@ let segmenter: Segmenter | null | undefined;
 
 function graphemeSegmenter(): Segmenter | null {
   if (segmenter === undefined) {
-    const Ctor = (Intl as { Segmenter?: new (locale?: string, o?: object) => Segmenter }).Segmenter;
+    type SegmenterClass = new (locale?: string, options?: object) => Segmenter;
+    const Ctor =
+      typeof Intl === 'undefined' ? undefined : (Intl as { Segmenter?: SegmenterClass }).Segmenter;
     segmenter = Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : null;
   }
   return segmenter;
 }
 
-const LEADING_CLUSTER = /^\P{M}\p{M}*/u;
+// Hermes has no Intl.Segmenter and may lack \p{…} escapes: the combining
+// blocks are written out instead.
+const LEADING_CLUSTER =
+  /^[\s\S][\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f]*/u;
 
 /** First user-perceived character; without Intl.Segmenter, a code point and its marks. */
 export function firstCharacter(word: string, segments = graphemeSegmenter()): string {
@@ -103,7 +108,7 @@ export function firstCharacter(word: string, segments = graphemeSegmenter()): st
     for (const { segment } of segments.segment(word)) return segment;
     return '';
   }
-  return LEADING_CLUSTER.exec(word)?.[0] ?? [...word][0] ?? '';
+  return LEADING_CLUSTER.exec(word)?.[0] ?? '';
 }
 
 function channels(argb: number): [r: number, g: number, b: number] {

@@ -74,6 +74,7 @@ describe('firstCharacter', () => {
     ['O\u0301\u0323leo', 'O\u0301\u0323'],
     ['𝔸bc', '𝔸'],
     ['\u0301x', '\u0301'],
+    ['e\u20d7\ufe0fz', 'e\u20d7\ufe0f'],
     ['', ''],
   ])('without Intl.Segmenter %p starts with %p', (word, first) => {
     expect(firstCharacter(word, noSegmenter)).toBe(first);
