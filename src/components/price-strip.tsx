@@ -1,0 +1,165 @@
+// One price slot of the panel, drawn as the board will show it.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  CODE_BOX_GAP,
+  CODE_BOX_RADIUS,
+  CODE_BOX_WIDTH,
+  NAME_BOX_WIDTH,
+  NAME_FLEX,
+  PRICE_BOX_RADIUS,
+  PRICE_FLEX,
+  STRIP_RADIUS,
+  STRIP_SPACING,
+} from '../domain/panel-layout';
+import {
+  codeBoxColors,
+  codeTextColor,
+  cssColor,
+  isDefaultSlotName,
+  productCode,
+  slotColor,
+} from '../domain/products';
+import type { JsonObject } from '../domain/station-record';
+import { PANEL_COLORS } from './panel-colors';
+import { PriceDisplay } from './price-display';
+import { ScaleDown } from './scale-down';
+
+export const CHOOSE_PRODUCT = 'Escolher produto';
+export const NO_PRICE = '—';
+
+/** Identity of a slot's row, so rows keep it when the list is rebuilt. */
+export const priceStripKey = (position: number) => `price-strip-${position}`;
+
+export interface PriceStripProps {
+  /** The slot's price field; only "name", "color" and "price" are read. */
+  field: JsonObject;
+  /** Place in the record's "fields", from 0. */
+  position: number;
+  /** Height of the row, the spacing to its neighbours included. */
+  height: number;
+  preview: boolean;
+  /** A save or a deletion is under way. */
+  disabled: boolean;
+  /** Keep it stable: a new function redraws every strip. */
+  onPress: (position: number) => void;
+}
+
+// Wide enough for any code at the largest size; the text is then scaled to the box.
+const CODE_LAYOUT_WIDTH = 160;
+
+function PriceStripView({ field, position, height, preview, disabled, onPress }: PriceStripProps) {
+  const name = typeof field.name === 'string' ? field.name : '';
+  const color = slotColor(field, position);
+  const unchosen = isDefaultSlotName(name);
+  const code = unchosen ? String(position + 1) : productCode(name);
+  const shownName = unchosen ? CHOOSE_PRODUCT : name;
+  const price = typeof field.price === 'string' && field.price !== '' ? field.price : NO_PRICE;
+  const { gradient, border } = codeBoxColors(color);
+  const tappable = !disabled && !preview;
+
+  return (
+    <View style={[styles.row, { height }]}>
+      <Pressable
+        testID={priceStripKey(position)}
+        accessibilityRole="button"
+        accessibilityLabel={`${shownName}, ${price}`}
+        accessibilityState={{ disabled: !tappable }}
+        disabled={!tappable}
+        onPress={() => onPress(position)}
+        style={styles.card}
+      >
+        <LinearGradient
+          colors={[cssColor(gradient[0]), cssColor(gradient[1]), cssColor(gradient[2])]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.codeBox, { borderColor: cssColor(border) }]}
+        >
+          <ScaleDown layoutWidth={CODE_LAYOUT_WIDTH} fit="content">
+            <Text numberOfLines={1} style={[styles.code, { color: codeTextColor(color) }]}>
+              {code}
+            </Text>
+          </ScaleDown>
+        </LinearGradient>
+        <View style={styles.name}>
+          <ScaleDown layoutWidth={NAME_BOX_WIDTH} fit="box">
+            <Text style={styles.nameText}>{shownName}</Text>
+          </ScaleDown>
+        </View>
+        <PriceBox text={price} />
+        {!preview && (
+          <View style={styles.editMark} testID="edit-mark">
+            <MaterialCommunityIcons name="pencil" size={14} color={PANEL_COLORS.text} />
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Redrawn only when one of its props changes. */
+export const PriceStrip = memo(PriceStripView);
+
+function PriceBox({ text }: { text: string }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  return (
+    <View style={styles.priceBox}>
+      <View
+        testID="price-box"
+        style={styles.fill}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          setSize({ width, height });
+        }}
+      >
+        <PriceDisplay text={text} width={size.width} height={size.height} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: STRIP_SPACING / 2 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    // Every gap of the row is the one after the code box.
+    gap: CODE_BOX_GAP,
+    paddingRight: 6,
+    borderRadius: STRIP_RADIUS,
+    borderWidth: 1,
+    borderColor: PANEL_COLORS.cardBorder,
+    backgroundColor: PANEL_COLORS.card,
+    overflow: 'hidden',
+  },
+  codeBox: {
+    width: CODE_BOX_WIDTH,
+    borderWidth: 1,
+    borderRadius: CODE_BOX_RADIUS,
+    paddingHorizontal: 3,
+  },
+  code: { fontSize: 26, fontWeight: '900', fontStyle: 'italic' },
+  name: { flex: NAME_FLEX },
+  nameText: { color: PANEL_COLORS.text, fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
+  priceBox: {
+    flex: PRICE_FLEX,
+    marginVertical: 3,
+    padding: 3,
+    borderRadius: PRICE_BOX_RADIUS,
+    borderWidth: 1,
+    borderColor: PANEL_COLORS.priceBoxBorder,
+    backgroundColor: PANEL_COLORS.priceBox,
+  },
+  fill: { flex: 1 },
+  editMark: {
+    alignSelf: 'center',
+    padding: 3,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: PANEL_COLORS.accent,
+  },
+});
