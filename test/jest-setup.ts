@@ -5,6 +5,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Paper's menu and tooltip place themselves by measuring native views and
+// animate through portals, which the test renderer cannot do: menus then vanish
+// between frames. Tests get plain stand-ins with the same props; browser tests
+// use the real ones. Tooltip texts are also the buttons' accessible names.
+jest.mock('react-native-paper', () => ({
+  ...jest.requireActual('react-native-paper'),
+  ...jest.requireActual('./paper-stand-ins'),
+}));
+
 installLoopbackGuard();
 
 afterEach(() => {

@@ -13,6 +13,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
 import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
+import { StationPanel, type StationPanelProps } from './station-panel';
 import { navigationTheme, paperTheme } from './theme';
 
 export const APP_TITLE = 'QEN Riridu';
@@ -21,6 +22,7 @@ export const INSTALLATION_ROUTE = 'montagem';
 export type RootStackParams = {
   Stations: undefined;
   Installation: undefined;
+  Panel: StationPanelProps;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -63,6 +65,7 @@ function screen<P extends object>(Component: React.ComponentType<P>) {
 }
 
 const StationsScreen = screen(StationList);
+const PanelScreen = screen(StationPanel);
 
 export function QenPriceApp({
   services = deviceServices,
@@ -86,6 +89,7 @@ export function QenPriceApp({
               screenOptions={{ headerShown: false, title: APP_TITLE }}
             >
               <Stack.Screen name="Stations" component={StationsScreen} />
+              <Stack.Screen name="Panel" component={PanelScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -1,0 +1,273 @@
+// The screen of one station: its board as a column of price strips.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Image as SvgImage } from 'react-native-svg';
+
+import { PriceStrip, priceStripKey } from '../components/price-strip';
+import { BRAND_LABEL } from '../components/station-style';
+import { panelBannerHeight, priceRowHeight } from '../domain/panel-layout';
+import { withSlot } from '../domain/slot-edit';
+import type { JsonObject } from '../domain/station-record';
+import { useServices } from '../platform/services';
+import { writeRecord } from '../platform/station-records';
+import { confirmStationDeletion, type DeletionScreen } from './delete-station';
+import { ProductEditor, type SlotChoice } from './product-editor';
+import { useScreenHost } from './screen-host';
+import { useIsShown } from './screen-results';
+import { filledButton, ORANGE, SCREEN_BACKGROUND } from './theme';
+
+const PAINEL = require('../../assets/brand/qen-painel.png');
+const POSTO = require('../../assets/brand/posto.png');
+
+export const SAVE_FAILED = 'Não foi possível salvar no aparelho.';
+export const SEND_PENDING = 'Envio disponível após integração com o ESP32';
+
+export type PanelRecord = JsonObject & { name: string; fields: JsonObject[] };
+
+export interface StationPanelProps {
+  recordKey: string;
+  record: PanelRecord;
+}
+
+type MenuValue = 'layout' | 'network' | 'wifi-password' | 'delete';
+
+interface OpenEditor {
+  position: number;
+  field: JsonObject;
+  done(choice: SlotChoice | null): void;
+}
+
+export function StationPanel({ recordKey, record }: StationPanelProps) {
+  const services = useServices();
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const { host, overlays } = useScreenHost();
+
+  const [data, setData] = useState<PanelRecord>(() => ({ ...record }));
+  const [status, setStatus] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [preview, setPreview] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [editor, setEditor] = useState<OpenEditor | null>(null);
+  const [listHeight, setListHeight] = useState(0);
+
+  // The flag as of now, for checks made between renders.
+  const busyNow = useRef(false);
+  const dataNow = useRef(data);
+  const previewNow = useRef(preview);
+  useEffect(() => {
+    dataNow.current = data;
+    previewNow.current = preview;
+  }, [data, preview]);
+
+  const markBusy = useCallback(
+    (value: boolean) => {
+      busyNow.current = value;
+      if (isShown()) setBusy(value);
+    },
+    [isShown],
+  );
+
+  /** Writes the whole record; on success it becomes `data`. */
+  const persist = useCallback(
+    async (next: PanelRecord): Promise<boolean> => {
+      if (busyNow.current) return false;
+      markBusy(true);
+      let saved = false;
+      try {
+        const store = await services.store();
+        saved = await writeRecord(store, recordKey, next);
+      } catch {
+        saved = false;
+      }
+      if (isShown()) {
+        if (saved) {
+          dataNow.current = next;
+          setData(next);
+        }
+        else setStatus(SAVE_FAILED);
+      }
+      markBusy(false);
+      return saved;
+    },
+    [services, recordKey, isShown, markBusy],
+  );
+
+  const edit = useCallback(
+    async (position: number) => {
+      if (busyNow.current || previewNow.current) return;
+      const field = dataNow.current.fields[position];
+      if (field === undefined) return;
+      const choice = await new Promise<SlotChoice | null>((done) =>
+        setEditor({ position, field, done }),
+      );
+      if (isShown()) setEditor(null);
+      if (choice === null || !isShown()) return;
+      const next = withSlot(dataNow.current, position, {
+        name: choice.name,
+        price: choice.price,
+        color: choice.color,
+      });
+      if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED);
+    },
+    [isShown, persist, host],
+  );
+
+  const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
+
+  const remove = useCallback(async () => {
+    markBusy(true);
+    const deleted = await confirmStationDeletion(screen, recordKey, dataNow.current.name);
+    if (!isShown()) return;
+    if (deleted) navigation.goBack();
+    else markBusy(false);
+  }, [markBusy, screen, recordKey, isShown, navigation]);
+
+  const choose = useCallback(
+    (value: MenuValue) => {
+      setMenuOpen(false);
+      if (value === 'delete') void remove();
+    },
+    [remove],
+  );
+
+  const back = () => {
+    if (preview) setPreview(false);
+    else navigation.goBack();
+  };
+
+  const bannerHeight = panelBannerHeight(screenHeight);
+  const rowHeight = priceRowHeight(listHeight, data.fields.length);
+  const count = data.fields.length;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 8 }]}>
+      <View style={styles.topRow}>
+        <IconButton
+          icon="arrow-left"
+          iconColor="#FFFFFF"
+          accessibilityLabel={preview ? 'Voltar à edição' : 'Voltar'}
+          onPress={back}
+        />
+        <Image source={PAINEL} style={styles.brand} accessibilityLabel={BRAND_LABEL} />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Tooltip title="Opções do painel">
+              <IconButton
+                icon="cog-outline"
+                iconColor="#FFFFFF"
+                accessibilityLabel="Opções do painel"
+                disabled={busy}
+                onPress={() => setMenuOpen(true)}
+              />
+            </Tooltip>
+          }
+        >
+          <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
+        </Menu>
+      </View>
+
+      <View style={[styles.banner, { height: bannerHeight }]}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+          <SvgImage href={POSTO} width="100%" height="100%" preserveAspectRatio="xMaxYMid slice" />
+        </Svg>
+        <LinearGradient
+          colors={['transparent', SCREEN_BACKGROUND]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.bannerText}>
+          <MaterialCommunityIcons name="map-marker" size={28} color={ORANGE} />
+          <View style={styles.bannerColumn}>
+            <Text style={styles.stationName} numberOfLines={1} adjustsFontSizeToFit>
+              {data.name}
+            </Text>
+            <Text style={styles.boardLine} numberOfLines={1} adjustsFontSizeToFit>
+              {`Placa de preços · ${count} produtos`}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <View
+        style={styles.list}
+        onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+        pointerEvents={busy ? 'none' : 'auto'}
+      >
+        <ScrollView>
+          {data.fields.map((field, position) => (
+            <PriceStrip
+              key={priceStripKey(position)}
+              field={field}
+              position={position}
+              height={rowHeight}
+              preview={preview}
+              disabled={false}
+              onPress={edit}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.bottomRow}>
+        <Button
+          mode="outlined"
+          textColor="#FFFFFF"
+          style={[styles.bottomButton, styles.outlined]}
+          contentStyle={filledButton.contentStyle}
+          onPress={() => setPreview((p) => !p)}
+        >
+          {preview ? 'Voltar à edição' : 'Pré-visualizar'}
+        </Button>
+        <View style={styles.bottomButton}>
+          <Tooltip title={SEND_PENDING}>
+            <Pressable accessibilityHint={SEND_PENDING}>
+              <Button mode="contained" disabled {...filledButton}>
+                Enviar para a placa
+              </Button>
+            </Pressable>
+          </Tooltip>
+        </View>
+      </View>
+
+      {editor && (
+        <ProductEditor
+          key={editor.position}
+          position={editor.position}
+          field={editor.field}
+          onClose={editor.done}
+        />
+      )}
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  brand: { width: 154, height: 40, resizeMode: 'contain' },
+  banner: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
+  bannerText: { flexDirection: 'row', alignItems: 'flex-end', padding: 12, gap: 6 },
+  bannerColumn: { flexShrink: 1 },
+  stationName: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
+  boardLine: { color: '#D6DEE7', fontSize: 14 },
+  list: { flex: 1, marginHorizontal: 10, marginVertical: 2 },
+  bottomRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingTop: 6 },
+  bottomButton: { flex: 1 },
+  outlined: { borderColor: ORANGE, borderRadius: 9 },
+});

@@ -1,0 +1,37 @@
+// The product editor's rules: what "Salvar" accepts, and the record it makes.
+import { FormatError, normalizePrice } from './price-value';
+import type { JsonObject } from './station-record';
+
+export const MISSING_PRODUCT = 'Informe o produto.';
+export const BAD_PRICE = 'Use duas ou três casas decimais.';
+
+export type SlotEntryCheck =
+  { ok: true; name: string; price: string } | { ok: false; message: string };
+
+/** The typed name and price, trimmed and normalised, or the message that refuses them. */
+export function checkSlotEntry(name: string, price: string): SlotEntryCheck {
+  const trimmed = name.trim();
+  if (trimmed === '') return { ok: false, message: MISSING_PRODUCT };
+  try {
+    return { ok: true, name: trimmed, price: normalizePrice(price) };
+  } catch (error) {
+    if (error instanceof FormatError) return { ok: false, message: BAD_PRICE };
+    throw error;
+  }
+}
+
+/**
+ * A copy of the record whose slot at `position` is a copy of the old one with
+ * `changes` set; other slots are shared, every key keeps its place.
+ */
+export function withSlot<R extends JsonObject & { fields: JsonObject[] }>(
+  record: R,
+  position: number,
+  changes: JsonObject,
+): R {
+  const fields = [...record.fields];
+  const old = fields[position];
+  if (old === undefined) throw new RangeError(`no slot at ${position}`);
+  fields[position] = { ...old, ...changes };
+  return { ...record, fields };
+}
