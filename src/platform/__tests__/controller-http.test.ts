@@ -159,6 +159,12 @@ describe('exchangePassword when nothing answers', () => {
     }
   });
 
+  test('the phone library without its native side (as here)', async () => {
+    await expect(exchangePassword(change, { baseUrl: 'http://127.0.0.1:9/qen/v1/' })).resolves.toBe(
+      'no-board',
+    );
+  });
+
   test('a transport that throws', async () => {
     await expect(
       exchangePassword(change, {

@@ -38,4 +38,8 @@ describe('probeTcp', () => {
   test('a transport that throws: false', async () => {
     await expect(probeTcp('127.0.0.1', 1, 1000, throwingTransport)).resolves.toBe(false);
   });
+
+  test('the phone library without its native side (as here): false, not a crash', async () => {
+    await expect(probeTcp('127.0.0.1', 1, 1000)).resolves.toBe(false);
+  });
 });
