@@ -1,0 +1,45 @@
+import { closedPort, startSimulator } from '../../../tools/controller-sim';
+import { recordingTransport, throwingTransport } from '../../../test/recording-transport';
+import { probeTcp } from '../tcp';
+
+describe('probeTcp', () => {
+  test('an open port: true, closed at once, nothing sent', async () => {
+    const sim = await startSimulator({ mode: 'saved' });
+    const { transport, sockets } = recordingTransport();
+    try {
+      await expect(probeTcp('127.0.0.1', sim.port, 1000, transport)).resolves.toBe(true);
+      expect(sockets).toHaveLength(1);
+      expect(sockets[0]!.destroyed).toBe(true);
+      await sim.settled();
+      expect(sim.requests).toEqual([]);
+    } finally {
+      await sim.close();
+    }
+  });
+
+  test('a refused port: false', async () => {
+    const { transport, sockets } = recordingTransport();
+    await expect(probeTcp('127.0.0.1', await closedPort(), 1000, transport)).resolves.toBe(false);
+    expect(sockets.every((s) => s.destroyed)).toBe(true);
+  });
+
+  test('a port that never accepts: false once the limit passes, socket destroyed', async () => {
+    const held = await startSimulator({ mode: 'no-accept' });
+    const { transport, sockets } = recordingTransport();
+    try {
+      await expect(probeTcp('127.0.0.1', held.port, 150, transport)).resolves.toBe(false);
+      expect(sockets).toHaveLength(1);
+      expect(sockets[0]!.destroyed).toBe(true);
+    } finally {
+      await held.close();
+    }
+  });
+
+  test('a transport that throws: false', async () => {
+    await expect(probeTcp('127.0.0.1', 1, 1000, throwingTransport)).resolves.toBe(false);
+  });
+
+  test('the phone library without its native side (as here): false, not a crash', async () => {
+    await expect(probeTcp('127.0.0.1', 1, 1000)).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,218 @@
+// HTTP/1.1 over our own sockets, for the controller's few requests: one
+// connection per request, closed after its answer; redirects never followed;
+// every wait bounded; bodies capped and decoded as strict UTF-8.
+//
+// Not fetch: React Native's fetch follows redirects whatever it is told, has no
+// connect limit of its own and decodes bodies leniently; and only our socket is
+// bound to the Wi-Fi network.
+import { HTTPParser } from 'http-parser-js';
+
+import type { ExchangeOutcome } from '../domain/controller-rules';
+import {
+  decodeBody,
+  HttpFailure,
+  MAX_BODY_BYTES,
+  runPasswordExchange,
+  withinTime,
+  type ExchangeOptions,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpHeaders,
+  type HttpLimits,
+  type PasswordChange,
+} from './controller-exchange';
+import { connectSocket, phoneTcp, type TcpSocket, type TcpTransport } from './tcp';
+
+export {
+  BOARD_IDENTITY,
+  CONTROLLER_BASE_URL,
+  formEncode,
+  type ExchangeOutcome,
+  type PasswordChange,
+} from './controller-exchange';
+
+// Head and chunk framing around a capped body; anything beyond is not an answer of ours.
+const MAX_RESPONSE_BYTES = 2 * MAX_BODY_BYTES;
+
+export function createHttpClient(transport: TcpTransport, limits: HttpLimits): HttpClient {
+  const sockets = new Set<TcpSocket>();
+  let closed = false;
+  const close = () => {
+    closed = true;
+    for (const socket of sockets) socket.destroy();
+    sockets.clear();
+  };
+  return {
+    async request(method, url, headers = [], body) {
+      const target = requestTarget(url);
+      const head = requestHead(method, target, headers, body);
+      const socket = await connectSocket(
+        transport,
+        target.host,
+        target.port,
+        Math.min(limits.connectTimeoutMs, limits.stepTimeoutMs),
+      );
+      if (closed) {
+        socket.destroy();
+        throw new HttpFailure('client closed');
+      }
+      sockets.add(socket);
+      const reader = new ResponseReader(socket);
+      socket.write(body === undefined ? head : head + body);
+      const status = await withinTime(reader.head, limits.stepTimeoutMs);
+      const answer: HttpAnswer = {
+        status,
+        async text() {
+          try {
+            return decodeBody(await withinTime(reader.body, limits.stepTimeoutMs));
+          } finally {
+            socket.destroy();
+          }
+        },
+      };
+      return answer;
+    },
+    close,
+  };
+}
+
+interface Target {
+  host: string;
+  port: number;
+  authority: string;
+  path: string;
+}
+
+function requestTarget(url: string): Target {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'http:') throw new HttpFailure('only plain http is spoken');
+  return {
+    host: parsed.hostname.replace(/^\[|\]$/g, ''),
+    port: parsed.port === '' ? 80 : Number(parsed.port),
+    authority: parsed.host,
+    path: parsed.pathname + parsed.search,
+  };
+}
+
+// A line break or control character in any part of the head could start a
+// header or a request of its own.
+const HEAD_SAFE = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/;
+
+function requestHead(method: string, target: Target, headers: HttpHeaders, body?: string): string {
+  const lines = [
+    `${method} ${target.path} HTTP/1.1`,
+    `Host: ${target.authority}`,
+    'Connection: close',
+    ...headers.map(([name, value]) => `${name}: ${value}`),
+  ];
+  if (body !== undefined) {
+    if (!/^[\x20-\x7e]*$/.test(body)) throw new HttpFailure('body must be form-encoded text');
+    lines.push(`Content-Length: ${body.length}`);
+  }
+  const parts = [method, target.path, target.authority, ...headers.flat()];
+  if (!parts.every((part) => HEAD_SAFE.test(part))) throw new HttpFailure('unsafe request head');
+  return lines.join('\r\n') + '\r\n\r\n';
+}
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: Error): void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Either may fail without anyone waiting on it, e.g. a body that is never read.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/** Reads one answer from a socket: its status first, then its whole body. */
+class ResponseReader {
+  private readonly parser = new HTTPParser(HTTPParser.RESPONSE);
+  private readonly status = deferred<number>();
+  private readonly content = deferred<Uint8Array[]>();
+  private readonly chunks: Uint8Array[] = [];
+  private bodyBytes = 0;
+  private rawBytes = 0;
+  private done = false;
+
+  constructor(private readonly socket: TcpSocket) {
+    this.parser[HTTPParser.kOnHeadersComplete] = (info) => {
+      this.status.resolve(info.statusCode);
+    };
+    this.parser[HTTPParser.kOnBody] = (chunk, _offset, length) => {
+      // A negative or unreadable length sends the parser round the same bytes
+      // for ever; it must end here.
+      if (!(length > 0)) throw new HttpFailure('broken body framing');
+      this.bodyBytes += length;
+      if (this.bodyBytes > MAX_BODY_BYTES) throw new HttpFailure('body too large');
+      this.chunks.push(new Uint8Array(chunk));
+    };
+    this.parser[HTTPParser.kOnMessageComplete] = () => {
+      this.done = true;
+      this.content.resolve(this.chunks);
+    };
+    socket.on('data', (data) => this.feed(data));
+    socket.on('end', () => this.ended());
+    socket.on('close', () => this.ended());
+    socket.on('error', (error) => this.fail(error));
+  }
+
+  get head(): Promise<number> {
+    return this.status.promise;
+  }
+
+  get body(): Promise<Uint8Array[]> {
+    return this.content.promise;
+  }
+
+  private feed(data: Buffer): void {
+    if (this.done) return;
+    this.rawBytes += data.length;
+    if (this.rawBytes > MAX_RESPONSE_BYTES) return this.fail(new HttpFailure('answer too large'));
+    this.run(() => this.parser.execute(data));
+  }
+
+  /** The peer closed: a body without a length ends here; anything else is cut short. */
+  private ended(): void {
+    if (this.done) return;
+    this.run(() => this.parser.finish());
+    if (!this.done) this.fail(new HttpFailure('connection closed before the answer ended'));
+  }
+
+  private run(step: () => unknown): void {
+    try {
+      const result = step();
+      if (result instanceof Error) this.fail(result);
+    } catch (error) {
+      this.fail(error instanceof Error ? error : new HttpFailure(String(error)));
+    }
+  }
+
+  private fail(error: Error): void {
+    if (this.done) return;
+    this.done = true;
+    this.socket.destroy();
+    this.status.reject(error);
+    this.content.reject(error);
+  }
+}
+
+export interface SocketExchangeOptions extends ExchangeOptions {
+  transport?: TcpTransport;
+}
+
+/**
+ * Identifies the board and asks it to change its Wi-Fi password. Never
+ * rejects; every socket it opened is closed by the time it resolves.
+ */
+export function exchangePassword(
+  change: PasswordChange,
+  options: SocketExchangeOptions = {},
+): Promise<ExchangeOutcome> {
+  return runPasswordExchange(change, options, async (limits) =>
+    createHttpClient(options.transport ?? (await phoneTcp()), limits),
+  );
+}

@@ -1,0 +1,84 @@
+// Client sockets behind the few calls of the Node-like socket API that we use,
+// so that the phone's library and Node's `net` (in tests) serve alike.
+
+export interface TcpSocket {
+  readonly destroyed: boolean;
+  on(event: 'connect' | 'end' | 'close', listener: () => void): unknown;
+  /** Both libraries hand out Buffers (Node's or the `buffer` package's). */
+  on(event: 'data', listener: (data: Buffer) => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  write(data: string): unknown;
+  destroy(): unknown;
+}
+
+export interface TcpTransport {
+  /** Starts connecting at once; `onConnect` runs when the connection is open. */
+  createConnection(options: { host: string; port: number }, onConnect: () => void): TcpSocket;
+}
+
+/** The phone's sockets, loaded on first use: the library needs its native side on import. */
+export async function phoneTcp(): Promise<TcpTransport> {
+  return (await import('./phone-tcp')).phoneTransport;
+}
+
+export class ConnectTimeoutError extends Error {
+  override name = 'ConnectTimeoutError';
+}
+
+/**
+ * An open socket to host:port, or a rejection. The socket library has no
+ * connect limit of its own, so our timer bounds the whole attempt and destroys
+ * the socket when it fires.
+ */
+export function connectSocket(
+  transport: TcpTransport,
+  host: string,
+  port: number,
+  timeoutMs: number,
+): Promise<TcpSocket> {
+  return new Promise((resolve, reject) => {
+    let socket: TcpSocket | undefined;
+    let settled = false;
+    const settle = (error?: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (error === undefined && socket !== undefined) {
+        resolve(socket);
+      } else {
+        socket?.destroy();
+        reject(error ?? new Error('connection closed'));
+      }
+    };
+    const timer = setTimeout(() => settle(new ConnectTimeoutError()), timeoutMs);
+    try {
+      socket = transport.createConnection({ host, port }, () => settle());
+      // Stays attached for the socket's life: a late error must not go unheard.
+      socket.on('error', (error) => settle(error));
+      socket.on('close', () => settle(new Error('connection closed')));
+    } catch (error) {
+      settle(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
+/**
+ * Whether a TCP connection to host:port opens within the limit. The socket is
+ * closed the moment it opens; nothing is sent or read.
+ */
+export async function probeTcp(
+  host: string,
+  port: number,
+  timeoutMs: number,
+  transport?: TcpTransport,
+): Promise<boolean> {
+  const started = Date.now();
+  try {
+    const sockets = transport ?? (await phoneTcp());
+    const left = Math.max(0, timeoutMs - (Date.now() - started));
+    (await connectSocket(sockets, host, port, left)).destroy();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,13 @@
+// The web preview has no raw sockets: every test answers "no connection".
+import type { TcpTransport } from './tcp';
+
+export type { TcpSocket, TcpTransport } from './tcp';
+
+export async function probeTcp(
+  _host: string,
+  _port: number,
+  _timeoutMs: number,
+  _transport?: TcpTransport,
+): Promise<boolean> {
+  return false;
+}
