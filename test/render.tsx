@@ -5,11 +5,18 @@ import { render } from '@testing-library/react-native';
 import { QenPriceApp } from '../src/app/qen-price-app';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
+import type { ControllerLink } from '../src/platform/controller-link';
 import type { Clock, Services } from '../src/platform/services';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** A controller that never answers; screen tests that talk to one pass their own. */
+export const unreachableController: ControllerLink = {
+  probe: async () => false,
+  exchangePassword: async () => 'no-board',
 };
 
 export interface TestDevice {
@@ -21,7 +28,11 @@ export interface TestDevice {
 
 export function testServices(
   entries: Iterable<readonly [string, string]> = [],
-  { clock, failStore = false }: { clock?: Clock; failStore?: boolean } = {},
+  {
+    clock,
+    failStore = false,
+    controller = unreachableController,
+  }: { clock?: Clock; failStore?: boolean; controller?: ControllerLink } = {},
 ): TestDevice {
   const device = new MemoryDevice(entries);
   let instance: Promise<KeyValueStore> | undefined;
@@ -35,6 +46,7 @@ export function testServices(
       return instance;
     },
     clock: clock ?? { nowMicros: () => ++micros },
+    controller,
   };
   return { device, services, storeRequests: () => requests };
 }

@@ -1,6 +1,7 @@
 // The device as screens see it: one context, so tests hand in doubles.
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { deviceControllerLink, type ControllerLink } from './controller-link';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
 
 export interface Clock {
@@ -11,6 +12,7 @@ export interface Clock {
 export interface Services {
   store(): Promise<KeyValueStore>;
   clock: Clock;
+  controller: ControllerLink;
 }
 
 let lastMicros = 0n;
@@ -29,6 +31,7 @@ export const systemClock: Clock = {
 export const deviceServices: Services = {
   store: getKeyValueStore,
   clock: systemClock,
+  controller: deviceControllerLink,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);
