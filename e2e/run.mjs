@@ -7,6 +7,7 @@
 // error, or any attempt of the page to reach a host other than 127.0.0.1
 // (those requests are aborted).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -159,6 +160,8 @@ async function main() {
     return false;
   }
   if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb();
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error('dist/index.html missing: export first');
 
   await rm(SHOTS, { recursive: true, force: true });
   await mkdir(SHOTS, { recursive: true });
