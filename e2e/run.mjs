@@ -8,7 +8,7 @@
 // (those requests are aborted).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -111,9 +111,17 @@ async function runJourney(browser, baseUrl, journey) {
 
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
+  // Waits (briefly) for animations to end: two equal frames in a row.
   const screenshot = async (p, name) => {
     const path = join(SHOTS, `${prefix}--${fileSafe(name)}.png`);
-    await p.screenshot({ path });
+    let last = await p.screenshot();
+    for (let i = 0; i < 12; i++) {
+      await p.waitForTimeout(120);
+      const next = await p.screenshot();
+      if (next.equals(last)) break;
+      last = next;
+    }
+    await writeFile(path, last);
     return path;
   };
 

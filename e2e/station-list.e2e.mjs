@@ -72,7 +72,7 @@ export default [
       assert.equal(stored[FOREIGN_KEY], FOREIGN);
 
       await page.getByRole('button', { name: 'Opções de Auto Posto Beira' }).click();
-      await page.getByText('Excluir posto', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Excluir posto' }).click();
       await page.getByText('Excluir posto?', { exact: true }).waitFor();
       await page
         .getByText(

@@ -245,12 +245,12 @@ function forecourt() {
     '<stop offset="0" stop-color="#0B1836"/><stop offset="0.42" stop-color="#1C3566"/>' +
     '<stop offset="0.62" stop-color="#4A4E7A"/><stop offset="0.74" stop-color="#B3603F"/>' +
     '<stop offset="0.8" stop-color="#EE9548"/></linearGradient>' +
-    '<radialGradient id="sun" cx="420" cy="440" r="300" gradientUnits="userSpaceOnUse">' +
+    '<radialGradient id="sun" cx="700" cy="440" r="320" gradientUnits="userSpaceOnUse">' +
     '<stop offset="0" stop-color="#FFC26B" stop-opacity="0.9"/>' +
     '<stop offset="1" stop-color="#FF9A3C" stop-opacity="0"/></radialGradient>' +
     '<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">' +
     '<stop offset="0" stop-color="#232B3A"/><stop offset="1" stop-color="#0D121B"/></linearGradient>' +
-    '<radialGradient id="pool" cx="730" cy="470" r="330" gradientTransform="matrix(1 0 0 0.32 0 320)" ' +
+    '<radialGradient id="pool" cx="865" cy="470" r="260" gradientTransform="matrix(1 0 0 0.4 0 282)" ' +
     'gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#FFF3D6" stop-opacity="0.55"/>' +
     '<stop offset="1" stop-color="#FFF3D6" stop-opacity="0"/></radialGradient>' +
     '<linearGradient id="fascia" x1="0" y1="0" x2="0" y2="1">' +
@@ -278,23 +278,23 @@ function forecourt() {
 
   const ground =
     `<rect x="0" y="${horizon}" width="${width}" height="${height - horizon}" fill="url(#ground)"/>` +
-    `<ellipse cx="730" cy="470" rx="330" ry="106" fill="url(#pool)"/>` +
+    `<ellipse cx="865" cy="470" rx="260" ry="104" fill="url(#pool)"/>` +
     `<path d="M0,520L1200,500" stroke="#3A4458" stroke-width="3"/>` +
     [300, 460, 620, 780, 940]
       .map((x) => `<rect x="${x}" y="548" width="70" height="6" fill="#C7CCD6" opacity="0.5"/>`)
       .join('');
 
-  const columns = [530, 730, 930]
+  const columns = [720, 865, 1010]
     .map((x) => `<rect x="${x - 9}" y="226" width="18" height="244" fill="#B9C3D1"/>`)
     .join('');
-  const lamps = [490, 570, 650, 730, 810, 890, 970]
+  const lamps = [730, 800, 870, 940, 1010]
     .map((x) => `<rect x="${x - 22}" y="226" width="44" height="5" rx="2" fill="#FFF8E2"/>`)
     .join('');
   const canopy =
-    `<path d="M440,226H1020L1000,236H460Z" fill="#5D6A80"/>` +
-    `<rect x="430" y="172" width="600" height="54" rx="4" fill="url(#fascia)"/>` +
-    `<rect x="430" y="206" width="600" height="10" fill="${DEEP_ORANGE}"/>` +
-    word('QEN', { x: 690, y: 181, height: 22, stroke: 5, gap: 4, color: '#0E2A4F', tail: ORANGE })
+    `<path d="M700,226H1030L1010,236H720Z" fill="#5D6A80"/>` +
+    `<rect x="690" y="172" width="350" height="54" rx="4" fill="url(#fascia)"/>` +
+    `<rect x="690" y="206" width="350" height="10" fill="${DEEP_ORANGE}"/>` +
+    word('QEN', { x: 833, y: 181, height: 22, stroke: 5, gap: 4, color: '#0E2A4F', tail: ORANGE })
       .svg +
     lamps +
     columns;
@@ -306,7 +306,7 @@ function forecourt() {
     `<rect x="${x + 16}" y="394" width="32" height="4" fill="#7CF29B"/>` +
     `<path d="M${x + 64},372c16,0 16,40 10,60" fill="none" stroke="#222A36" stroke-width="4"/>` +
     `<rect x="${x - 4}" y="466" width="72" height="8" fill="#8994A6"/>`;
-  const island = pump(598) + pump(798);
+  const island = pump(770) + pump(896);
 
   const pylon =
     `<rect x="1104" y="300" width="14" height="178" fill="#7D889B"/>` +
