@@ -1,9 +1,10 @@
-// Benchmarks run through jest so that they use the TypeScript sources as the
-// app does: npx jest -c bench/jest.config.js
+// Benchmarks run through jest only because it compiles the TypeScript sources
+// the same way the tests do; they are never part of `npm test`.
 module.exports = {
   rootDir: '..',
   preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
+  testEnvironment: 'node',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
-  testTimeout: 180_000,
+  setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
+  testTimeout: 300_000,
 };
