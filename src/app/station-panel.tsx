@@ -91,8 +91,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         if (saved) {
           dataNow.current = next;
           setData(next);
-        }
-        else setStatus(SAVE_FAILED);
+        } else setStatus(SAVE_FAILED);
       }
       markBusy(false);
       return saved;

@@ -13,10 +13,12 @@ const LEGACY_SLOTS = 7;
 
 function fieldsOf(record: JsonObject): JsonObject[] {
   const fields = record.fields;
-  if (!Array.isArray(fields) || !fields.every(isJsonObject)) {
-    throw new RecordFormatError('"fields" is not a list of objects');
+  if (!Array.isArray(fields)) throw new RecordFormatError('"fields" is not a list');
+  // A plain loop: this runs for every station each time the list loads.
+  for (let i = 0; i < fields.length; i++) {
+    if (!isJsonObject(fields[i])) throw new RecordFormatError('"fields" holds a non-object');
   }
-  return fields;
+  return fields as JsonObject[];
 }
 
 function integerOf(field: JsonObject, key: string): number {

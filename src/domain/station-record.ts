@@ -48,7 +48,7 @@ export function isInteger(value: unknown): value is number | bigint {
 /** Decodes a stored text; throws unless it is one JSON object. */
 export function decodeRecord(text: string): JsonObject {
   // Native JSON.parse is fast but rounds integers past 2^53; only texts that
-  // hold such a literal take the slower exact path.
+  // hold a literal that long take the slower exact path.
   const value: unknown = LONG_NUMBER.test(text) ? parseExact(text) : JSON.parse(text);
   if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
   return value;
@@ -56,6 +56,11 @@ export function decodeRecord(text: string): JsonObject {
 
 /** Compact JSON in the map's key order, non-ASCII written as itself. */
 export function encodeRecord(record: JsonObject): string {
+  try {
+    return JSON.stringify(record);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+  }
   let marked = false;
   const text = JSON.stringify(record, (_key, value: unknown) => {
     if (typeof value !== 'bigint') return value;
