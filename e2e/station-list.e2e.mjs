@@ -92,9 +92,9 @@ export default [
     },
   },
   {
-    // One station key whose text is not JSON ends the load: no station is
-    // listed, and nothing in the store is touched.
-    name: 'an unreadable record keeps the list empty',
+    // A station key whose text is not JSON is skipped: every other station
+    // is listed, and the unreadable text stays in the store untouched.
+    name: 'an unreadable record hides only itself',
     async run({ page, baseUrl, seed, storage, screenshot }) {
       const entries = { [BEIRA_KEY]: BEIRA, [UNREADABLE_KEY]: 'not json', [FOREIGN_KEY]: FOREIGN };
       await seed(page, entries);
@@ -102,8 +102,8 @@ export default [
       await expectHome(page);
       await settle(page);
 
-      assert.equal(await page.getByText('Auto Posto Beira', { exact: true }).count(), 0);
-      assert.equal(await page.getByText(/\d+ preços/).count(), 0);
+      assert.equal((await card(page, 'Auto Posto Beira')).subtitle, '2 preços');
+      assert.equal(await page.getByText(/\d+ preços/).count(), 1);
       assert.deepEqual(await storage(page), entries);
       await screenshot(page, 'unreadable record');
     },

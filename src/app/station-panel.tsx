@@ -11,14 +11,16 @@ import Svg, { Image as SvgImage } from 'react-native-svg';
 import { PriceStrip, priceStripKey } from '../components/price-strip';
 import { BRAND_LABEL } from '../components/station-style';
 import { panelBannerHeight, priceRowHeight } from '../domain/panel-layout';
+import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/controller-rules';
 import { withSlot } from '../domain/slot-edit';
-import type { JsonObject } from '../domain/station-record';
+import { isInteger, isJsonObject, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
-import { writeRecord } from '../platform/station-records';
+import { readRecord, writeRecord } from '../platform/station-records';
+import { ConnectionDialog } from './connection-dialog';
 import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import { ProductEditor, type SlotChoice } from './product-editor';
 import { useScreenHost } from './screen-host';
-import { useIsShown } from './screen-results';
+import { pushForResult, useIsShown } from './screen-results';
 import { filledButton, ORANGE, SCREEN_BACKGROUND } from './theme';
 
 const PAINEL = require('../../assets/brand/qen-painel.png');
@@ -35,6 +37,12 @@ export interface StationPanelProps {
 }
 
 type MenuValue = 'layout' | 'network' | 'wifi-password' | 'delete';
+
+interface OpenConnection {
+  initialIp: string;
+  initialPort: string;
+  done(address: ControllerAddress | null): void;
+}
 
 interface OpenEditor {
   position: number;
@@ -56,10 +64,12 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
   const [preview, setPreview] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [editor, setEditor] = useState<OpenEditor | null>(null);
+  const [connectionDialog, setConnectionDialog] = useState<OpenConnection | null>(null);
   const [listHeight, setListHeight] = useState(0);
 
   // The flag as of now, for checks made between renders.
   const busyNow = useRef(false);
+  const statusNow = useRef(status);
   const dataNow = useRef(data);
   const previewNow = useRef(preview);
   useEffect(() => {
@@ -91,7 +101,10 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         if (saved) {
           dataNow.current = next;
           setData(next);
-        } else setStatus(SAVE_FAILED);
+        } else {
+          statusNow.current = SAVE_FAILED;
+          setStatus(SAVE_FAILED);
+        }
       }
       markBusy(false);
       return saved;
@@ -129,12 +142,73 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
     else markBusy(false);
   }, [markBusy, screen, recordKey, isShown, navigation]);
 
+  const showStatus = useCallback(
+    (text: string) => {
+      statusNow.current = text;
+      if (isShown()) setStatus(text);
+    },
+    [isShown],
+  );
+
+  /** Stores the controller's address, then tries a TCP connection to it. */
+  const connection = useCallback(async () => {
+    const current = dataNow.current;
+    const address = await new Promise<ControllerAddress | null>((done) =>
+      setConnectionDialog({
+        initialIp: typeof current.ip === 'string' ? current.ip : '',
+        initialPort: isInteger(current.port) ? String(current.port) : '',
+        done,
+      }),
+    );
+    if (!isShown()) return;
+    setConnectionDialog(null);
+    if (address !== null) {
+      const next = { ...dataNow.current, ip: address.ip, port: address.port };
+      if (!(await persist(next)) || !isShown()) {
+        if (isShown() && statusNow.current !== '') host.notify(statusNow.current);
+        return;
+      }
+      markBusy(true);
+      showStatus(PROBE_RUNNING);
+      try {
+        const open = await services.controller.probe(address.ip, address.port);
+        if (isShown()) showStatus(probeLine(open));
+      } finally {
+        if (isShown()) markBusy(false);
+      }
+      if (!isShown()) return;
+    }
+    if (statusNow.current !== '') host.notify(statusNow.current);
+  }, [isShown, persist, host, markBusy, showStatus, services]);
+
+  /** The installation page on this station; the stored layout is read back after. */
+  const editLayout = useCallback(async () => {
+    await pushForResult(navigation, 'Installation', { recordKey, record: dataNow.current });
+    if (!isShown()) return;
+    try {
+      const store = await services.store();
+      if (!isShown()) return;
+      const stored = readRecord(store, recordKey);
+      if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
+        if (typeof stored.name === 'string') {
+          dataNow.current = stored as PanelRecord;
+          setData(stored as PanelRecord);
+        }
+      }
+    } catch {
+      // Nothing readable under the key: the panel keeps what it showed.
+    }
+  }, [navigation, recordKey, isShown, services]);
+
   const choose = useCallback(
     (value: MenuValue) => {
       setMenuOpen(false);
-      if (value === 'delete') void remove();
+      if (value === 'layout') void editLayout();
+      else if (value === 'wifi-password') void pushForResult(navigation, 'WifiPassword');
+      else if (value === 'delete') void remove();
+      else void connection();
     },
-    [remove],
+    [editLayout, navigation, remove, connection],
   );
 
   const back = () => {
@@ -171,6 +245,9 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             </Tooltip>
           }
         >
+          <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
+          <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
+          <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
           <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
         </Menu>
       </View>
@@ -244,6 +321,13 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           position={editor.position}
           field={editor.field}
           onClose={editor.done}
+        />
+      )}
+      {connectionDialog && (
+        <ConnectionDialog
+          initialIp={connectionDialog.initialIp}
+          initialPort={connectionDialog.initialPort}
+          onClose={connectionDialog.done}
         />
       )}
       {overlays}

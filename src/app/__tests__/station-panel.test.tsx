@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp, testServices } from '../../../test/render';
 
@@ -258,5 +258,108 @@ describe('deleting from the panel', () => {
     ).toBeFalsy();
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByLabelText('Posto Centro')).toBeTruthy();
+  });
+});
+
+describe('the controller connection', () => {
+  function controller(answer: boolean) {
+    const calls: [string, number][] = [];
+    let release: (() => void) | undefined;
+    const link = {
+      probe: jest.fn(async (host: string, port: number) => {
+        calls.push([host, port]);
+        return answer;
+      }),
+      exchangePassword: jest.fn(async () => 'no-board' as const),
+    };
+    return { link, calls, release: () => release?.() };
+  }
+
+  async function open(text: string, answer = true) {
+    const c = controller(answer);
+    const t = testServices([[KEY, text]], { controller: c.link });
+    renderApp(t.services);
+    fireEvent.press(await screen.findByLabelText('Posto Centro'));
+    await screen.findByText(/^Placa de preços · /);
+    return { t, c };
+  }
+
+  async function chooseConnection() {
+    fireEvent.press(screen.getByLabelText('Opções do painel'));
+    fireEvent.press(await screen.findByText('Conexão da controladora'));
+    await screen.findByText('Testar conexão');
+  }
+
+  test('the menu lists its four entries in order', async () => {
+    await open(record([slot(1)]));
+    fireEvent.press(screen.getByLabelText('Opções do painel'));
+    const items = (await screen.findAllByRole('menuitem')).map(
+      (item) => within(item).getByText(/./).props.children,
+    );
+    expect(items).toEqual([
+      'Editar montagem',
+      'Conexão da controladora',
+      'Senha da rede da placa',
+      'Excluir posto',
+    ]);
+  });
+
+  test('empty fields are refused; the message stays while correcting', async () => {
+    const { c } = await open(record([slot(1)]));
+    await chooseConnection();
+    expect(screen.getByLabelText('IP da controladora').props.value).toBe('');
+    fireEvent.press(screen.getByText('Testar conexão'));
+    expect(await screen.findByText('Confira o IPv4 e a porta.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('IP da controladora'), '192.168.4');
+    expect(screen.getByText('Confira o IPv4 e a porta.')).toBeTruthy();
+    expect(c.link.probe).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [true, 'Porta TCP acessível. Identificação do ESP pendente.'],
+    [false, 'Sem resposta da controladora.'],
+  ])('answer %p: trimmed values stored as text and number, then %p', async (answer, line) => {
+    const { t, c } = await open(record([slot(1)], { extra: 1 }), answer);
+    await chooseConnection();
+    fireEvent.changeText(screen.getByLabelText('IP da controladora'), ' 127.0.0.1 ');
+    fireEvent.changeText(screen.getByLabelText('Porta TCP do firmware'), ' 8080 ');
+    fireEvent.press(screen.getByText('Testar conexão'));
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(c.calls).toEqual([['127.0.0.1', 8080]]);
+    const saved = stored(t);
+    expect(saved).toMatchObject({ ip: '127.0.0.1', port: 8080, extra: 1 });
+    expect(Object.keys(saved).slice(-3)).toEqual(['extra', 'ip', 'port']);
+    // Reopened, the port is shown as decimal text; "Fechar" repeats the last status.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await chooseConnection();
+    expect(screen.getByLabelText('Porta TCP do firmware').props.value).toBe('8080');
+    fireEvent.press(screen.getByText('Fechar'));
+    await expectClosed('Testar conexão');
+    expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+    expect(c.calls).toHaveLength(1);
+  });
+
+  test('"Fechar" on a fresh panel stores nothing and shows no notice', async () => {
+    const { t, c } = await open(record([slot(1)]));
+    await chooseConnection();
+    fireEvent.press(screen.getByText('Fechar'));
+    await expectClosed('Testar conexão');
+    expect(t.device.writeLog).toHaveLength(0);
+    expect(c.link.probe).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Sem resposta|Porta TCP|Não foi possível/)).toBeNull();
+  });
+
+  test('a refused save tests nothing and says so', async () => {
+    const { t, c } = await open(record([slot(1)]));
+    t.device.refuseWrites = true;
+    await chooseConnection();
+    fireEvent.changeText(screen.getByLabelText('IP da controladora'), '127.0.0.1');
+    fireEvent.changeText(screen.getByLabelText('Porta TCP do firmware'), '80');
+    fireEvent.press(screen.getByText('Testar conexão'));
+    expect(await screen.findByText('Não foi possível salvar no aparelho.')).toBeTruthy();
+    expect(c.link.probe).not.toHaveBeenCalled();
+    expect(stored(t).ip).toBeUndefined();
   });
 });
