@@ -63,6 +63,8 @@ export function ProductEditor({
               autoCorrect={false}
             />
             <Menu
+              // Remounted on each opening: a menu inside a dialog otherwise closes at once on the web.
+              key={String(listOpen)}
               visible={listOpen}
               onDismiss={() => setListOpen(false)}
               anchorPosition="bottom"
