@@ -1,7 +1,9 @@
 // One way to render the app in tests: providers, initial safe-area metrics and
 // injected services over an in-memory device.
+import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
+import type { InstallationParams } from '../src/app/installation-page';
 import { QenPriceApp } from '../src/app/qen-price-app';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
@@ -51,6 +53,17 @@ export function testServices(
   return { device, services, storeRequests: () => requests };
 }
 
-export function renderApp(services: Services) {
-  return render(<QenPriceApp services={services} initialMetrics={initialMetrics} />);
+/** The whole app; `initialState` starts it on a given stack instead of the home screen. */
+export function renderApp(services: Services, initialState?: InitialState) {
+  return render(
+    <QenPriceApp services={services} initialMetrics={initialMetrics} initialState={initialState} />,
+  );
+}
+
+/** The app on the installation page over the list; with a key and record, for that station. */
+export function renderInstallation(services: Services, params?: InstallationParams) {
+  return renderApp(services, {
+    index: 1,
+    routes: [{ name: 'Stations' }, { name: 'Installation', params }],
+  });
 }

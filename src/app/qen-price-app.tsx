@@ -1,6 +1,7 @@
 // The shell: theme, the stack of screens and the one named route.
 import {
   NavigationContainer,
+  type InitialState,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -10,7 +11,10 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import type { EditTarget } from '../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
+import { FieldEditor } from './field-editor';
+import { InstallationPage, type InstallationParams } from './installation-page';
 import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
 import { StationPanel, type StationPanelProps } from './station-panel';
@@ -21,8 +25,9 @@ export const INSTALLATION_ROUTE = 'montagem';
 
 export type RootStackParams = {
   Stations: undefined;
-  Installation: undefined;
   Panel: StationPanelProps;
+  Installation: InstallationParams | undefined;
+  FieldEditor: EditTarget;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -66,13 +71,18 @@ function screen<P extends object>(Component: React.ComponentType<P>) {
 
 const StationsScreen = screen(StationList);
 const PanelScreen = screen(StationPanel);
+const InstallationScreen = screen(InstallationPage);
+const FieldEditorScreen = screen(FieldEditor);
 
 export function QenPriceApp({
   services = deviceServices,
   initialMetrics,
+  initialState,
 }: {
   services?: Services;
   initialMetrics?: Metrics;
+  /** A stack to start with instead of the home screen; for tests. */
+  initialState?: InitialState;
 }) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -81,6 +91,7 @@ export function QenPriceApp({
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
+            initialState={initialState}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <StatusBar style="light" />
@@ -90,6 +101,8 @@ export function QenPriceApp({
             >
               <Stack.Screen name="Stations" component={StationsScreen} />
               <Stack.Screen name="Panel" component={PanelScreen} />
+              <Stack.Screen name="Installation" component={InstallationScreen} />
+              <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -1,0 +1,295 @@
+// Registers a new station's board, or changes the module layout of one that is
+// registered. Nothing reaches the store until "Concluir e abrir painel".
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Button,
+  Dialog,
+  IconButton,
+  Portal,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
+
+import { DropDown } from '../components/drop-down';
+import { ModuleDiagram } from '../components/module-diagram';
+import {
+  applyEdit,
+  editTarget,
+  fieldSummary,
+  pageOpening,
+  PRICE_COUNT_MISSING,
+  priceAreaLine,
+  readPriceCount,
+  readSave,
+  recordForSave,
+  SAVE_FAILED,
+  UNSAVED_CHANGES,
+  type PageEntries,
+} from '../domain/installation-rules';
+import {
+  configureSeparately as fieldsPerPrice,
+  DEFAULT_GRID,
+  LAYOUT_PRESETS,
+  repeatLayout as repeatedFields,
+  type LaidOutField,
+} from '../domain/module-grid';
+import { newRecordKey, type JsonObject } from '../domain/station-record';
+import { useServices } from '../platform/services';
+import { writeRecord } from '../platform/station-records';
+import { pushForResult, useIsShown, type ResultParams } from './screen-results';
+import { filledButton } from './theme';
+
+export interface InstallationParams {
+  /** Absent for a new station. */
+  recordKey?: string;
+  record?: JsonObject;
+}
+
+interface PageState extends PageEntries {
+  defaultGrid: string;
+  message: string;
+}
+
+// The repeat dialog always offers this count, whatever the page says.
+const REPEAT_COUNT_TEXT = '7';
+
+const PRESET_CHOICES = LAYOUT_PRESETS.map((p) => ({ value: p.grid, label: p.label }));
+
+export function InstallationPage({ recordKey, record }: InstallationParams & ResultParams) {
+  const services = useServices();
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const [page, setPage] = useState<PageState>(() => ({
+    ...pageOpening(record),
+    defaultGrid: DEFAULT_GRID,
+    message: '',
+  }));
+  const [saving, setSaving] = useState(false);
+  // Two taps within one frame must not start two saves.
+  const savingNow = useRef(false);
+  const countPrompt = useCountPrompt();
+  const registered = recordKey !== undefined;
+
+  const update = (change: Partial<PageState>) => setPage((p) => ({ ...p, ...change }));
+
+  const edit = async (how: { index?: number; duplicate?: boolean }) => {
+    const result = await pushForResult<LaidOutField>(
+      navigation,
+      'FieldEditor',
+      editTarget(page.fields, how),
+    );
+    if (result === undefined || !isShown()) return;
+    setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
+  };
+
+  const repeatLayout = async () => {
+    const n = await countPrompt.ask();
+    if (n === undefined || !isShown()) return;
+    setPage((p) => {
+      let fields: JsonObject[];
+      try {
+        fields = repeatedFields(p.fields, n);
+      } catch {
+        return p; // a stored first field without a layout has nothing to repeat
+      }
+      return { ...p, priceCountText: String(n), fields };
+    });
+  };
+
+  const configureSeparately = () => {
+    const n = readPriceCount(page.priceCountText);
+    if (n === null) {
+      update({ message: PRICE_COUNT_MISSING });
+      return;
+    }
+    update({ fields: fieldsPerPrice(page.fields, n, page.defaultGrid), message: '' });
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const entries = readSave(page.nameText, page.priceCountText, page.fields.length);
+    if (typeof entries === 'string') {
+      update({ message: entries });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const store = await services.store();
+      // A new station gets its key only now, so a retry takes a fresh one.
+      const key = recordKey ?? newRecordKey(services.clock.nowMicros());
+      const saved = recordForSave(store.getString(key), entries, page.fields, page.defaultGrid);
+      if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
+      if (!isShown()) return;
+      if (registered) {
+        navigation.goBack();
+      } else {
+        await pushForResult(navigation, 'Panel', { recordKey: key, record: saved });
+        if (isShown()) navigation.goBack();
+      }
+    } catch {
+      if (isShown()) update({ message: SAVE_FAILED });
+    } finally {
+      savingNow.current = false;
+      if (isShown()) setSaving(false);
+    }
+  };
+
+  const { fields } = page;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={registered ? 'Editar montagem' : 'Instalar nova placa'} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+          {registered ? 'Montagem dos módulos' : 'Cadastro do posto'}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label="Nome da placa ou posto"
+          accessibilityLabel="Nome da placa ou posto"
+          value={page.nameText}
+          onChangeText={(nameText) => update({ nameText })}
+        />
+        <TextInput
+          mode="outlined"
+          label="Quantidade de preços"
+          accessibilityLabel="Quantidade de preços"
+          keyboardType="number-pad"
+          value={page.priceCountText}
+          onChangeText={(priceCountText) => update({ priceCountText })}
+        />
+        {fields.length === 0 ? (
+          <>
+            <DropDown
+              label="Módulos por preço · colunas × fileiras"
+              choices={PRESET_CHOICES}
+              value={page.defaultGrid}
+              onChange={(defaultGrid) => update({ defaultGrid })}
+            />
+            <Text>{priceAreaLine(page.defaultGrid)}</Text>
+            <ModuleDiagram grid={page.defaultGrid} />
+            <Button mode="text" onPress={configureSeparately}>
+              Ajustar montagem por preço
+            </Button>
+          </>
+        ) : (
+          <Text>Toque no preço para ajustar os módulos.</Text>
+        )}
+        {fields.map((field, index) => (
+          <FieldRow
+            // Fields have no identity of their own and the list only grows.
+            key={index}
+            field={field}
+            onOpen={() => void edit({ index })}
+            onCopy={() => void edit({ index, duplicate: true })}
+          />
+        ))}
+        {(registered || fields.length > 0) && (
+          <Button mode="outlined" icon="plus" onPress={() => void edit({})}>
+            Adicionar campo de preço
+          </Button>
+        )}
+        {fields.length === 1 && (
+          <Button mode="text" onPress={() => void repeatLayout()}>
+            Usar esta montagem em vários preços
+          </Button>
+        )}
+        <Button mode="contained" {...filledButton} disabled={saving} onPress={() => void save()}>
+          Concluir e abrir painel
+        </Button>
+        <Text accessibilityLiveRegion="polite">{page.message}</Text>
+      </ScrollView>
+      {countPrompt.dialog}
+    </View>
+  );
+}
+
+function FieldRow({
+  field,
+  onOpen,
+  onCopy,
+}: {
+  field: JsonObject;
+  onOpen(): void;
+  onCopy(): void;
+}) {
+  const name = String(field.name);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.rowTexts}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
+        <Text variant="titleMedium">{name}</Text>
+        <Text variant="bodyMedium">{fieldSummary(field)}</Text>
+      </Pressable>
+      <Tooltip title="Repetir montagem">
+        <IconButton icon="content-copy" accessibilityLabel="Repetir montagem" onPress={onCopy} />
+      </Tooltip>
+    </View>
+  );
+}
+
+/** The dialog of "Usar esta montagem em vários preços": a price count, or none. */
+function useCountPrompt() {
+  const [answer, setAnswer] = useState<((n: number | undefined) => void) | null>(null);
+  const [text, setText] = useState(REPEAT_COUNT_TEXT);
+
+  const ask = useCallback(
+    () =>
+      new Promise<number | undefined>((resolve) => {
+        setText(REPEAT_COUNT_TEXT);
+        setAnswer(() => (n: number | undefined) => {
+          setAnswer(null);
+          resolve(n);
+        });
+      }),
+    [],
+  );
+
+  const apply = () => {
+    const n = readPriceCount(text);
+    if (n !== null) answer?.(n);
+  };
+
+  // Unmounted when answered, so a closed dialog leaves nothing behind.
+  const dialog = answer !== null && (
+    <Portal>
+      <Dialog visible onDismiss={() => answer(undefined)} testID="repeat-layout-dialog">
+        <Dialog.Title>Quantidade de preços</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            accessibilityLabel="Quantidade de preços"
+            keyboardType="number-pad"
+            value={text}
+            onChangeText={setText}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(undefined)}>Cancelar</Button>
+          <Button onPress={apply}>Aplicar</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return { ask, dialog };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  heading: { fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowTexts: { flex: 1, paddingVertical: 8 },
+});
