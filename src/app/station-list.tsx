@@ -1,7 +1,7 @@
 // Home screen: every station on the phone, sorted by name.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,13 +39,36 @@ export function StationList() {
     if (isShown()) setStations(next);
   }, [services, isShown]);
 
+  const opened = useRef(0);
   const open = useCallback(
     async (target: ScreenToOpen) => {
-      await pushForResult(navigation, target.name, target.params);
+      opened.current++;
+      try {
+        await pushForResult(navigation, target.name, target.params);
+      } finally {
+        opened.current--;
+      }
       if (isShown()) await load();
     },
     [navigation, isShown, load],
   );
+
+  // A screen the list did not open (the named route, started from outside)
+  // may also change the stations: reload when coming back to the top.
+  useEffect(() => {
+    let covered = !navigation.isFocused();
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (covered && opened.current === 0 && isShown()) void load();
+      covered = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, isShown, load]);
 
   useEffect(() => {
     // The state changes only after the store answers, never during the effect.

@@ -231,6 +231,8 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         />
         <Image source={PAINEL} style={styles.brand} accessibilityLabel={BRAND_LABEL} />
         <Menu
+          // Remounted on each opening: otherwise it can close at once on the web.
+          key={String(menuOpen)}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={

@@ -146,6 +146,9 @@ describe('saving a new station', () => {
     const t = await openNewFromList();
     type('Nome da placa ou posto', '  Posto Centro ');
     press('Concluir e abrir painel');
+    // The new station's panel opens on top; leaving it leaves the page too.
+    expect(await screen.findByText('Placa de preços · 7 produtos')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(cardNames()).toEqual(['Posto Centro']));
     expect(screen.queryByText('Cadastro do posto')).toBeNull();
     expect(screen.getByText('7 preços')).toBeTruthy();
@@ -230,6 +233,8 @@ describe('a failed save', () => {
 
       t.device[fault] = false;
       press('Concluir e abrir painel');
+      expect(await screen.findByText('Placa de preços · 3 produtos')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Voltar'));
       await waitFor(() => expect(cardNames()).toEqual(['Posto Centro']));
       const [first, second] = t.device.writeLog.map((w) => w.key);
       expect(second).not.toBe(first);

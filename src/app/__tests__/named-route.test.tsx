@@ -19,3 +19,12 @@ test('"/montagem" opens a new, empty installation page over the list', async () 
   fireEvent.press(screen.getByLabelText('Back'));
   expect(await screen.findByLabelText('Instalar nova placa')).toBeTruthy();
 });
+
+test('a station saved from "/montagem" is listed once its panel is closed', async () => {
+  renderApp(testServices().services);
+  fireEvent.changeText(await screen.findByLabelText('Nome da placa ou posto'), 'Posto Rota');
+  fireEvent.press(screen.getByText('Concluir e abrir painel'));
+  expect(await screen.findByText('Placa de preços · 7 produtos')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Voltar'));
+  expect(await screen.findByLabelText('Posto Rota')).toBeTruthy();
+});
