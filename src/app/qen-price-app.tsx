@@ -15,6 +15,7 @@ import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
 import { StationPanel, type StationPanelProps } from './station-panel';
 import { navigationTheme, paperTheme } from './theme';
+import { WifiPasswordPage } from './wifi-password';
 
 export const APP_TITLE = 'QEN Riridu';
 export const INSTALLATION_ROUTE = 'montagem';
@@ -23,6 +24,7 @@ export type RootStackParams = {
   Stations: undefined;
   Installation: undefined;
   Panel: StationPanelProps;
+  WifiPassword: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -66,6 +68,7 @@ function screen<P extends object>(Component: React.ComponentType<P>) {
 
 const StationsScreen = screen(StationList);
 const PanelScreen = screen(StationPanel);
+const WifiPasswordScreen = screen(WifiPasswordPage);
 
 export function QenPriceApp({
   services = deviceServices,
@@ -90,6 +93,7 @@ export function QenPriceApp({
             >
               <Stack.Screen name="Stations" component={StationsScreen} />
               <Stack.Screen name="Panel" component={PanelScreen} />
+              <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
