@@ -8,6 +8,7 @@ import { startSimulator } from '../tools/controller-sim';
 import { exchangePassword } from '../src/platform/controller-http';
 import { nodeTransport } from '../src/platform/node-tcp';
 import { probeTcp } from '../src/platform/tcp';
+import { report, type Figure, type Target } from './measure';
 
 const change = { current: 'senha antiga', next: 'senha nova 1' };
 
@@ -30,25 +31,34 @@ function bareAttempt(port: number, ms: number, request?: string): Promise<void> 
   });
 }
 
-function report(what: string, measured: number, limit: string, baseline: number): void {
-  const ratio = (measured / baseline).toFixed(3);
-  process.stdout.write(
-    `${what}: ${measured.toFixed(3)} s (limit ${limit}; bare socket ${baseline.toFixed(3)} s, ratio ${ratio})\n`,
-  );
+interface Timed {
+  label: string;
+  seconds: number;
+  baseline: number;
+  /** Seconds; `atLeast` for a limit that must also not be undercut. */
+  limit: number;
+  atLeast?: number;
 }
 
 test('controller link time limits', async () => {
+  const timed: Timed[] = [];
   const held = await startSimulator({ mode: 'no-accept' });
   try {
-    const probe = await seconds(() => probeTcp('127.0.0.1', held.port, 3000, nodeTransport));
-    const probeBase = await seconds(() => bareAttempt(held.port, 3000));
-    report('TCP test, port accepting nothing', probe, '3.0–3.3 s', probeBase);
-
-    const password = await seconds(() =>
-      exchangePassword(change, { baseUrl: held.baseUrl, transport: nodeTransport }),
-    );
-    const passwordBase = await seconds(() => bareAttempt(held.port, 4000));
-    report('password attempt, port accepting nothing', password, '4.3 s', passwordBase);
+    timed.push({
+      label: 'TCP test, port accepting nothing',
+      seconds: await seconds(() => probeTcp('127.0.0.1', held.port, 3000, nodeTransport)),
+      baseline: await seconds(() => bareAttempt(held.port, 3000)),
+      limit: 3.3,
+      atLeast: 3.0,
+    });
+    timed.push({
+      label: 'password attempt, port accepting nothing',
+      seconds: await seconds(() =>
+        exchangePassword(change, { baseUrl: held.baseUrl, transport: nodeTransport }),
+      ),
+      baseline: await seconds(() => bareAttempt(held.port, 4000)),
+      limit: 4.3,
+    });
   } finally {
     await held.close();
   }
@@ -56,14 +66,35 @@ test('controller link time limits', async () => {
   for (const mode of ['stall-head', 'stall-body']) {
     const sim = await startSimulator({ mode });
     try {
-      const stalled = await seconds(() =>
-        exchangePassword(change, { baseUrl: sim.baseUrl, transport: nodeTransport }),
-      );
       const get = 'GET /qen/v1/device HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
-      const base = await seconds(() => bareAttempt(sim.port, 5000, get));
-      report(`password attempt, controller in ${mode}`, stalled, '31 s', base);
+      timed.push({
+        label: `password attempt, controller in ${mode}`,
+        seconds: await seconds(() =>
+          exchangePassword(change, { baseUrl: sim.baseUrl, transport: nodeTransport }),
+        ),
+        baseline: await seconds(() => bareAttempt(sim.port, 5000, get)),
+        limit: 31,
+      });
     } finally {
       await sim.close();
     }
   }
+
+  const figures: Figure[] = timed.flatMap((t) => [
+    { label: t.label, value: t.seconds, unit: 's' },
+    { label: `  bare socket, same timer`, value: t.baseline, unit: 's' },
+    { label: `  ratio to bare socket`, value: t.seconds / t.baseline, unit: '×' },
+  ]);
+  const targets: Target[] = timed.map((t) => ({
+    label: `${t.label} (s)`,
+    value: t.seconds,
+    limit: t.limit,
+    ...(t.atLeast === undefined ? {} : { atLeast: t.atLeast }),
+  }));
+  report({
+    id: 'controller-link',
+    title: 'Controller link: time to an outcome with the real limits',
+    figures,
+    targets,
+  });
 });

@@ -14,6 +14,16 @@ export interface Target {
   label: string;
   value: number;
   limit: number;
+  /** For a limit that must not be undercut either: a time-out that fires early is a fault too. */
+  atLeast?: number;
+}
+
+function targetMet(t: Target): boolean {
+  return t.value <= t.limit && (t.atLeast === undefined || t.value >= t.atLeast);
+}
+
+function targetRange(t: Target): string {
+  return t.atLeast === undefined ? `≤ ${t.limit}` : `${t.atLeast}–${t.limit}`;
 }
 
 export interface BenchResult {
@@ -66,8 +76,8 @@ export function report(result: BenchResult): void {
   const lines = [`\n${result.title}`];
   for (const f of result.figures) lines.push(`  ${f.label}: ${f.value.toFixed(2)} ${f.unit}`);
   for (const t of result.targets) {
-    const ok = t.value <= t.limit ? 'ok' : 'MISSED';
-    lines.push(`  ${t.label}: ${t.value.toFixed(2)} (target ≤ ${t.limit}) ${ok}`);
+    const ok = targetMet(t) ? 'ok' : 'MISSED';
+    lines.push(`  ${t.label}: ${t.value.toFixed(2)} (target ${targetRange(t)}) ${ok}`);
   }
   process.stdout.write(lines.join('\n') + '\n');
 }

@@ -45,10 +45,12 @@ for (const file of files) {
     console.log(`  ${f.label.padEnd(width)}  ${f.value.toFixed(2).padStart(9)} ${f.unit}`);
   }
   for (const t of result.targets) {
-    const ok = t.value <= t.limit;
+    // Same rule as bench/measure.ts, which this plain script cannot import.
+    const ok = t.value <= t.limit && (t.atLeast === undefined || t.value >= t.atLeast);
     if (!ok) missed++;
+    const range = t.atLeast === undefined ? `≤ ${t.limit}` : `${t.atLeast}–${t.limit}`;
     console.log(
-      `  ${t.label.padEnd(width)}  ${t.value.toFixed(2).padStart(9)}   target ≤ ${t.limit}  ${ok ? 'ok' : 'MISSED'}`,
+      `  ${t.label.padEnd(width)}  ${t.value.toFixed(2).padStart(9)}   target ${range}  ${ok ? 'ok' : 'MISSED'}`,
     );
   }
 }

@@ -1,14 +1,20 @@
 // One way to render the app in tests: providers, initial safe-area metrics and
 // injected services over an in-memory device.
-import type { InitialState } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstallationParams } from '../src/app/installation-page';
 import { QenPriceApp } from '../src/app/qen-price-app';
+import { navigationTheme, paperTheme } from '../src/app/theme';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
-import type { Clock, Services } from '../src/platform/services';
+import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -66,4 +72,35 @@ export function renderInstallation(services: Services, params?: InstallationPara
     index: 1,
     routes: [{ name: 'Stations' }, { name: 'Installation', params }],
   });
+}
+
+const Stack = createNativeStackNavigator();
+
+function Beneath() {
+  return <View testID="screen-beneath" />;
+}
+
+/**
+ * One screen alone, inside the app's providers, pushed over an empty screen so
+ * that its back action has somewhere to go.
+ */
+export function renderScreen(element: ReactElement, services: Services) {
+  const Shown = () => element;
+  return render(
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <ServicesProvider services={services}>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            initialState={{ index: 1, routes: [{ name: 'Beneath' }, { name: 'Shown' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Beneath" component={Beneath} />
+              <Stack.Screen name="Shown" component={Shown} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>,
+  );
 }

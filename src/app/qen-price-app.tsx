@@ -19,6 +19,7 @@ import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
 import { StationPanel, type StationPanelProps } from './station-panel';
 import { navigationTheme, paperTheme } from './theme';
+import { WifiPasswordPage } from './wifi-password';
 
 export const APP_TITLE = 'QEN Riridu';
 export const INSTALLATION_ROUTE = 'montagem';
@@ -28,6 +29,7 @@ export type RootStackParams = {
   Panel: StationPanelProps;
   Installation: InstallationParams | undefined;
   FieldEditor: EditTarget;
+  WifiPassword: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -73,6 +75,7 @@ const StationsScreen = screen(StationList);
 const PanelScreen = screen(StationPanel);
 const InstallationScreen = screen(InstallationPage);
 const FieldEditorScreen = screen(FieldEditor);
+const WifiPasswordScreen = screen(WifiPasswordPage);
 
 export function QenPriceApp({
   services = deviceServices,
@@ -103,6 +106,7 @@ export function QenPriceApp({
               <Stack.Screen name="Panel" component={PanelScreen} />
               <Stack.Screen name="Installation" component={InstallationScreen} />
               <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
+              <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -363,3 +363,13 @@ describe('the controller connection', () => {
     expect(stored(t).ip).toBeUndefined();
   });
 });
+
+test('"Senha da rede da placa" opens the Wi-Fi page; back returns to the panel', async () => {
+  await openPanel(record([slot(1)]));
+  fireEvent.press(screen.getByLabelText('Opções do painel'));
+  fireEvent.press(await screen.findByText('Senha da rede da placa'));
+  expect(await screen.findByText('Rede Wi-Fi: QEN DADUVUD')).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('Voltar').at(-1)!);
+  await waitFor(() => expect(screen.queryByText('Rede Wi-Fi: QEN DADUVUD')).toBeNull());
+  expect(screen.getByText('Placa de preços · 1 produtos')).toBeTruthy();
+});
