@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
 import { installLoopbackGuard, takeViolations } from './loopback-guard';
+
+// A cold first render on a fresh machine (no transform cache) can take seconds.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
