@@ -3,7 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { installLoopbackGuard, takeViolations } from './loopback-guard';
 
 // A cold first render on a fresh machine (no transform cache) can take seconds.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
