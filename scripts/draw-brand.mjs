@@ -1,5 +1,6 @@
 // Draws the brand pictures as SVG and rasterises them with chromium:
-//   node scripts/draw-brand.mjs
+//   node scripts/draw-brand.mjs            every picture
+//   node scripts/draw-brand.mjs icon.png   only the ones named
 // Letters are drawn as strokes, not set in a font, so the output does not
 // depend on the fonts of the machine that runs this.
 import { mkdir, stat } from 'node:fs/promises';
@@ -13,6 +14,9 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'brand
 const WHITE = '#FFFFFF';
 const ORANGE = '#FFA320';
 const DEEP_ORANGE = '#EF8709';
+// The app theme's screen background and accent, for the launcher and splash.
+const NIGHT = '#0B1822';
+const ACCENT = '#FFA63A';
 
 let clipIds = 0;
 
@@ -333,20 +337,81 @@ function forecourt() {
   return svgDocument(width, height, body, defs);
 }
 
+// The app's mark: the "Q" with the radio arcs of the board's link, in a
+// 600 × 600 box. Drawn in one colour where the launcher tints it.
+function appMark({ letter, accent }) {
+  const q = word('Q', {
+    x: 27,
+    y: 196,
+    height: 380,
+    stroke: 76,
+    gap: 0,
+    color: letter,
+    tail: accent,
+  });
+  return q.svg + signal(420, 166, [52, 95, 138], 34, accent);
+}
+
+/** The mark scaled by `share` of a square of `size`, centred on it. */
+function centredMark(size, share, colours) {
+  const scale = (size * share) / 600;
+  const offset = (size - 600 * scale) / 2;
+  return `<g transform="translate(${offset},${offset}) scale(${scale})">${appMark(colours)}</g>`;
+}
+
+const FULL_COLOUR = { letter: WHITE, accent: ACCENT };
+const ONE_COLOUR = { letter: WHITE, accent: WHITE };
+
+// iOS and older Androids: opaque, the system rounds the corners.
+function launcherIcon() {
+  const body =
+    `<rect width="1024" height="1024" fill="${NIGHT}"/>` + centredMark(1024, 0.64, FULL_COLOUR);
+  return svgDocument(1024, 1024, body);
+}
+
+// Adaptive icons show only a circle of about 61 % of the layer, whatever the
+// mask; the mark stays inside it. The background is a plain colour (app.json).
+function adaptiveForeground(colours) {
+  return () => svgDocument(1024, 1024, centredMark(1024, 0.46, colours));
+}
+
+function splashLogo() {
+  return svgDocument(600, 600, centredMark(600, 1, FULL_COLOUR));
+}
+
 const PICTURES = [
   { file: 'qen-connect.png', width: 438, height: 114, svg: connectLogo, transparent: true },
   { file: 'qen-painel.png', width: 462, height: 120, svg: panelLogo, transparent: true },
   { file: 'posto.png', width: 1200, height: 600, svg: forecourt, transparent: false },
+  { file: 'icon.png', width: 1024, height: 1024, svg: launcherIcon, transparent: false },
+  {
+    file: 'adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    svg: adaptiveForeground(FULL_COLOUR),
+    transparent: true,
+  },
+  {
+    file: 'adaptive-icon-monochrome.png',
+    width: 1024,
+    height: 1024,
+    svg: adaptiveForeground(ONE_COLOUR),
+    transparent: true,
+  },
+  { file: 'splash-logo.png', width: 600, height: 600, svg: splashLogo, transparent: true },
 ];
 
-async function main() {
+async function main(names) {
+  const unknown = names.filter((name) => !PICTURES.some((p) => p.file === name));
+  if (unknown.length > 0) throw new Error(`no picture named ${unknown.join(', ')}`);
+  const chosen = names.length === 0 ? PICTURES : PICTURES.filter((p) => names.includes(p.file));
   await mkdir(OUT, { recursive: true });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     // Nothing here needs the network.
     await page.route('**/*', (route) => route.abort());
-    for (const picture of PICTURES) {
+    for (const picture of chosen) {
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${picture.svg()}</body></html>`,
@@ -365,4 +430,4 @@ async function main() {
   }
 }
 
-await main();
+await main(process.argv.slice(2));
