@@ -1,6 +1,6 @@
 // Runs every benchmark and prints their figures and targets: bench/**/*.bench.ts
 // through jest, so the TypeScript sources compile as in the tests, then the
-// web ones as plain Node scripts (they build the app).
+// web ones as plain Node scripts (they build the app and drive Chromium).
 //   node bench/run.mjs [--strict]   (--strict: exit 1 when a target is missed)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,9 +12,11 @@ const RESULTS = join(ROOT, '.bench');
 const strict = process.argv.includes('--strict');
 
 // One after another, never side by side: each would slow the others down.
+// The browser one reuses the app's export that the bundle one has just made.
 const STEPS = [
   ['npx', 'jest', '--config', 'bench/jest.config.js', '--runInBand'],
   ['node', 'bench/web-bundle.mjs'],
+  ['node', 'bench/first-card.mjs', '--reuse-export'],
 ];
 
 rmSync(RESULTS, { recursive: true, force: true });
