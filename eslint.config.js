@@ -5,5 +5,5 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', 'artifacts/*', 'node_modules/*'] },
+  { ignores: ['dist/*', '.expo/*', 'artifacts/*', 'node_modules/*', '.bench/*'] },
 ]);

@@ -1,5 +1,6 @@
-// Runs every benchmark (bench/**/*.bench.ts, through jest so the TypeScript
-// sources compile as in the tests) and prints their figures and targets.
+// Runs every benchmark and prints their figures and targets: bench/**/*.bench.ts
+// through jest, so the TypeScript sources compile as in the tests, then the
+// web ones as plain Node scripts (they build the app and drive Chromium).
 //   node bench/run.mjs [--strict]   (--strict: exit 1 when a target is missed)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -10,17 +11,27 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, '.bench');
 const strict = process.argv.includes('--strict');
 
+// One after another, never side by side: each would slow the others down.
+// The browser one reuses the app's export that the bundle one has just made.
+const STEPS = [
+  ['npx', 'jest', '--config', 'bench/jest.config.js', '--runInBand'],
+  ['node', 'bench/web-bundle.mjs'],
+  ['node', 'bench/first-card.mjs', '--reuse-export'],
+];
+
 rmSync(RESULTS, { recursive: true, force: true });
-const jest = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand'], {
-  cwd: ROOT,
-  encoding: 'utf8',
-  env: { ...process.env, CI: '1' },
-});
-if (jest.status !== 0) {
-  process.stdout.write(jest.stdout ?? '');
-  process.stderr.write(jest.stderr ?? '');
-  console.error(`benchmarks failed (jest exited ${jest.status ?? jest.signal})`);
-  process.exit(1);
+for (const [command, ...args] of STEPS) {
+  const step = spawnSync(command, args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+  });
+  if (step.status !== 0) {
+    process.stdout.write(step.stdout ?? '');
+    process.stderr.write(step.stderr ?? '');
+    console.error(`benchmarks failed (${args.join(' ')} exited ${step.status ?? step.signal})`);
+    process.exit(1);
+  }
 }
 
 let files = [];

@@ -6,41 +6,21 @@
 // browser context and one page; it fails on a thrown error, an uncaught page
 // error, or any attempt of the page to reach a host other than 127.0.0.1
 // (those requests are aborted).
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { launchChromium } from '../scripts/chromium.mjs';
-import { BLANK_PATH, serveStatic } from './static-server.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
+import { openPhoneContext, seedStorage } from './phone-browser.mjs';
+import { serveStatic } from './static-server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_DIR = join(ROOT, 'e2e');
 const DIST = join(ROOT, 'dist');
 const SHOTS = join(ROOT, 'artifacts', 'screenshots');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS ?? 60_000);
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'pt-BR',
-  // A worker could fetch past the routes below.
-  serviceWorkers: 'block',
-};
-
-function exportWeb() {
-  console.log('exporting the web preview…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0)
-    throw new Error(`expo export failed (${result.status ?? result.signal})`);
-}
 
 async function loadJourneys() {
   const files = (await readdir(E2E_DIR)).filter((f) => f.endsWith('.e2e.mjs')).sort();
@@ -69,11 +49,8 @@ function fileSafe(text) {
 }
 
 /** Sets localStorage entries (key → stored text) on the app's origin, before the app loads. */
-async function seed(page, baseUrl, entries) {
-  await page.goto(baseUrl + BLANK_PATH);
-  await page.evaluate((pairs) => {
-    for (const [key, text] of pairs) localStorage.setItem(key, text);
-  }, Object.entries(entries));
+function seed(page, baseUrl, entries) {
+  return seedStorage(page, baseUrl, Object.entries(entries));
 }
 
 /** Every localStorage entry of the page's origin, as key → stored text. */
@@ -92,22 +69,9 @@ function withTimeout(promise, ms, what) {
 async function runJourney(browser, baseUrl, journey) {
   const label = `${journey.suite} › ${journey.name}`;
   const prefix = `${fileSafe(journey.suite)}--${fileSafe(journey.name)}`;
-  const context = await browser.newContext(PHONE);
+  const { context, foreign } = await openPhoneContext(browser);
   context.setDefaultTimeout(10_000);
-  const foreign = [];
   const pageErrors = [];
-
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).hostname === '127.0.0.1') return route.continue();
-    foreign.push(url);
-    return route.abort('blockedbyclient');
-  });
-  await context.routeWebSocket(/.*/, (ws) => {
-    if (new URL(ws.url()).hostname === '127.0.0.1') return ws.connectToServer();
-    foreign.push(ws.url());
-    return ws.close();
-  });
 
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -167,7 +131,10 @@ async function main() {
     console.log('no journeys found');
     return false;
   }
-  if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb();
+  if (process.env.E2E_SKIP_EXPORT !== '1') {
+    console.log('exporting the web preview…');
+    exportWeb(ROOT, DIST);
+  }
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error('dist/index.html missing: export first');
 

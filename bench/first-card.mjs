@@ -1,0 +1,169 @@
+// Time from navigation to the first station card, with 1,000 stations stored
+// beside 10, in headless Chromium slowed four times, on a phone-sized page.
+// The list is virtualised: a thousand stations should open about as fast as ten.
+//   node bench/first-card.mjs [--reuse-export]
+// (--reuse-export: the app's export that bench/web-bundle.mjs left in .bench/)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
+import { serveStatic } from '../e2e/static-server.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
+import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { makeStore } from './station-store.js';
+
+const CPU_SLOWDOWN = 4;
+const ROUNDS = 9;
+const WARMUP = 1;
+const LOAD_TIMEOUT_MS = 60_000;
+/** The list's action button: the screen is up, whether or not stations are loaded. */
+const SHELL_TEXT = 'Instalar nova placa';
+
+/** The name the list shows first: the app sorts by code units. */
+function firstName(store) {
+  let first;
+  for (const text of store.texts) {
+    const { name } = JSON.parse(text);
+    if (first === undefined || name < first) first = name;
+  }
+  return first;
+}
+
+/**
+ * Runs in the page before the app: notes performance.now() (milliseconds
+ * since navigation start) when each wanted text first stands on screen in a
+ * text node of its own, then hands the times and the number of station cards
+ * then in the DOM to `window.benchSeen`. A mutation observer sees a commit
+ * before its frame is drawn; a check every frame catches what it could miss
+ * (a node laid out only after it was added).
+ */
+function watchForTexts(wanted) {
+  const pending = new Map(Object.entries(wanted));
+  const seen = {};
+  const shown = (node) => {
+    const box = node.parentElement?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.height > 0 && box.top < innerHeight;
+  };
+  const look = (root) => {
+    for (const [label, text] of pending) {
+      if (!root.textContent?.includes(text)) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = root.nodeType === Node.TEXT_NODE ? root : walker.nextNode(); node;) {
+        if (node.data === text && shown(node)) {
+          seen[label] = performance.now();
+          pending.delete(label);
+          break;
+        }
+        node = walker.nextNode();
+      }
+    }
+    if (pending.size > 0) return;
+    observer.disconnect();
+    let cards = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) if (/^\d+ preços$/.test(walker.currentNode.data)) cards++;
+    void window.benchSeen({ ...seen, cards });
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (pending.size === 0) return;
+      if (record.type === 'characterData') look(record.target);
+      for (const node of record.addedNodes) if (pending.size > 0) look(node);
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const everyFrame = () => {
+    if (pending.size === 0) return;
+    if (document.body) look(document.body);
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+}
+
+/** One cold start of the app (fresh context, so no cache) over `store`. */
+async function openOnce(browser, baseUrl, store, name) {
+  const { context, foreign } = await openPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await seedStorage(page, baseUrl, store.entries);
+
+    let resolveSeen;
+    const seen = new Promise((resolve) => (resolveSeen = resolve));
+    await page.exposeFunction('benchSeen', (times) => resolveSeen(times));
+    await page.addInitScript(watchForTexts, { shell: SHELL_TEXT, card: name });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no "${name}" after ${LOAD_TIMEOUT_MS} ms`)),
+        LOAD_TIMEOUT_MS,
+      );
+    });
+    await page.goto(baseUrl + '/');
+    const times = await Promise.race([seen, timeout]).finally(() => clearTimeout(timer));
+    if (errors.length > 0) throw errors[0];
+    if (foreign.length > 0) throw new Error(`request to another host: ${foreign[0]}`);
+    return times;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+async function main() {
+  if (!process.argv.includes('--reuse-export') || !existsSync(join(APP_EXPORT, 'index.html'))) {
+    exportWeb(ROOT, APP_EXPORT, { quiet: true });
+  }
+  const stores = [10, 1_000].map((count) => {
+    const store = makeStore(count);
+    return { count, store, name: firstName(store), runs: [] };
+  });
+
+  const server = await serveStatic(APP_EXPORT);
+  const browser = await launchChromium();
+  try {
+    // The two take turns, so that drift in the machine's speed hits both alike.
+    for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      for (const s of stores) {
+        const times = await openOnce(browser, server.baseUrl, s.store, s.name);
+        if (round >= WARMUP) s.runs.push(times);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const [few, many] = stores.map((s) => ({
+    shell: median(s.runs.map((r) => r.shell)),
+    card: median(s.runs.map((r) => r.card)),
+    cards: median(s.runs.map((r) => r.cards)),
+  }));
+  writeResult({
+    id: 'first-card',
+    title: `First station card on a cold start, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS}`,
+    figures: [
+      { label: '10 stations: list screen up', value: few.shell, unit: 'ms' },
+      { label: '10 stations: first card', value: few.card, unit: 'ms' },
+      { label: '10 stations: cards in the DOM then', value: few.cards, unit: 'cards' },
+      { label: '1,000 stations: list screen up', value: many.shell, unit: 'ms' },
+      { label: '1,000 stations: first card', value: many.card, unit: 'ms' },
+      { label: '1,000 stations: cards in the DOM then', value: many.cards, unit: 'cards' },
+    ],
+    targets: [
+      { label: 'first card, 1,000 ÷ 10 stations', value: many.card / few.card, limit: 1.5 },
+    ],
+  });
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

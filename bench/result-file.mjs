@@ -1,0 +1,23 @@
+// Results of the benchmarks that run as plain Node scripts, in the JSON that
+// bench/measure.ts writes, so that bench/run.mjs prints them alike.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const RESULTS = join(ROOT, '.bench');
+/** The app's web export, made by bench/web-bundle.mjs, reused by bench/first-card.mjs. */
+export const APP_EXPORT = join(RESULTS, 'web-app');
+
+/** result: { id, title, figures: [{ label, value, unit }], targets: [{ label, value, limit, atLeast? }] } */
+export function writeResult(result) {
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(join(RESULTS, `${result.id}.json`), JSON.stringify(result, null, 2));
+}
+
+export function median(values) {
+  if (values.length === 0) throw new RangeError('no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
