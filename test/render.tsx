@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { InstallationParams } from '../src/app/installation-page';
 import { QenPriceApp } from '../src/app/qen-price-app';
 import { navigationTheme, paperTheme } from '../src/app/theme';
+import { paperSettings } from '../src/components/decorative-icon';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
@@ -89,7 +90,7 @@ export function renderScreen(element: ReactElement, services: Services) {
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={services}>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <NavigationContainer
             theme={navigationTheme}
             initialState={{ index: 1, routes: [{ name: 'Beneath' }, { name: 'Shown' }] }}

@@ -5,7 +5,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { BACK_ICON } from '../components/decorative-icon';
 import { DropDown } from '../components/drop-down';
+import { KeyboardScreen } from '../components/keyboard-screen';
 import { ModuleDiagram } from '../components/module-diagram';
 import { editorOpening, type EditTarget } from '../domain/installation-rules';
 import {
@@ -42,9 +44,14 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   };
 
   return (
-    <View style={styles.screen}>
+    <KeyboardScreen>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          isLeading
+          icon={BACK_ICON}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Campo de preço" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -71,6 +78,8 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
               compact
               accessibilityLabel={chip.label}
               selected={grid === chip.grid}
+              // Named, the check is the app's icon: Paper's own is an unnamed image on the web.
+              icon={grid === chip.grid ? 'check' : undefined}
               onPress={() => setGrid(chip.grid)}
             >
               {chip.label}
@@ -103,12 +112,11 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
           Usar esta montagem
         </Button>
       </ScrollView>
-    </View>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   grid: { minHeight: 64 },

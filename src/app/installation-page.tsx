@@ -14,7 +14,9 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
+import { BACK_ICON } from '../components/decorative-icon';
 import { DropDown } from '../components/drop-down';
+import { KeyboardScreen } from '../components/keyboard-screen';
 import { ModuleDiagram } from '../components/module-diagram';
 import {
   applyEdit,
@@ -141,9 +143,14 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
 
   const { fields } = page;
   return (
-    <View style={styles.screen}>
+    <KeyboardScreen>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          isLeading
+          icon={BACK_ICON}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={registered ? 'Editar montagem' : 'Instalar nova placa'} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -207,7 +214,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         <Text accessibilityLiveRegion="polite">{page.message}</Text>
       </ScrollView>
       {countPrompt.dialog}
-    </View>
+    </KeyboardScreen>
   );
 }
 
@@ -228,6 +235,7 @@ function FieldRow({
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={name}
+        testID="field-row"
       >
         <Text variant="titleMedium">{name}</Text>
         <Text variant="bodyMedium">{fieldSummary(field)}</Text>
@@ -287,7 +295,6 @@ function useCountPrompt() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   heading: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,13 +1,17 @@
 // The dialog in which one slot gets its product, LED colour and price.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Menu, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
 
+import { DecorativeIcon } from '../components/decorative-icon';
+import { MenuEntries } from '../components/menu-entries';
 import { colorName, cssColor, PALETTE, PRODUCTS, slotColor } from '../domain/products';
 import { checkSlotEntry } from '../domain/slot-edit';
 import type { JsonObject } from '../domain/station-record';
 import { filledButton } from './theme';
+
+// One product editor is open at a time, so one id serves.
+const PRODUCT_LIST_ID = 'product-choices';
 
 export interface SlotChoice {
   name: string;
@@ -72,20 +76,24 @@ export function ProductEditor({
                 <Pressable
                   role="combobox"
                   accessibilityLabel="Escolher produto"
-                  accessibilityState={{ expanded: listOpen }}
+                  aria-expanded={listOpen}
+                  // Not in React Native's props: the browser's link to the open list.
+                  {...{ 'aria-controls': listOpen ? PRODUCT_LIST_ID : undefined }}
                   onPress={() => setListOpen(true)}
                   style={styles.dropdown}
                 >
                   <Text style={picked ? styles.dropdownValue : styles.dropdownLabel}>
                     {picked ?? 'Escolher produto'}
                   </Text>
-                  <MaterialCommunityIcons name="menu-down" size={24} color="#FFFFFF" />
+                  <DecorativeIcon name="menu-down" size={24} color="#FFFFFF" />
                 </Pressable>
               }
             >
-              {PRODUCTS.map((product) => (
-                <Menu.Item key={product} title={product} onPress={() => pick(product)} />
-              ))}
+              <MenuEntries id={PRODUCT_LIST_ID}>
+                {PRODUCTS.map((product) => (
+                  <Menu.Item key={product} title={product} onPress={() => pick(product)} />
+                ))}
+              </MenuEntries>
             </Menu>
             <TextInput
               mode="outlined"
@@ -108,11 +116,11 @@ export function ProductEditor({
                     <Pressable
                       role="radio"
                       accessibilityLabel={entry.name}
-                      accessibilityState={{ checked: chosen }}
+                      aria-checked={chosen}
                       onPress={() => setColor(entry.argb)}
                       style={[styles.swatch, { backgroundColor: cssColor(entry.argb) }]}
                     >
-                      {chosen && <MaterialCommunityIcons name="check" size={20} color="#FFFFFF" />}
+                      {chosen && <DecorativeIcon name="check" size={20} color="#FFFFFF" />}
                     </Pressable>
                   </Tooltip>
                 );

@@ -1,11 +1,12 @@
 // Home screen: every station on the phone, sorted by name.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '../components/decorative-icon';
+import { MenuEntries } from '../components/menu-entries';
 import { OrangeAction, StationBanner } from '../components/station-style';
 import { useServices } from '../platform/services';
 import { loadStations, type StationEntry } from '../platform/station-records';
@@ -142,23 +143,26 @@ const StationCard = memo(function StationCard({
   const { name, fields } = entry.record;
   const options = `Opções de ${name}`;
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => onOpen(entry)}
-      accessibilityLabel={name}
-    >
+    // The card is the station's group; the press target beside the options
+    // button is named by the texts it shows.
+    <Card mode="elevated" style={styles.card} role="group" accessibilityLabel={name}>
       <View style={styles.row}>
-        <View style={styles.tile}>
-          <MaterialCommunityIcons name="gas-station" size={24} color="#FFFFFF" />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
-          <Text style={styles.count}>{`${fields.length} preços`}</Text>
-        </View>
+        <Pressable
+          role="button"
+          onPress={() => onOpen(entry)}
+          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        >
+          <View style={styles.tile}>
+            <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.count}>{`${fields.length} preços`}</Text>
+          </View>
+        </Pressable>
         <Menu
+          // Remounted on each opening: otherwise it can close at once on the web.
+          key={String(menuOpen)}
           visible={menuOpen}
           onDismiss={() => onMenu(null)}
           anchor={
@@ -172,7 +176,9 @@ const StationCard = memo(function StationCard({
             </Tooltip>
           }
         >
-          <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
+          <MenuEntries>
+            <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
+          </MenuEntries>
         </Menu>
       </View>
     </Card>
@@ -184,7 +190,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.7 },
   tile: {
     width: 44,
     height: 44,

@@ -1,5 +1,4 @@
 // The screen of one station: its board as a column of price strips.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -8,7 +7,10 @@ import { Button, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Image as SvgImage } from 'react-native-svg';
 
+import { DecorativeIcon } from '../components/decorative-icon';
+import { MenuEntries } from '../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../components/price-strip';
+import { ShrinkToWidth } from '../components/shrink-to-width';
 import { BRAND_LABEL } from '../components/station-style';
 import { panelBannerHeight, priceRowHeight } from '../domain/panel-layout';
 import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/controller-rules';
@@ -247,10 +249,12 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             </Tooltip>
           }
         >
-          <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
-          <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
-          <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
-          <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
+          <MenuEntries>
+            <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
+            <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
+            <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
+            <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
+          </MenuEntries>
         </Menu>
       </View>
 
@@ -264,15 +268,15 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           pointerEvents="none"
         />
         <View style={styles.bannerText}>
-          <MaterialCommunityIcons name="map-marker" size={28} color={ORANGE} />
-          <View style={styles.bannerColumn}>
-            <Text style={styles.stationName} numberOfLines={1} adjustsFontSizeToFit>
-              {data.name}
-            </Text>
-            <Text style={styles.boardLine} numberOfLines={1} adjustsFontSizeToFit>
-              {`Placa de preços · ${count} produtos`}
-            </Text>
-          </View>
+          <ShrinkToWidth>
+            <View style={styles.bannerRow}>
+              <DecorativeIcon name="map-marker" size={28} color={ORANGE} />
+              <View>
+                <Text style={styles.stationName}>{data.name}</Text>
+                <Text style={styles.boardLine}>{`Placa de preços · ${count} produtos`}</Text>
+              </View>
+            </View>
+          </ShrinkToWidth>
         </View>
       </View>
 
@@ -302,6 +306,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           textColor="#FFFFFF"
           style={[styles.bottomButton, styles.outlined]}
           contentStyle={filledButton.contentStyle}
+          labelStyle={styles.bottomLabel}
           onPress={() => setPreview((p) => !p)}
         >
           {preview ? 'Voltar à edição' : 'Pré-visualizar'}
@@ -309,7 +314,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         <View style={styles.bottomButton}>
           <Tooltip title={SEND_PENDING}>
             <Pressable accessibilityHint={SEND_PENDING}>
-              <Button mode="contained" disabled {...filledButton}>
+              <Button mode="contained" disabled {...filledButton} labelStyle={styles.bottomLabel}>
                 Enviar para a placa
               </Button>
             </Pressable>
@@ -347,12 +352,14 @@ const styles = StyleSheet.create({
   },
   brand: { width: 154, height: 40, resizeMode: 'contain' },
   banner: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
-  bannerText: { flexDirection: 'row', alignItems: 'flex-end', padding: 12, gap: 6 },
-  bannerColumn: { flexShrink: 1 },
+  bannerText: { padding: 12 },
+  bannerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   stationName: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
   boardLine: { color: '#D6DEE7', fontSize: 14 },
   list: { flex: 1, marginHorizontal: 10, marginVertical: 2 },
   bottomRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingTop: 6 },
   bottomButton: { flex: 1 },
+  // Half a 320-wide screen holds "Enviar para a placa" only with narrow margins.
+  bottomLabel: { marginHorizontal: 8 },
   outlined: { borderColor: ORANGE, borderRadius: 9 },
 });

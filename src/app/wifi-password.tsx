@@ -3,10 +3,12 @@
 // only, so they go when it closes; nothing here stores or logs them.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BACK_ICON } from '../components/decorative-icon';
+import { KeyboardScreen } from '../components/keyboard-screen';
 import {
   EXCHANGE_RUNNING,
   outcomeLine,
@@ -89,9 +91,11 @@ export function WifiPasswordPage() {
   ];
 
   return (
-    <View style={styles.screen}>
+    <KeyboardScreen style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction
+        <Appbar.Action
+          isLeading
+          icon={BACK_ICON}
           color="#FFFFFF"
           accessibilityLabel="Voltar"
           onPress={() => navigation.goBack()}
@@ -134,12 +138,12 @@ export function WifiPasswordPage() {
           </Text>
         )}
       </ScrollView>
-    </View>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  screen: { backgroundColor: SCREEN_BACKGROUND },
   bar: { backgroundColor: SCREEN_BACKGROUND },
   content: { padding: 16, gap: 12 },
   network: { color: '#FFFFFF', fontWeight: '700' },

@@ -2,7 +2,9 @@
 // press unfolds all entries under it, in the page, so it scrolls with it.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { List, Surface, TextInput } from 'react-native-paper';
+import { List, Surface, TextInput, useTheme } from 'react-native-paper';
+
+import { DecorativeIcon } from './decorative-icon';
 
 export interface DropDownChoice<T> {
   readonly value: T;
@@ -21,6 +23,7 @@ export function DropDown<T>({
   onChange(value: T): void;
 }) {
   const [open, setOpen] = useState(false);
+  const { colors } = useTheme();
   const shown = choices.find((c) => c.value === value)?.label ?? '';
 
   return (
@@ -30,17 +33,27 @@ export function DropDown<T>({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
-        {/* The field only shows the choice; the press belongs to the whole row. */}
-        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no">
+        {/* The field only shows the choice; the press and the name belong to the whole row.
+            Nothing inside may take the focus, so the field is disabled for the browser and
+            the arrow is drawn over it instead of as the field's own icon, itself a button. */}
+        <View pointerEvents="none" aria-hidden>
           <TextInput
             mode="outlined"
             label={label}
             value={shown}
             editable={false}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            aria-disabled
+            contentStyle={styles.clearOfArrow}
           />
+          <View style={styles.arrow}>
+            <DecorativeIcon
+              name={open ? 'menu-up' : 'menu-down'}
+              size={24}
+              color={colors.onSurfaceVariant}
+            />
+          </View>
         </View>
       </Pressable>
       {open && (
@@ -68,4 +81,7 @@ export function DropDown<T>({
 
 const styles = StyleSheet.create({
   list: { marginTop: 4, borderRadius: 4 },
+  clearOfArrow: { paddingRight: 48 },
+  // Where the field would put an icon of its own: centred on the outline, below the label.
+  arrow: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 // One price slot of the panel, drawn as the board will show it.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
   slotColor,
 } from '../domain/products';
 import type { JsonObject } from '../domain/station-record';
+import { DecorativeIcon } from './decorative-icon';
 import { PANEL_COLORS } from './panel-colors';
 import { PriceDisplay } from './price-display';
 import { ScaleDown } from './scale-down';
@@ -79,7 +79,12 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
           style={[styles.codeBox, { borderColor: cssColor(border) }]}
         >
           <ScaleDown layoutWidth={CODE_LAYOUT_WIDTH} fit="content">
-            <Text numberOfLines={1} style={[styles.code, { color: codeTextColor(color) }]}>
+            {/* Short for the name the label already says; read once is enough. */}
+            <Text
+              numberOfLines={1}
+              aria-hidden
+              style={[styles.code, { color: codeTextColor(color) }]}
+            >
               {code}
             </Text>
           </ScaleDown>
@@ -92,7 +97,7 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
         <PriceBox text={price} />
         {!preview && (
           <View style={styles.editMark} testID="edit-mark">
-            <MaterialCommunityIcons name="pencil" size={14} color={PANEL_COLORS.text} />
+            <DecorativeIcon name="pencil" size={14} color={PANEL_COLORS.text} />
           </View>
         )}
       </Pressable>

@@ -1,8 +1,7 @@
 // The station list's look: picture banner with a wavy lower edge, and the
 // large orange action under it.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useId, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useId, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -15,6 +14,7 @@ import {
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
 import { stationBannerHeight, wavePath } from '../domain/banner-layout';
+import { DecorativeIcon, type IconName } from './decorative-icon';
 
 const POSTO = require('../../assets/brand/posto.png');
 const LOGO = require('../../assets/brand/qen-connect.png');
@@ -71,11 +71,7 @@ function FittedTitle({ text }: { text: string }) {
           {title}
         </Text>
       </View>
-      <Text
-        role="heading"
-        style={[styles.title, { fontSize: size, lineHeight: size * 0.98 }]}
-        numberOfLines={title.split('\n').length}
-      >
+      <Text role="heading" style={[styles.title, { fontSize: size, lineHeight: size * 0.98 }]}>
         {title}
       </Text>
     </View>
@@ -115,8 +111,6 @@ export const StationBanner = memo(function StationBanner({ title }: { title: str
   );
 });
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 export function OrangeAction({
   label,
   icon,
@@ -139,7 +133,7 @@ export function OrangeAction({
         end={{ x: 0, y: 1 }}
         style={styles.actionFill}
       >
-        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        <DecorativeIcon name={icon} size={22} color="#FFFFFF" />
         <Text style={styles.actionLabel}>{label}</Text>
       </LinearGradient>
     </Pressable>

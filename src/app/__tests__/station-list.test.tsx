@@ -163,4 +163,6 @@ test('the card subtitle and menu are inside one card per station', async () => {
   const options = await screen.findByLabelText('Opções de Único');
   expect(within(screen.getByLabelText('Único')).getByText('4 preços')).toBeTruthy();
   expect(options).toBeTruthy();
+  // What opens the panel is a button that says what the card shows.
+  expect(within(screen.getByRole('button', { name: 'Único' })).getByText('4 preços')).toBeTruthy();
 });

@@ -30,7 +30,7 @@ const record = (fields: object[], extra: object = {}) =>
 async function openPanel(text: string) {
   const t = testServices([[KEY, text]]);
   renderApp(t.services);
-  fireEvent.press(await screen.findByLabelText('Posto Centro'));
+  fireEvent.press(await screen.findByText('Posto Centro'));
   await screen.findByText(/^Placa de preços · /);
   return t;
 }
@@ -104,7 +104,9 @@ describe('the product editor', () => {
     mockStripRenders.clear();
     fireEvent.press(screen.getByText('Salvar'));
     await expectClosed('Produto 1');
-    await waitFor(() => expect(screen.getByText('G')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('G', { includeHiddenElements: true })).toBeTruthy(),
+    );
     expect(screen.getAllByText('6,59').length).toBeGreaterThan(0);
     expect(t.device.writeLog.length - before).toBe(1);
     const saved = stored(t);
@@ -279,7 +281,7 @@ describe('the controller connection', () => {
     const c = controller(answer);
     const t = testServices([[KEY, text]], { controller: c.link });
     renderApp(t.services);
-    fireEvent.press(await screen.findByLabelText('Posto Centro'));
+    fireEvent.press(await screen.findByText('Posto Centro'));
     await screen.findByText(/^Placa de preços · /);
     return { t, c };
   }

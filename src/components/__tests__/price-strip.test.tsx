@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Line } from 'react-native-svg';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import * as layout from '../../domain/panel-layout';
 import * as products from '../../domain/products';
@@ -50,7 +56,9 @@ describe('PriceStrip content', () => {
     strip({ field, position });
     const button = screen.getByRole('button', { name: `${name}, ${price}` });
     expect(button.props.testID).toBe(`price-strip-${position}`);
-    within(button).getByText(code);
+    // Shown, but not read out: it abbreviates the name the label already says.
+    const shownCode = within(button).getByText(code, { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(shownCode)).toBe(true);
     within(button).getByText(name, { exact: true });
     within(button).getByText(price);
   });
@@ -69,7 +77,7 @@ describe('PriceStrip content', () => {
     expect(gradient().colors).toEqual(shades.map(products.cssColor));
     expect(gradient()).toMatchObject({ start: { x: 0, y: 0 }, end: { x: 1, y: 1 } });
     expect(gradient().style).toContainEqual({ borderColor: products.cssColor(border) });
-    expect(screen.getByText('QDA')).toHaveStyle({ color: text });
+    expect(screen.getByText('QDA', { includeHiddenElements: true })).toHaveStyle({ color: text });
   });
 
   test('the price is drawn in the price box once the box is measured', () => {

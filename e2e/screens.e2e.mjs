@@ -1,0 +1,417 @@
+// Every screen, dialog and menu on a small phone, a common phone and a tablet: no
+// visible text is cut off, overlaps another or leaves the screen sideways,
+// and axe finds no serious or critical fault.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+
+const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 800, height: 1280 },
+];
+// Accessibility does not change with the size; one is enough.
+const AXE_SIZE = SIZES[1];
+
+const NAME = 'Auto Posto Estrela do Norte';
+const KEY = 'qen.install.v1.1700000000000020';
+const PRODUCTS = [
+  ['Gasolina aditivada', '6,899'],
+  ['Gasolina Podium Premium', '7,459'],
+  ['Etanol aditivado', '4,299'],
+  ['Diesel S-10 aditivado', '6,159'],
+  ['Diesel S-500 comum', '5,989'],
+  ['GNV', '4,790'],
+  ['ARLA 32 a granel', '3,890'],
+];
+const STATION = JSON.stringify({
+  name: NAME,
+  fields: PRODUCTS.map(([name, price], i) => ({
+    name,
+    port: i + 1,
+    start: 1,
+    grid: '1 2\n3 4',
+    count: 4,
+    price,
+  })),
+  priceCount: PRODUCTS.length,
+  ip: '10.0.0.9',
+  port: 8080,
+});
+
+const text = (page, t) => page.getByText(t, { exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function list(page) {
+  await text(page, NAME).waitFor();
+}
+
+async function panel(page) {
+  await list(page);
+  await text(page, NAME).click();
+  await text(page, `Placa de preços · ${PRODUCTS.length} produtos`).waitFor();
+}
+
+async function panelMenu(page, entry) {
+  await panel(page);
+  await button(page, 'Opções do painel').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function layout(page) {
+  await panelMenu(page, 'Editar montagem');
+  await text(page, 'Montagem dos módulos').waitFor();
+}
+
+async function productEditor(page) {
+  await panel(page);
+  await page.getByTestId('price-strip-0').click();
+  await text(page, 'Produto 1').waitFor();
+}
+
+/** How each screen is reached from the home screen, and texts it must show on top. */
+const SCREENS = [
+  { name: 'station list', shows: [NAME, '7 preços'], reach: list },
+  {
+    name: 'new installation',
+    shows: ['Cadastro do posto', 'Concluir e abrir painel'],
+    async reach(page) {
+      await list(page);
+      await button(page, 'Instalar nova placa').click();
+      await text(page, 'Cadastro do posto').waitFor();
+    },
+  },
+  {
+    name: 'layout of a registered station',
+    shows: ['Montagem dos módulos', PRODUCTS[1][0]],
+    reach: layout,
+  },
+  {
+    name: 'field editor',
+    shows: ['Campo de preço', 'Usar esta montagem'],
+    async reach(page) {
+      await layout(page);
+      await button(page, 'Adicionar campo de preço').click();
+      await text(page, 'Campo de preço').waitFor();
+    },
+  },
+  {
+    name: 'station panel',
+    shows: [NAME, PRODUCTS[1][0], 'Enviar para a placa'],
+    reach: panel,
+  },
+  {
+    name: 'preview',
+    shows: [NAME, PRODUCTS[6][0]],
+    async reach(page) {
+      await panel(page);
+      await button(page, 'Pré-visualizar').click();
+      await button(page, 'Voltar à edição').first().waitFor();
+    },
+  },
+  {
+    name: 'panel menu',
+    shows: ['Editar montagem', 'Excluir posto'],
+    async reach(page) {
+      await panel(page);
+      await button(page, 'Opções do painel').click();
+      await page.getByRole('menuitem', { name: 'Excluir posto' }).waitFor();
+    },
+  },
+  {
+    name: 'product editor',
+    shows: ['Produto 1', 'Cor do produto · Vermelho', 'Salvar'],
+    reach: productEditor,
+  },
+  {
+    name: 'product list',
+    shows: ['Gasolina comum', 'Diesel comum'],
+    async reach(page) {
+      await productEditor(page);
+      await page.getByRole('combobox', { name: 'Escolher produto' }).click();
+      await page.getByRole('menuitem', { name: 'Gasolina comum' }).waitFor();
+    },
+  },
+  {
+    name: 'connection dialog',
+    shows: ['Conexão da controladora', 'Testar conexão'],
+    async reach(page) {
+      await panelMenu(page, 'Conexão da controladora');
+      await page.getByLabel('IP da controladora', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'wi-fi password',
+    shows: ['Rede Wi-Fi: QEN DADUVUD', 'Salvar senha na placa'],
+    async reach(page) {
+      await panelMenu(page, 'Senha da rede da placa');
+      await page.getByLabel('Confirmar nova senha', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'deletion prompt',
+    shows: ['Excluir posto?', 'Excluir'],
+    async reach(page) {
+      await list(page);
+      await button(page, `Opções de ${NAME}`).click();
+      await page.getByRole('menuitem', { name: 'Excluir posto' }).click();
+      await text(page, 'Excluir posto?').waitFor();
+    },
+  },
+];
+
+/**
+ * Runs in the page, over every text leaf (an element with text of its own)
+ * that the user sees: not hidden, not a transparent spoken copy, not inside an
+ * SVG drawing or a field's value, and not covered where it lies.
+ */
+function layoutProblems() {
+  const problems = [];
+  const width = document.documentElement.clientWidth;
+  const describe = (el) => JSON.stringify(el.textContent.trim().slice(0, 40));
+
+  const hidden = (el) => {
+    if (el.closest('svg, input, textarea')) return true;
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return true;
+    }
+    const s = getComputedStyle(el);
+    // Spoken, never seen: transparent text of size 1.
+    if (s.color === 'rgba(0, 0, 0, 0)' || parseFloat(s.fontSize) <= 1) return true;
+    return false;
+  };
+
+  // One box per word: the space where a line wraps may hang past the edge.
+  const lineRects = (el) => {
+    const rects = [];
+    for (const node of el.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      for (const word of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        rects.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+      }
+    }
+    return rects;
+  };
+
+  // Shown at a point when the first thing above it there that is not text
+  // (texts are checked against each other below) is the text itself, inside
+  // it or around it. A dialog's surface or backdrop hides what lies under it.
+  const inText = (e) => [...leaves].some((t) => t.contains(e));
+  // The part of a box that scrolling containers and the screen let through.
+  const inView = (el, r) => {
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (!/auto|scroll/.test(s.overflowX + s.overflowY)) continue;
+      const box = a.getBoundingClientRect();
+      [left, top] = [Math.max(left, box.left), Math.max(top, box.top)];
+      [right, bottom] = [Math.min(right, box.right), Math.min(bottom, box.bottom)];
+    }
+    [left, top] = [Math.max(left, 0), Math.max(top, 0)];
+    [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+    return right - left > 2 && bottom - top > 2 ? { left, top, right, bottom } : null;
+  };
+  const onTop = (el, rects) =>
+    rects.some((rect) => {
+      const r = inView(el, rect);
+      if (r === null) return false;
+      const points = [
+        [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+        [r.left + 1, r.top + 1],
+        [r.right - 1, r.bottom - 1],
+      ];
+      return points.some(([x, y]) => {
+        const cover = document.elementsFromPoint(x, y).find((e) => el.contains(e) || !inText(e));
+        return cover !== undefined && (el.contains(cover) || cover.contains(el));
+      });
+    });
+
+  const candidates = [...document.querySelectorAll('body *')].filter(
+    (el) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()) &&
+      !hidden(el),
+  );
+  const leaves = new Set(candidates);
+  const shown = [];
+  // Text beyond the top or bottom of the screen is only there for scrolling to.
+  const scrolls = (a) =>
+    /auto|scroll/.test(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight;
+  // The page itself scrolls by the overflow of <html>, or else that of <body>.
+  const [html, body] = [document.documentElement, document.body].map(getComputedStyle);
+  const pageOverflow = html.overflowY !== 'visible' ? html.overflowY : body.overflowY;
+  const pageScrolls =
+    !/hidden|clip/.test(pageOverflow) && document.scrollingElement.scrollHeight > innerHeight + 1;
+  for (const el of candidates) {
+    const rects = lineRects(el);
+    if (rects.length > 0 && onTop(el, rects)) shown.push({ el, rects });
+    const beyond = rects.some((r) => r.top < -1 || r.bottom > innerHeight + 1);
+    let a = el.parentElement;
+    while (a && a !== document.body && !scrolls(a)) a = a.parentElement;
+    if (beyond && !pageScrolls && (!a || a === document.body)) {
+      problems.push(`${describe(el)} lies beyond the screen, where nothing scrolls`);
+    }
+  }
+
+  for (const { el, rects } of shown) {
+    // A text that clips (ellipsis, line clamps) holds all of its text; one
+    // that does not is checked by where its words land, below.
+    const own = getComputedStyle(el);
+    if (
+      (own.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) ||
+      (own.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1)
+    ) {
+      problems.push(
+        `${describe(el)} is cut off: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
+      );
+    }
+    // No clipping ancestor cuts it, unless that ancestor scrolls along that axis.
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const box = a.getBoundingClientRect();
+      const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
+      const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+      const out = rects.some(
+        (r) =>
+          (clipsX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+          (clipsY && (r.top < box.top - 1 || r.bottom > box.bottom + 1)),
+      );
+      if (out) {
+        const f = (r) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(',');
+        problems.push(
+          `${describe(el)} is clipped by its container: ${rects.map(f).join(' ')} in ${f(box)}`,
+        );
+        break;
+      }
+    }
+    if (rects.some((r) => r.left < -1 || r.right > width + 1)) {
+      problems.push(`${describe(el)} leaves the screen sideways`);
+    }
+  }
+
+  // No two texts share a spot, unless one holds the other.
+  const overlap = (a, b) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+  for (let i = 0; i < shown.length; i++) {
+    for (let j = i + 1; j < shown.length; j++) {
+      const a = shown[i];
+      const b = shown[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb)))) {
+        problems.push(`${describe(a.el)} overlaps ${describe(b.el)}`);
+      }
+    }
+  }
+  return { problems, checked: shown.map(({ el }) => el.textContent.trim()) };
+}
+
+/**
+ * Runs in the page: scrolls every vertically scrolling container to its
+ * `step`-th page (most of its height apart); false when none moved.
+ */
+function scrollTo(step) {
+  let moved = false;
+  for (const el of document.querySelectorAll('body *')) {
+    const { overflowY } = getComputedStyle(el);
+    if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+    const end = el.scrollHeight - el.clientHeight;
+    if (end <= 0) continue;
+    const top = Math.min(end, Math.round(step * el.clientHeight * 0.8));
+    if (step > 0 && el.scrollTop >= end - 1) continue;
+    el.scrollTop = top;
+    moved = true;
+  }
+  return moved;
+}
+
+/** Layout problems over every scrolled page of the screen, and the texts checked. */
+async function layoutOfScreen(page) {
+  const problems = new Set();
+  const checked = new Set();
+  for (let step = 0; ; step++) {
+    const moved = await page.evaluate(scrollTo, step);
+    if (step > 0 && !moved) break;
+    await page.waitForTimeout(150);
+    const found = await page.evaluate(layoutProblems);
+    found.problems.forEach((p) => problems.add(p));
+    found.checked.forEach((t) => checked.add(t));
+    if (!moved) break;
+  }
+  await page.evaluate(scrollTo, 0);
+  return { problems: [...problems], checked: [...checked] };
+}
+
+/**
+ * Findings axe makes that the app cannot mend, each for the elements named
+ * and no others.
+ */
+const AXE_EXEMPT = [
+  {
+    rule: 'label-content-name-mismatch',
+    // A strip is labelled "name, price". Axe joins the texts of neighbouring
+    // boxes without a space and counts text hidden from assistive technology,
+    // so it reads the code badge, the name and the price's spoken copy as
+    // "GAGasolina aditivada6,899", which no label made of words can contain.
+    selector: '[data-testid^="price-strip-"]',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    // A layout row is named by its field's name; the two lines under the
+    // name describe the layout, and axe takes every text inside a button for
+    // its label (the same joining as above).
+    selector: '[data-testid="field-row"]',
+  },
+];
+
+/** Serious or critical axe findings, as one line per rule and element. */
+async function axeProblems(page) {
+  await page.addScriptTag({ path: AXE_PATH });
+  const violations = await page.evaluate(async (exempt) => {
+    // eslint-disable-next-line no-undef
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const excused = (id, target) =>
+      exempt.some(
+        ({ rule, selector }) => rule === id && document.querySelector(target)?.matches(selector),
+      );
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes
+        .filter((n) => !excused(v.id, n.target.join(' ')))
+        .map((n) => ({ html: n.html, impact: n.impact })),
+    }));
+  }, AXE_EXEMPT);
+  const problems = [];
+  for (const v of violations) {
+    for (const node of v.nodes) {
+      const impact = node.impact ?? v.impact;
+      if (impact !== 'serious' && impact !== 'critical') continue;
+      problems.push(`${v.id} (${impact}): ${v.help}\n      ${node.html.slice(0, 200)}`);
+    }
+  }
+  return problems;
+}
+
+export default SCREENS.flatMap((screen) =>
+  SIZES.map((size) => ({
+    name: `${screen.name} at ${size.width}×${size.height}`,
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize(size);
+      await seed(page, { [KEY]: STATION });
+      await page.goto(baseUrl + '/');
+      await screen.reach(page);
+      await screenshot(page, screen.name);
+
+      const { problems, checked } = await layoutOfScreen(page);
+      for (const t of screen.shows) assert.ok(checked.includes(t), `${t} was not checked`);
+      if (size === AXE_SIZE) problems.push(...(await axeProblems(page)));
+      assert.deepEqual(problems, [], `${screen.name} at ${size.width}×${size.height}`);
+    },
+  })),
+);
