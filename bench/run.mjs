@@ -3,6 +3,7 @@
 //   node bench/run.mjs [--strict]   (--strict: exit 1 when a target is missed)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,7 +12,10 @@ const RESULTS = join(ROOT, '.bench');
 const strict = process.argv.includes('--strict');
 
 rmSync(RESULTS, { recursive: true, force: true });
-const jest = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand'], {
+// --expose-gc lets the timings start every run from a collected heap.
+const jestBin = createRequire(import.meta.url).resolve('jest/bin/jest');
+const jestArgs = ['--expose-gc', jestBin, '--config', 'bench/jest.config.js', '--runInBand'];
+const jest = spawnSync(process.execPath, jestArgs, {
   cwd: ROOT,
   encoding: 'utf8',
   env: { ...process.env, CI: '1' },
