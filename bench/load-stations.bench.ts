@@ -3,7 +3,7 @@
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import { loadStations } from '../src/platform/station-records';
-import { median, report, timeAlternately } from './measure';
+import { forcedGc, median, report, timeAlternately } from './measure';
 import { makeStore, SLOTS } from './station-store';
 
 async function measure(count: number, rounds: number) {
@@ -22,7 +22,7 @@ async function measure(count: number, rounds: number) {
 
   const times = await timeAlternately(
     rounds,
-    3,
+    5,
     {
       prepare: () => KeyValueStore.open(new MemoryDevice(store.entries)),
       run: (kv) => loadStations(kv),
@@ -40,11 +40,11 @@ async function measure(count: number, rounds: number) {
 }
 
 test('loading the station list', async () => {
-  const small = await measure(1_000, 31);
-  const large = await measure(10_000, 15);
+  const small = await measure(1_000, 41);
+  const large = await measure(10_000, 21);
   report({
     id: 'load-stations',
-    title: 'Station list load (7 slots each, 5 % repaired), medians',
+    title: `Station list load (7 slots each, 5 % repaired), medians${forcedGc ? '' : ' (no --expose-gc: noisier)'}`,
     figures: [
       { label: '1,000 stations', value: small.subject, unit: 'ms' },
       { label: '1,000 baseline (JSON.parse + sort)', value: small.baseline, unit: 'ms' },

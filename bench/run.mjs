@@ -3,6 +3,7 @@
 // web ones as plain Node scripts (they build the app and drive Chromium).
 //   node bench/run.mjs [--strict]   (--strict: exit 1 when a target is missed)
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,8 +14,10 @@ const strict = process.argv.includes('--strict');
 
 // One after another, never side by side: each would slow the others down.
 // The browser one reuses the app's export that the bundle one has just made.
+// --expose-gc lets the timings start every run from a collected heap.
+const jestBin = createRequire(import.meta.url).resolve('jest/bin/jest');
 const STEPS = [
-  ['npx', 'jest', '--config', 'bench/jest.config.js', '--runInBand'],
+  [process.execPath, '--expose-gc', jestBin, '--config', 'bench/jest.config.js', '--runInBand'],
   ['node', 'bench/web-bundle.mjs'],
   ['node', 'bench/first-card.mjs', '--reuse-export'],
 ];

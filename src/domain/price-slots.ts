@@ -10,10 +10,13 @@ import {
 export const HUB12_OUTPUTS = 16;
 const LEGACY_NAME = /^(posto)?[iy]arvelin$/;
 const LEGACY_SLOTS = 7;
+// Looked up once, as in station-record: a global lookup per record is slow in
+// sandboxed module contexts.
+const isArray = Array.isArray;
 
 function fieldsOf(record: JsonObject): JsonObject[] {
   const fields = record.fields;
-  if (!Array.isArray(fields)) throw new RecordFormatError('"fields" is not a list');
+  if (!isArray(fields)) throw new RecordFormatError('"fields" is not a list');
   // A plain loop: this runs for every station each time the list loads.
   for (let i = 0; i < fields.length; i++) {
     if (!isJsonObject(fields[i])) throw new RecordFormatError('"fields" holds a non-object');
@@ -24,7 +27,12 @@ function fieldsOf(record: JsonObject): JsonObject[] {
 function integerOf(field: JsonObject, key: string): number {
   const v = field[key];
   if (!isInteger(v)) throw new RecordFormatError(`"${key}" is not an integer`);
-  return Number(v);
+  return numberOf(v);
+}
+
+/** Number(v), without the global lookup for the usual plain number. */
+function numberOf(v: number | bigint): number {
+  return typeof v === 'number' ? v : Number(v);
 }
 
 /** Modules in a grid text: whitespace-separated items other than ".". */
@@ -83,7 +91,7 @@ export function restorePriceSlots<R extends JsonObject>(
   if (priceCount !== undefined && !isInteger(priceCount)) {
     throw new RecordFormatError('"priceCount" is not an integer');
   }
-  if (priceCount !== undefined && Number(priceCount) === fields.length) {
+  if (priceCount !== undefined && numberOf(priceCount) === fields.length) {
     return record as R & { fields: JsonObject[]; priceCount: number | bigint };
   }
 
@@ -91,7 +99,7 @@ export function restorePriceSlots<R extends JsonObject>(
   if (typeof name !== 'string') throw new RecordFormatError('"name" is not a text');
   const wanted =
     priceCount !== undefined
-      ? Number(priceCount)
+      ? numberOf(priceCount)
       : LEGACY_NAME.test(legacyKey(name))
         ? LEGACY_SLOTS
         : fields.length;

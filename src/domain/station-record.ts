@@ -37,19 +37,25 @@ export function newRecordKey(microseconds: number | bigint): string {
   return RECORD_PREFIX + value.toString();
 }
 
+// Builtins used per value are looked up once: where modules run inside a
+// sandboxed context (as under the test runner) every global lookup is slow.
+const isArray = Array.isArray;
+const parseJson: (text: string) => unknown = JSON.parse;
+
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !isArray(value);
 }
 
 export function isInteger(value: unknown): value is number | bigint {
-  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+  // x % 1 is 0 exactly for finite integers (-0 too), NaN for NaN and ±Infinity.
+  return typeof value === 'bigint' || (typeof value === 'number' && value % 1 === 0);
 }
 
 /** Decodes a stored text; throws unless it is one JSON object. */
 export function decodeRecord(text: string): JsonObject {
   // Native JSON.parse is fast but rounds integers past 2^53; only texts that
   // hold a literal that long take the slower exact path.
-  const value: unknown = LONG_NUMBER.test(text) ? parseExact(text) : JSON.parse(text);
+  const value: unknown = hasLongDigitRun(text) ? parseExact(text) : parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
   return value;
 }
@@ -72,7 +78,39 @@ export function encodeRecord(record: JsonObject): string {
   return marked ? text.replace(/"\\u0000int:(-?\d+)"/g, '$1') : text;
 }
 
-const LONG_NUMBER = /\d{16}/;
+/** Shortest digit run that can spell an integer past 2^53. */
+const LONG_RUN = 16;
+
+/**
+ * Whether the text holds LONG_RUN digits in a row, anywhere. Probes every
+ * LONG_RUN-th character and measures the run only around a digit it lands on,
+ * so texts of mostly letters cost a fraction of a full scan.
+ */
+function hasLongDigitRun(text: string): boolean {
+  const n = text.length;
+  // Characters before `from` are known not to start a long run.
+  let from = 0;
+  for (let i = LONG_RUN - 1; i < n;) {
+    if (!isDigitAt(text, i)) {
+      from = i + 1;
+      i += LONG_RUN;
+      continue;
+    }
+    let start = i;
+    while (start > from && isDigitAt(text, start - 1)) start--;
+    let end = i + 1;
+    while (end < n && isDigitAt(text, end)) end++;
+    if (end - start >= LONG_RUN) return true;
+    from = end + 1;
+    i = end + LONG_RUN;
+  }
+  return false;
+}
+
+function isDigitAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  return c >= 48 && c <= 57;
+}
 
 function parseExact(text: string): JsonValue {
   let i = 0;

@@ -55,6 +55,14 @@ export async function loadStations(store: KeyValueStore): Promise<StationEntry[]
     if (repaired !== record) await writeRecord(store, key, repaired).catch(() => false);
     entries.push({ key, record: repaired as StationEntry['record'] });
   }
-  entries.sort((a, b) => compareNames(a.record.name, b.record.name));
-  return entries;
+  return sortByName(entries);
+}
+
+/** The entries in code-unit order of their names; equal names keep their order. */
+function sortByName(entries: StationEntry[]): StationEntry[] {
+  // Each name is read once into a pair of one shape: comparing through the
+  // records themselves, scattered in memory and of several shapes, is slower.
+  const pairs = entries.map((entry) => ({ name: entry.record.name, entry }));
+  pairs.sort((a, b) => compareNames(a.name, b.name));
+  return pairs.map((pair) => pair.entry);
 }

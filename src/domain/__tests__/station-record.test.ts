@@ -1,4 +1,11 @@
-import { decodeRecord, encodeRecord, newRecordKey, RECORD_PREFIX } from '../station-record';
+import {
+  decodeRecord,
+  encodeRecord,
+  newRecordKey,
+  RECORD_PREFIX,
+  type JsonObject,
+  type JsonValue,
+} from '../station-record';
 
 describe('record keys', () => {
   test.each([
@@ -32,6 +39,23 @@ describe('decodeRecord', () => {
     expect(record.serial).toBe(12345678901234567890n);
     expect(record.tiny).toBe(-9007199254740993n);
     expect(encodeRecord(record)).toBe(text);
+  });
+
+  // The search for long literals probes the text at intervals: a literal must
+  // be found whatever its offset, also right behind a short one.
+  test.each([
+    ['2^53, the first integer that rounds', '9007199254740992', 9007199254740992n],
+    ['16 digits, negative', '-9007199254740993', -9007199254740993n],
+    ['30 digits', '123456789012345678901234567890', 123456789012345678901234567890n],
+  ])('%s is exact at every offset', (_label, literal, exact) => {
+    for (const filler of ['x', '1 ', '12345678901234 ']) {
+      for (let pad = 0; pad < 34; pad++) {
+        const text = `{"a":"${filler.repeat(pad).slice(0, pad)}","deep":[{"n":[7,${literal}]}]}`;
+        const record = decodeRecord(text);
+        expect((((record.deep as JsonValue[])[0] as JsonObject).n as JsonValue[])[1]).toBe(exact);
+        expect(encodeRecord(record)).toBe(text);
+      }
+    }
   });
 
   test('the exact path still refuses broken texts', () => {
