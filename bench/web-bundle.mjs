@@ -5,6 +5,7 @@
 // The app's export is kept in .bench/web-app for bench/first-card.mjs.
 import {
   copyFileSync,
+  cpSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -65,6 +66,10 @@ function exportMinimal() {
   try {
     for (const file of ['app.json', 'babel.config.js', 'tsconfig.json']) {
       copyFileSync(join(ROOT, file), join(dir, file));
+    }
+    // app.json names our config plugins and pictures; the web build loads them too.
+    for (const folder of ['plugins', 'assets']) {
+      cpSync(join(ROOT, folder), join(dir, folder), { recursive: true });
     }
     const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
     writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'index.tsx' }));
