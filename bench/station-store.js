@@ -88,7 +88,7 @@ function makeStore(count) {
       delete record.priceCount;
       repairs++;
     }
-    if (next() < 0.5) Object.assign(record, { ip: '192.168.4.1', port: 8080 });
+    if (next() < 0.5) Object.assign(record, { ip: '127.0.0.1', port: 8080 });
     stations.push([key, JSON.stringify(record)]);
   }
   const others = Array.from({ length: 20 }, (_, i) => [

@@ -36,7 +36,7 @@ const STATION = JSON.stringify({
     price,
   })),
   priceCount: PRODUCTS.length,
-  ip: '10.0.0.9',
+  ip: '127.0.0.9',
   port: 8080,
 });
 

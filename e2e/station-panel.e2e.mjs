@@ -7,7 +7,7 @@ const STATION = JSON.stringify({
   name: 'Posto Centro',
   fields: [slot(1), slot(2), slot(3), slot(4)],
   priceCount: 4,
-  ip: '10.0.0.9',
+  ip: '127.0.0.9',
 });
 
 async function openPanel(page) {
@@ -46,7 +46,7 @@ export default [
         price: '6,59',
         color: 4289405988,
       });
-      assert.equal(saved.ip, '10.0.0.9');
+      assert.equal(saved.ip, '127.0.0.9');
 
       await page.getByRole('button', { name: 'Pré-visualizar' }).click();
       await page.getByRole('button', { name: 'Voltar à edição' }).first().waitFor();

@@ -3,9 +3,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { BACK_ICON } from '../components/decorative-icon';
+import { TitleBar } from '../components/title-bar';
 import { DropDown } from '../components/drop-down';
 import { KeyboardScreen } from '../components/keyboard-screen';
 import { ModuleDiagram } from '../components/module-diagram';
@@ -45,15 +45,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
 
   return (
     <KeyboardScreen>
-      <Appbar.Header>
-        <Appbar.Action
-          isLeading
-          icon={BACK_ICON}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Campo de preço" />
-      </Appbar.Header>
+      <TitleBar title="Campo de preço" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextInput
           mode="outlined"

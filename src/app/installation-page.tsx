@@ -3,18 +3,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  IconButton,
-  Portal,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import { BACK_ICON } from '../components/decorative-icon';
+import { TitleBar } from '../components/title-bar';
 import { DropDown } from '../components/drop-down';
 import { KeyboardScreen } from '../components/keyboard-screen';
 import { ModuleDiagram } from '../components/module-diagram';
@@ -144,15 +135,10 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   const { fields } = page;
   return (
     <KeyboardScreen>
-      <Appbar.Header>
-        <Appbar.Action
-          isLeading
-          icon={BACK_ICON}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={registered ? 'Editar montagem' : 'Instalar nova placa'} />
-      </Appbar.Header>
+      <TitleBar
+        title={registered ? 'Editar montagem' : 'Instalar nova placa'}
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           {registered ? 'Montagem dos módulos' : 'Cadastro do posto'}

@@ -4,10 +4,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BACK_ICON } from '../components/decorative-icon';
+import { TitleBar } from '../components/title-bar';
 import { KeyboardScreen } from '../components/keyboard-screen';
 import {
   EXCHANGE_RUNNING,
@@ -92,16 +92,14 @@ export function WifiPasswordPage() {
 
   return (
     <KeyboardScreen style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.Action
-          isLeading
-          icon={BACK_ICON}
-          color="#FFFFFF"
-          accessibilityLabel="Voltar"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={WIFI_PASSWORD_TITLE} color="#FFFFFF" />
-      </Appbar.Header>
+      <TitleBar
+        title={WIFI_PASSWORD_TITLE}
+        onBack={() => navigation.goBack()}
+        backLabel="Voltar"
+        color="#FFFFFF"
+        style={styles.bar}
+        statusBarHeight={insets.top}
+      />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}

@@ -264,7 +264,7 @@ test('a registered station merges onto the stored record, keeps every other key,
     color: 'amber',
   });
   const stored = stationOf([gasoline, field('Preço 2', 2)], {
-    ip: '10.0.0.9',
+    ip: '127.0.0.9',
     port: 8080,
     extra: { kept: [1, 2] },
   });
@@ -298,7 +298,7 @@ test('a registered station merges onto the stored record, keeps every other key,
   expect(write!.record).toMatchObject({
     name: 'Posto Norte Novo',
     priceCount: 3,
-    ip: '10.0.0.9',
+    ip: '127.0.0.9',
     port: 8080,
     extra: { kept: [1, 2] },
   });
