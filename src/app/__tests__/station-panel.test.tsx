@@ -92,7 +92,7 @@ describe('the panel', () => {
 describe('the product editor', () => {
   test('a picked product replaces typed text; the whole record is written once', async () => {
     const fields = [slot(1, { mine: 'x' }), slot(2, { price: '5,00', color: 4278190080 })];
-    const t = await openPanel(record(fields, { ip: '10.1.1.1', port: 9000, extra: [1] }));
+    const t = await openPanel(record(fields, { ip: '127.0.0.2', port: 9000, extra: [1] }));
     const before = t.device.writeLog.length;
     fireEvent.press(screen.getByTestId('price-strip-0'));
     expect(await screen.findByText('Produto 1')).toBeTruthy();
