@@ -2,6 +2,7 @@
 // per module, labelled as typed, with gaps where the grid has none.
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { EMPTY_PLACE, rows } from '../domain/module-grid';
@@ -64,6 +65,8 @@ function Diagram({
   height: number;
   scale: number;
 }) {
+  // An SVG's text does not inherit the app's face (the browser falls back to a serif one).
+  const fontFamily = useTheme().fonts.default.fontFamily;
   return (
     <Svg width={width * scale} height={height * scale} viewBox={`0 0 ${width} ${height}`}>
       {read.flatMap((row, i) =>
@@ -92,6 +95,7 @@ function Diagram({
               y={y + BOX_HEIGHT / 2 + FONT_SIZE * 0.35}
               fill="#FFFFFF"
               fontSize={FONT_SIZE}
+              fontFamily={fontFamily}
               fontWeight="bold"
               textAnchor="middle"
             >
