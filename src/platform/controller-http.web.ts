@@ -3,8 +3,8 @@
 // strictly like on the phone.
 import type { ExchangeOutcome } from '../domain/controller-rules';
 import {
+  BodyTooLarge,
   decodeBody,
-  HttpFailure,
   MAX_BODY_BYTES,
   runPasswordExchange,
   withinTime,
@@ -67,7 +67,7 @@ async function readCapped(response: Response): Promise<Uint8Array[]> {
     size += value.length;
     if (size > MAX_BODY_BYTES) {
       void reader.cancel().catch(() => undefined);
-      throw new HttpFailure('body too large');
+      throw new BodyTooLarge('body too large');
     }
     chunks.push(value);
   }
