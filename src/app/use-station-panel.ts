@@ -48,6 +48,8 @@ export interface StationPanelFlows {
   editLayout(): Promise<void>;
   connection(): Promise<void>;
   wifiPassword(): Promise<void>;
+  /** The wiring map of the station as shown. */
+  wiringMap(): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -203,6 +205,10 @@ export function useStationPanel({
     await pushForResult(navigation, 'WifiPassword');
   }, [navigation]);
 
+  const wiringMap = useCallback(async () => {
+    await pushForResult(navigation, 'WiringMap', { record: dataNow.current });
+  }, [navigation]);
+
   const togglePreview = useCallback(() => setPreview((p) => !p), []);
 
   const back = useCallback(() => {
@@ -222,6 +228,7 @@ export function useStationPanel({
     editLayout,
     connection,
     wifiPassword,
+    wiringMap,
     remove,
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { keptSheets, renderScreen, testServices } from '../../../test/render';
+import { keptSheets, renderApp, renderScreen, testServices } from '../../../test/render';
 import type { JsonObject } from '../../domain/station-record';
 import type { SheetOutcome, SheetPrinter } from '../../platform/sheet-print';
 import { SHARE_FAILED } from '../use-wiring-sheet';
@@ -108,4 +108,26 @@ test.each<[string, SheetPrinter['share']]>([
   await act(async () => fireEvent.press(shareButton()));
   expect(await screen.findByText(SHARE_FAILED)).toBeTruthy();
   expect(shareButton().props.accessibilityState?.disabled).toBe(false);
+});
+
+test('opened from the panel, on the station as the panel shows it; back returns there', async () => {
+  const key = 'qen.install.v1.1766000000000001';
+  const stored = { name: 'Posto Centro', fields: [at('Preço 1', 4, 2, 2)], priceCount: 1 };
+  const t = testServices([[key, JSON.stringify(stored)]]);
+  renderApp(t.services, {
+    index: 1,
+    routes: [{ name: 'Stations' }, { name: 'Panel', params: { recordKey: key, record: stored } }],
+  });
+  // Another writer changes the stored record: the map still shows the panel's copy.
+  const store = await t.services.store();
+  await store.setString(key, JSON.stringify({ ...stored, fields: [] }));
+  fireEvent.press(await screen.findByLabelText('Opções do painel'));
+  fireEvent.press(await screen.findByText('Mapa de ligação'));
+  expect(await screen.findByText('2 módulos P10 em 1 porta')).toBeTruthy();
+  expect(screen.getByText('Módulo 1 · livre')).toBeTruthy();
+  expect(screen.getByText('Módulos 2–3 · Preço 1')).toBeTruthy();
+  expect(screen.getByText('Portas sem módulos: 1–3, 5–16')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Voltar'));
+  expect(await screen.findByText('Placa de preços · 1 produtos')).toBeTruthy();
+  expect(t.device.entries.get(key)).toBe(JSON.stringify({ ...stored, fields: [] }));
 });
