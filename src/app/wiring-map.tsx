@@ -48,7 +48,8 @@ export function WiringMapScreen({ record }: WiringMapProps) {
         style={styles.bar}
         statusBarHeight={insets.top}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll a map that holds no control. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <Text variant="titleLarge" style={styles.station}>
           {record.name}
         </Text>
