@@ -12,11 +12,14 @@ export interface ResultParams {
   resultId?: string;
 }
 
+/** What pushing a screen needs of the navigation. */
+export interface PushNavigation {
+  dispatch: NavigationProp<ParamListBase>['dispatch'];
+  getState(): { routeNames: readonly string[] } | undefined;
+}
+
 export function pushForResult<T>(
-  navigation: {
-    dispatch: NavigationProp<ParamListBase>['dispatch'];
-    getState(): { routeNames: readonly string[] } | undefined;
-  },
+  navigation: PushNavigation,
   name: string,
   params: object = {},
 ): Promise<T | undefined> {
@@ -40,7 +43,8 @@ export function useHandBack<T>(resultId: string | undefined): (value: T) => void
   );
 }
 
-function settle(resultId: string | undefined) {
+/** Resolves the waiter of a screen that has gone away with what it handed back. */
+export function settle(resultId: string | undefined) {
   if (resultId === undefined) return;
   const slot = waiting.get(resultId);
   if (!slot) return;

@@ -1,6 +1,6 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,85 +8,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DecorativeIcon } from '../components/decorative-icon';
 import { MenuEntries } from '../components/menu-entries';
 import { OrangeAction, StationBanner } from '../components/station-style';
-import { useServices } from '../platform/services';
-import { loadStations, type StationEntry } from '../platform/station-records';
-import { confirmStationDeletion, type DeletionScreen } from './delete-station';
+import type { StationEntry } from '../platform/station-records';
 import { useScreenHost } from './screen-host';
-import { pushForResult, useIsShown } from './screen-results';
 import { LIST_BACKGROUND, ORANGE } from './theme';
-
-/** A screen the list opens on top of itself; the list reloads when it closes. */
-export interface ScreenToOpen {
-  name: string;
-  params?: object;
-}
+import { useStationList } from './use-station-list';
 
 export function StationList() {
-  const services = useServices();
   const navigation = useNavigation();
-  const isShown = useIsShown();
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
-  const [stations, setStations] = useState<readonly StationEntry[]>([]);
+  const { stations, open, remove } = useStationList({ host, navigation });
   const [menuFor, setMenuFor] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    let next: StationEntry[];
-    try {
-      next = await loadStations(await services.store());
-    } catch {
-      return; // the list stays as it was; the next load tries again
-    }
-    if (isShown()) setStations(next);
-  }, [services, isShown]);
-
-  const opened = useRef(0);
-  const open = useCallback(
-    async (target: ScreenToOpen) => {
-      opened.current++;
-      try {
-        await pushForResult(navigation, target.name, target.params);
-      } finally {
-        opened.current--;
-      }
-      if (isShown()) await load();
-    },
-    [navigation, isShown, load],
-  );
-
-  // A screen the list did not open (the named route, started from outside)
-  // may also change the stations: reload when coming back to the top.
-  useEffect(() => {
-    let covered = !navigation.isFocused();
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (covered && opened.current === 0 && isShown()) void load();
-      covered = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, isShown, load]);
-
-  useEffect(() => {
-    // The state changes only after the store answers, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-
-  const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
-
-  const remove = useCallback(
-    async (entry: StationEntry) => {
-      setMenuFor(null);
-      const deleted = await confirmStationDeletion(screen, entry.key, entry.record.name);
-      if (deleted && isShown()) await load();
-    },
-    [screen, isShown, load],
-  );
 
   const header = (
     <View>
@@ -118,7 +50,10 @@ export function StationList() {
               void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } })
             }
             onMenu={setMenuFor}
-            onDelete={(entry) => void remove(entry)}
+            onDelete={(entry) => {
+              setMenuFor(null);
+              void remove(entry);
+            }}
           />
         )}
       />

@@ -1,7 +1,7 @@
 // The screen of one station: its board as a column of price strips.
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,209 +13,42 @@ import { PriceStrip, priceStripKey } from '../components/price-strip';
 import { ShrinkToWidth } from '../components/shrink-to-width';
 import { BRAND_LABEL } from '../components/station-style';
 import { panelBannerHeight, priceRowHeight } from '../domain/panel-layout';
-import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/controller-rules';
-import { withSlot } from '../domain/slot-edit';
-import { isInteger, isJsonObject, type JsonObject } from '../domain/station-record';
-import { useServices } from '../platform/services';
-import { readRecord, writeRecord } from '../platform/station-records';
 import { ConnectionDialog } from './connection-dialog';
-import { confirmStationDeletion, type DeletionScreen } from './delete-station';
-import { ProductEditor, type SlotChoice } from './product-editor';
+import { ProductEditor } from './product-editor';
 import { useScreenHost } from './screen-host';
-import { pushForResult, useIsShown } from './screen-results';
 import { filledButton, ORANGE, SCREEN_BACKGROUND } from './theme';
+import { useStationPanel, type PanelRecord } from './use-station-panel';
 
 const PAINEL = require('../../assets/brand/qen-painel.png');
 const POSTO = require('../../assets/brand/posto.png');
 
-export const SAVE_FAILED = 'Não foi possível salvar no aparelho.';
 export const SEND_PENDING = 'Envio disponível após integração com o ESP32';
-
-export type PanelRecord = JsonObject & { name: string; fields: JsonObject[] };
 
 export interface StationPanelProps {
   recordKey: string;
   record: PanelRecord;
 }
 
-type MenuValue = 'layout' | 'network' | 'wifi-password' | 'delete';
-
-interface OpenConnection {
-  initialIp: string;
-  initialPort: string;
-  done(address: ControllerAddress | null): void;
-}
-
-interface OpenEditor {
-  position: number;
-  field: JsonObject;
-  done(choice: SlotChoice | null): void;
-}
+type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'delete';
 
 export function StationPanel({ recordKey, record }: StationPanelProps) {
-  const services = useServices();
   const navigation = useNavigation();
-  const isShown = useIsShown();
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const { host, overlays } = useScreenHost();
+  const panel = useStationPanel({ recordKey, record, host, navigation });
+  const { data, busy, preview, editor, connectionDialog } = panel;
 
-  const [data, setData] = useState<PanelRecord>(() => ({ ...record }));
-  const [status, setStatus] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [preview, setPreview] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [editor, setEditor] = useState<OpenEditor | null>(null);
-  const [connectionDialog, setConnectionDialog] = useState<OpenConnection | null>(null);
   const [listHeight, setListHeight] = useState(0);
 
-  // The flag as of now, for checks made between renders.
-  const busyNow = useRef(false);
-  const statusNow = useRef(status);
-  const dataNow = useRef(data);
-  const previewNow = useRef(preview);
-  useEffect(() => {
-    dataNow.current = data;
-    previewNow.current = preview;
-  }, [data, preview]);
-
-  const markBusy = useCallback(
-    (value: boolean) => {
-      busyNow.current = value;
-      if (isShown()) setBusy(value);
-    },
-    [isShown],
-  );
-
-  /** Writes the whole record; on success it becomes `data`. */
-  const persist = useCallback(
-    async (next: PanelRecord): Promise<boolean> => {
-      if (busyNow.current) return false;
-      markBusy(true);
-      let saved = false;
-      try {
-        const store = await services.store();
-        saved = await writeRecord(store, recordKey, next);
-      } catch {
-        saved = false;
-      }
-      if (isShown()) {
-        if (saved) {
-          dataNow.current = next;
-          setData(next);
-        } else {
-          statusNow.current = SAVE_FAILED;
-          setStatus(SAVE_FAILED);
-        }
-      }
-      markBusy(false);
-      return saved;
-    },
-    [services, recordKey, isShown, markBusy],
-  );
-
-  const edit = useCallback(
-    async (position: number) => {
-      if (busyNow.current || previewNow.current) return;
-      const field = dataNow.current.fields[position];
-      if (field === undefined) return;
-      const choice = await new Promise<SlotChoice | null>((done) =>
-        setEditor({ position, field, done }),
-      );
-      if (isShown()) setEditor(null);
-      if (choice === null || !isShown()) return;
-      const next = withSlot(dataNow.current, position, {
-        name: choice.name,
-        price: choice.price,
-        color: choice.color,
-      });
-      if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED);
-    },
-    [isShown, persist, host],
-  );
-
-  const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
-
-  const remove = useCallback(async () => {
-    markBusy(true);
-    const deleted = await confirmStationDeletion(screen, recordKey, dataNow.current.name);
-    if (!isShown()) return;
-    if (deleted) navigation.goBack();
-    else markBusy(false);
-  }, [markBusy, screen, recordKey, isShown, navigation]);
-
-  const showStatus = useCallback(
-    (text: string) => {
-      statusNow.current = text;
-      if (isShown()) setStatus(text);
-    },
-    [isShown],
-  );
-
-  /** Stores the controller's address, then tries a TCP connection to it. */
-  const connection = useCallback(async () => {
-    const current = dataNow.current;
-    const address = await new Promise<ControllerAddress | null>((done) =>
-      setConnectionDialog({
-        initialIp: typeof current.ip === 'string' ? current.ip : '',
-        initialPort: isInteger(current.port) ? String(current.port) : '',
-        done,
-      }),
-    );
-    if (!isShown()) return;
-    setConnectionDialog(null);
-    if (address !== null) {
-      const next = { ...dataNow.current, ip: address.ip, port: address.port };
-      if (!(await persist(next)) || !isShown()) {
-        if (isShown() && statusNow.current !== '') host.notify(statusNow.current);
-        return;
-      }
-      markBusy(true);
-      showStatus(PROBE_RUNNING);
-      try {
-        const open = await services.controller.probe(address.ip, address.port);
-        if (isShown()) showStatus(probeLine(open));
-      } finally {
-        if (isShown()) markBusy(false);
-      }
-      if (!isShown()) return;
-    }
-    if (statusNow.current !== '') host.notify(statusNow.current);
-  }, [isShown, persist, host, markBusy, showStatus, services]);
-
-  /** The installation page on this station; the stored layout is read back after. */
-  const editLayout = useCallback(async () => {
-    await pushForResult(navigation, 'Installation', { recordKey, record: dataNow.current });
-    if (!isShown()) return;
-    try {
-      const store = await services.store();
-      if (!isShown()) return;
-      const stored = readRecord(store, recordKey);
-      if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
-        if (typeof stored.name === 'string') {
-          dataNow.current = stored as PanelRecord;
-          setData(stored as PanelRecord);
-        }
-      }
-    } catch {
-      // Nothing readable under the key: the panel keeps what it showed.
-    }
-  }, [navigation, recordKey, isShown, services]);
-
-  const choose = useCallback(
-    (value: MenuValue) => {
-      setMenuOpen(false);
-      if (value === 'layout') void editLayout();
-      else if (value === 'wifi-password') void pushForResult(navigation, 'WifiPassword');
-      else if (value === 'delete') void remove();
-      else void connection();
-    },
-    [editLayout, navigation, remove, connection],
-  );
-
-  const back = () => {
-    if (preview) setPreview(false);
-    else navigation.goBack();
+  const choose = (value: MenuValue) => {
+    setMenuOpen(false);
+    if (value === 'layout') void panel.editLayout();
+    else if (value === 'wiring-map') void panel.wiringMap();
+    else if (value === 'wifi-password') void panel.wifiPassword();
+    else if (value === 'delete') void panel.remove();
+    else void panel.connection();
   };
 
   const bannerHeight = panelBannerHeight(screenHeight);
@@ -229,7 +62,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           icon="arrow-left"
           iconColor="#FFFFFF"
           accessibilityLabel={preview ? 'Voltar à edição' : 'Voltar'}
-          onPress={back}
+          onPress={panel.back}
         />
         <Image source={PAINEL} style={styles.brand} accessibilityLabel={BRAND_LABEL} />
         <Menu
@@ -251,6 +84,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         >
           <MenuEntries>
             <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
+            <Menu.Item title="Mapa de ligação" onPress={() => choose('wiring-map')} />
             <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
             <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
             <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
@@ -294,7 +128,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
               height={rowHeight}
               preview={preview}
               disabled={false}
-              onPress={edit}
+              onPress={panel.edit}
             />
           ))}
         </ScrollView>
@@ -307,7 +141,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           style={[styles.bottomButton, styles.outlined]}
           contentStyle={filledButton.contentStyle}
           labelStyle={styles.bottomLabel}
-          onPress={() => setPreview((p) => !p)}
+          onPress={panel.togglePreview}
         >
           {preview ? 'Voltar à edição' : 'Pré-visualizar'}
         </Button>

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { deviceControllerLink, type ControllerLink } from './controller-link';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
+import { deviceSheetPrinter, type SheetPrinter } from './sheet-print';
 
 export interface Clock {
   /** Microseconds since the Unix epoch. */
@@ -13,6 +14,8 @@ export interface Services {
   store(): Promise<KeyValueStore>;
   clock: Clock;
   controller: ControllerLink;
+  /** Printable pages: a PDF to share on the phone, the print dialog on the web. */
+  sheets: SheetPrinter;
 }
 
 let lastMicros = 0n;
@@ -32,6 +35,7 @@ export const deviceServices: Services = {
   store: getKeyValueStore,
   clock: systemClock,
   controller: deviceControllerLink,
+  sheets: deviceSheetPrinter,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);

@@ -292,7 +292,7 @@ describe('the controller connection', () => {
     await screen.findByText('Testar conexão');
   }
 
-  test('the menu lists its four entries in order', async () => {
+  test('the menu lists its entries in order', async () => {
     await open(record([slot(1)]));
     fireEvent.press(screen.getByLabelText('Opções do painel'));
     const items = (await screen.findAllByRole('menuitem')).map(
@@ -300,6 +300,7 @@ describe('the controller connection', () => {
     );
     expect(items).toEqual([
       'Editar montagem',
+      'Mapa de ligação',
       'Conexão da controladora',
       'Senha da rede da placa',
       'Excluir posto',

@@ -1,0 +1,123 @@
+import { act } from '@testing-library/react-native';
+
+import { hostDouble, navigationDouble, renderWithServices } from '../../../test/hook-doubles';
+import { testServices } from '../../../test/render';
+import { useStationList } from '../use-station-list';
+
+const key = (n: number) => `qen.install.v1.17000000000000${String(n).padStart(2, '0')}`;
+const station = (name: string) =>
+  JSON.stringify({ name, fields: [{ name: 'P', port: 1, start: 1, grid: '1 2', count: 2 }] });
+
+function start(entries: [string, string][], { failStore = false } = {}) {
+  const t = testServices(entries, { failStore });
+  const host = hostDouble();
+  const navigation = navigationDouble(['Installation', 'Panel']);
+  const hook = renderWithServices(() => useStationList({ host, navigation }), t.services);
+  const names = () => hook.result.current.stations.map((s) => s.record.name);
+  return { ...t, host, navigation, hook, names, list: () => hook.result.current };
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('loading', () => {
+  test('the first load lists the stations sorted by name', async () => {
+    const s = start([
+      [key(1), station('Sul')],
+      [key(2), station('Norte')],
+    ]);
+    await settle();
+    expect(s.names()).toEqual(['Norte', 'Sul']);
+  });
+
+  test('a store that cannot be had leaves the list empty', async () => {
+    const s = start([[key(1), station('Sul')]], { failStore: true });
+    await settle();
+    expect(s.names()).toEqual([]);
+  });
+
+  test('a screen the list opened: reloaded once when it closes, not on focus', async () => {
+    const s = start([[key(1), station('Sul')]]);
+    await settle();
+    let finished!: Promise<void>;
+    act(() => {
+      finished = s.list().open({ name: 'Installation' });
+      s.navigation.emit('blur');
+    });
+    expect(s.navigation.pushed.map((p) => p.name)).toEqual(['Installation']);
+    await (await s.services.store()).setString(key(2), station('Leste'));
+    const before = s.storeRequests();
+    act(() => s.navigation.emit('focus'));
+    expect(s.storeRequests()).toBe(before);
+    await act(async () => {
+      s.navigation.pushed[0]!.close();
+      await finished;
+    });
+    expect(s.names()).toEqual(['Leste', 'Sul']);
+    expect(s.storeRequests()).toBe(before + 1);
+  });
+
+  test('a screen the list did not open: reloaded when the list is back on top', async () => {
+    const s = start([[key(1), station('Sul')]]);
+    await settle();
+    act(() => s.navigation.emit('blur'));
+    await (await s.services.store()).setString(key(2), station('Leste'));
+    act(() => s.navigation.emit('focus'));
+    await settle();
+    expect(s.names()).toEqual(['Leste', 'Sul']);
+  });
+
+  test('a screen closing after the list went away reads nothing', async () => {
+    const s = start([[key(1), station('Sul')]]);
+    await settle();
+    let finished!: Promise<void>;
+    act(() => {
+      finished = s.list().open({ name: 'Panel', params: { recordKey: key(1) } });
+    });
+    expect(s.navigation.pushed[0]!.params).toMatchObject({ recordKey: key(1) });
+    s.hook.unmount();
+    const before = s.storeRequests();
+    s.navigation.pushed[0]!.close();
+    await finished;
+    expect(s.storeRequests()).toBe(before);
+  });
+});
+
+describe('deletion', () => {
+  test.each([
+    ['confirmed', true, ['Norte']],
+    ['cancelled', false, ['Norte', 'Sul']],
+  ])('%s', async (_, yes, names) => {
+    const s = start([
+      [key(1), station('Sul')],
+      [key(2), station('Norte')],
+    ]);
+    await settle();
+    let finished!: Promise<void>;
+    act(() => {
+      finished = s.list().remove(s.list().stations[1]!);
+    });
+    expect(s.host.prompts.map((p) => p.title)).toEqual(['Excluir posto?']);
+    await act(async () => {
+      s.host.answer(yes);
+      await finished;
+    });
+    expect(s.names()).toEqual(names);
+    expect(s.device.entries.has(key(1))).toBe(!yes);
+  });
+
+  test('refused: the station stays listed, the failure is said', async () => {
+    const s = start([[key(1), station('Sul')]]);
+    await settle();
+    s.device.refuseWrites = true;
+    let finished!: Promise<void>;
+    act(() => {
+      finished = s.list().remove(s.list().stations[0]!);
+    });
+    await act(async () => {
+      s.host.answer(true);
+      await finished;
+    });
+    expect(s.host.notices).toEqual(['Falha ao excluir o posto. Tente novamente.']);
+    expect(s.names()).toEqual(['Sul']);
+  });
+});

@@ -1,0 +1,100 @@
+// The list's flows: loading the stations, reloading them when a screen on top
+// closes or the list comes back to the top, and deletion. The hook owns the
+// stations shown and checks after every await that the list is still shown.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useServices } from '../platform/services';
+import { loadStations, type StationEntry } from '../platform/station-records';
+import { confirmStationDeletion, type DeletionScreen } from './delete-station';
+import type { ScreenHost } from './screen-host';
+import { pushForResult, useIsShown, type PushNavigation } from './screen-results';
+
+/** A screen the list opens on top of itself; the list reloads when it closes. */
+export interface ScreenToOpen {
+  name: string;
+  params?: object;
+}
+
+export interface ListNavigation extends PushNavigation {
+  isFocused(): boolean;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+export interface StationListFlows {
+  stations: readonly StationEntry[];
+  /** Reads every station again; a store that cannot be had leaves the list as it was. */
+  load(): Promise<void>;
+  open(target: ScreenToOpen): Promise<void>;
+  remove(entry: StationEntry): Promise<void>;
+}
+
+export function useStationList({
+  host,
+  navigation,
+}: {
+  host: ScreenHost;
+  navigation: ListNavigation;
+}): StationListFlows {
+  const services = useServices();
+  const isShown = useIsShown();
+  const [stations, setStations] = useState<readonly StationEntry[]>([]);
+
+  const load = useCallback(async () => {
+    let next: StationEntry[];
+    try {
+      next = await loadStations(await services.store());
+    } catch {
+      return; // the list stays as it was; the next load tries again
+    }
+    if (isShown()) setStations(next);
+  }, [services, isShown]);
+
+  const opened = useRef(0);
+  const open = useCallback(
+    async (target: ScreenToOpen) => {
+      opened.current++;
+      try {
+        await pushForResult(navigation, target.name, target.params);
+      } finally {
+        opened.current--;
+      }
+      if (isShown()) await load();
+    },
+    [navigation, isShown, load],
+  );
+
+  // A screen the list did not open (the named route, started from outside)
+  // may also change the stations: reload when coming back to the top.
+  useEffect(() => {
+    let covered = !navigation.isFocused();
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (covered && opened.current === 0 && isShown()) void load();
+      covered = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, isShown, load]);
+
+  useEffect(() => {
+    // The state changes only after the store answers, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
+
+  const remove = useCallback(
+    async (entry: StationEntry) => {
+      const deleted = await confirmStationDeletion(screen, entry.key, entry.record.name);
+      if (deleted && isShown()) await load();
+    },
+    [screen, isShown, load],
+  );
+
+  return { stations, load, open, remove };
+}

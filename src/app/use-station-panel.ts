@@ -1,0 +1,234 @@
+// The panel's flows: saving a slot, the controller's address and its test, the
+// layout re-edit, deletion. The hook owns the record shown and checks after
+// every await that the panel is still shown.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/controller-rules';
+import { withSlot } from '../domain/slot-edit';
+import { isInteger, isJsonObject, type JsonObject } from '../domain/station-record';
+import { useServices } from '../platform/services';
+import { readRecord, writeRecord } from '../platform/station-records';
+import { confirmStationDeletion, type DeletionScreen } from './delete-station';
+import type { SlotChoice } from './product-editor';
+import type { ScreenHost } from './screen-host';
+import { pushForResult, useIsShown, type PushNavigation } from './screen-results';
+
+export const SAVE_FAILED = 'Não foi possível salvar no aparelho.';
+
+export type PanelRecord = JsonObject & { name: string; fields: JsonObject[] };
+
+export interface PanelNavigation extends PushNavigation {
+  goBack(): void;
+}
+
+/** The connection dialog while it is open; `done` closes it with its answer. */
+export interface OpenConnection {
+  initialIp: string;
+  initialPort: string;
+  done(address: ControllerAddress | null): void;
+}
+
+/** The product editor of one slot while it is open. */
+export interface OpenEditor {
+  position: number;
+  field: JsonObject;
+  done(choice: SlotChoice | null): void;
+}
+
+export interface StationPanelFlows {
+  data: PanelRecord;
+  busy: boolean;
+  preview: boolean;
+  togglePreview(): void;
+  /** Leaves the preview first, then the panel. */
+  back(): void;
+  editor: OpenEditor | null;
+  connectionDialog: OpenConnection | null;
+  edit(position: number): Promise<void>;
+  editLayout(): Promise<void>;
+  connection(): Promise<void>;
+  wifiPassword(): Promise<void>;
+  /** The wiring map of the station as shown. */
+  wiringMap(): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export function useStationPanel({
+  recordKey,
+  record,
+  host,
+  navigation,
+}: {
+  recordKey: string;
+  record: PanelRecord;
+  host: ScreenHost;
+  navigation: PanelNavigation;
+}): StationPanelFlows {
+  const services = useServices();
+  const isShown = useIsShown();
+
+  const [data, setData] = useState<PanelRecord>(() => ({ ...record }));
+  const [busy, setBusy] = useState(false);
+  const [preview, setPreview] = useState(false);
+  const [editor, setEditor] = useState<OpenEditor | null>(null);
+  const [connectionDialog, setConnectionDialog] = useState<OpenConnection | null>(null);
+
+  // The values as of now, for checks made between renders.
+  const busyNow = useRef(false);
+  const statusNow = useRef('');
+  const dataNow = useRef(data);
+  const previewNow = useRef(preview);
+  useEffect(() => {
+    dataNow.current = data;
+    previewNow.current = preview;
+  }, [data, preview]);
+
+  const markBusy = useCallback(
+    (value: boolean) => {
+      busyNow.current = value;
+      if (isShown()) setBusy(value);
+    },
+    [isShown],
+  );
+
+  const showStatus = useCallback((text: string) => {
+    statusNow.current = text;
+  }, []);
+
+  /** Writes the whole record; on success it becomes `data`. */
+  const persist = useCallback(
+    async (next: PanelRecord): Promise<boolean> => {
+      if (busyNow.current) return false;
+      markBusy(true);
+      let saved = false;
+      try {
+        const store = await services.store();
+        saved = await writeRecord(store, recordKey, next);
+      } catch {
+        saved = false;
+      }
+      if (isShown()) {
+        if (saved) {
+          dataNow.current = next;
+          setData(next);
+        } else {
+          statusNow.current = SAVE_FAILED;
+        }
+      }
+      markBusy(false);
+      return saved;
+    },
+    [services, recordKey, isShown, markBusy],
+  );
+
+  const edit = useCallback(
+    async (position: number) => {
+      if (busyNow.current || previewNow.current) return;
+      const field = dataNow.current.fields[position];
+      if (field === undefined) return;
+      const choice = await new Promise<SlotChoice | null>((done) =>
+        setEditor({ position, field, done }),
+      );
+      if (isShown()) setEditor(null);
+      if (choice === null || !isShown()) return;
+      const next = withSlot(dataNow.current, position, {
+        name: choice.name,
+        price: choice.price,
+        color: choice.color,
+      });
+      if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED);
+    },
+    [isShown, persist, host],
+  );
+
+  const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
+
+  const remove = useCallback(async () => {
+    markBusy(true);
+    const deleted = await confirmStationDeletion(screen, recordKey, dataNow.current.name);
+    if (!isShown()) return;
+    if (deleted) navigation.goBack();
+    else markBusy(false);
+  }, [markBusy, screen, recordKey, isShown, navigation]);
+
+  /** Stores the controller's address, then tries a TCP connection to it. */
+  const connection = useCallback(async () => {
+    const current = dataNow.current;
+    const address = await new Promise<ControllerAddress | null>((done) =>
+      setConnectionDialog({
+        initialIp: typeof current.ip === 'string' ? current.ip : '',
+        initialPort: isInteger(current.port) ? String(current.port) : '',
+        done,
+      }),
+    );
+    if (!isShown()) return;
+    setConnectionDialog(null);
+    if (address !== null) {
+      const next = { ...dataNow.current, ip: address.ip, port: address.port };
+      if (!(await persist(next)) || !isShown()) {
+        if (isShown() && statusNow.current !== '') host.notify(statusNow.current);
+        return;
+      }
+      markBusy(true);
+      showStatus(PROBE_RUNNING);
+      try {
+        const open = await services.controller.probe(address.ip, address.port);
+        if (isShown()) showStatus(probeLine(open));
+      } finally {
+        if (isShown()) markBusy(false);
+      }
+      if (!isShown()) return;
+    }
+    if (statusNow.current !== '') host.notify(statusNow.current);
+  }, [isShown, persist, host, markBusy, showStatus, services]);
+
+  /** The installation page on this station; the stored layout is read back after. */
+  const editLayout = useCallback(async () => {
+    await pushForResult(navigation, 'Installation', { recordKey, record: dataNow.current });
+    if (!isShown()) return;
+    try {
+      const store = await services.store();
+      if (!isShown()) return;
+      const stored = readRecord(store, recordKey);
+      if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
+        if (typeof stored.name === 'string') {
+          dataNow.current = stored as PanelRecord;
+          setData(stored as PanelRecord);
+        }
+      }
+    } catch {
+      // Nothing readable under the key: the panel keeps what it showed.
+    }
+  }, [navigation, recordKey, isShown, services]);
+
+  const wifiPassword = useCallback(async () => {
+    await pushForResult(navigation, 'WifiPassword');
+  }, [navigation]);
+
+  const wiringMap = useCallback(async () => {
+    await pushForResult(navigation, 'WiringMap', { record: dataNow.current });
+  }, [navigation]);
+
+  const togglePreview = useCallback(() => setPreview((p) => !p), []);
+
+  const back = useCallback(() => {
+    if (preview) setPreview(false);
+    else navigation.goBack();
+  }, [preview, navigation]);
+
+  return {
+    data,
+    busy,
+    preview,
+    togglePreview,
+    back,
+    editor,
+    connectionDialog,
+    edit,
+    editLayout,
+    connection,
+    wifiPassword,
+    wiringMap,
+    remove,
+  };
+}
