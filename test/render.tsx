@@ -16,6 +16,7 @@ import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
 import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
+import { FakeFiles } from './fake-files';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -31,6 +32,7 @@ export const unreachableController: ControllerLink = {
 export interface TestDevice {
   device: MemoryDevice;
   services: Services;
+  files: FakeFiles;
   /** Times the store instance was asked for. */
   storeRequests(): number;
 }
@@ -41,7 +43,8 @@ export function testServices(
     clock,
     failStore = false,
     controller = unreachableController,
-  }: { clock?: Clock; failStore?: boolean; controller?: ControllerLink } = {},
+    files = new FakeFiles(),
+  }: { clock?: Clock; failStore?: boolean; controller?: ControllerLink; files?: FakeFiles } = {},
 ): TestDevice {
   const device = new MemoryDevice(entries);
   let instance: Promise<KeyValueStore> | undefined;
@@ -56,8 +59,9 @@ export function testServices(
     },
     clock: clock ?? { nowMicros: () => ++micros },
     controller,
+    files,
   };
-  return { device, services, storeRequests: () => requests };
+  return { device, services, files, storeRequests: () => requests };
 }
 
 /** The whole app; `initialState` starts it on a given stack instead of the home screen. */

@@ -29,7 +29,7 @@ export interface StationPanelProps {
   record: PanelRecord;
 }
 
-type MenuValue = 'layout' | 'network' | 'wifi-password' | 'delete';
+type MenuValue = 'layout' | 'network' | 'wifi-password' | 'export' | 'delete';
 
 export function StationPanel({ recordKey, record }: StationPanelProps) {
   const navigation = useNavigation();
@@ -46,6 +46,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
     setMenuOpen(false);
     if (value === 'layout') void panel.editLayout();
     else if (value === 'wifi-password') void panel.wifiPassword();
+    else if (value === 'export') void panel.exportStation();
     else if (value === 'delete') void panel.remove();
     else void panel.connection();
   };
@@ -85,6 +86,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
             <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
             <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
+            <Menu.Item title="Exportar posto" onPress={() => choose('export')} />
             <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
           </MenuEntries>
         </Menu>

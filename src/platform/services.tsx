@@ -2,6 +2,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { deviceControllerLink, type ControllerLink } from './controller-link';
+import { deviceFiles } from './device-files';
+import type { Files } from './files';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
 
 export interface Clock {
@@ -13,6 +15,7 @@ export interface Services {
   store(): Promise<KeyValueStore>;
   clock: Clock;
   controller: ControllerLink;
+  files: Files;
 }
 
 let lastMicros = 0n;
@@ -32,6 +35,7 @@ export const deviceServices: Services = {
   store: getKeyValueStore,
   clock: systemClock,
   controller: deviceControllerLink,
+  files: deviceFiles,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);
