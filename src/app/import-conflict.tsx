@@ -1,10 +1,13 @@
 // The question asked when an imported station is on the phone in another version.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '../components/decorative-icon';
 import type { ConflictAnswer, ConflictChoice, ConflictQuestion } from './station-transfer';
-import { filledButton } from './theme';
+import { filledButton, ORANGE } from './theme';
+
+const FOR_REST = 'Fazer o mesmo para os próximos';
 
 export function ImportConflictDialog({
   question,
@@ -22,15 +25,23 @@ export function ImportConflictDialog({
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">O arquivo traz outra versão deste posto.</Text>
           {question.more && (
-            <Checkbox.Item
-              label="Fazer o mesmo para os próximos"
-              status={forRest ? 'checked' : 'unchecked'}
+            <Pressable
+              role="checkbox"
+              aria-checked={forRest}
+              accessibilityState={{ checked: forRest }}
+              accessibilityLabel={FOR_REST}
               onPress={() => setForRest((f) => !f)}
-              mode="android"
-              position="leading"
-              style={styles.check}
-              labelStyle={styles.checkLabel}
-            />
+              style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+            >
+              <DecorativeIcon
+                name={forRest ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={forRest ? ORANGE : '#D6DEE7'}
+              />
+              <Text variant="bodyMedium" style={styles.checkLabel}>
+                {FOR_REST}
+              </Text>
+            </Pressable>
           )}
         </Dialog.Content>
         {/* Three choices do not fit one row of a small phone: one under another. */}
@@ -50,7 +61,8 @@ export function ImportConflictDialog({
 
 const styles = StyleSheet.create({
   content: { gap: 4 },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  pressed: { opacity: 0.7 },
+  checkLabel: { flex: 1 },
   actions: { gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
 });

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
   // The banner's picture is busy behind it: a dark disc keeps the dots legible.
-  moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.45)' },
+  moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -74,9 +74,11 @@ export function decodeDocument(text: string): JsonObject {
   return value;
 }
 
-/** Whether a parsed value holds a whole number past 2^53, which JSON.parse may have rounded. */
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+/** Whether a parsed value holds a number past 2^53, which JSON.parse may have rounded. */
 function holdsInexactNumber(value: unknown): boolean {
-  if (typeof value === 'number') return value % 1 === 0 && !Number.isSafeInteger(value);
+  if (typeof value === 'number') return value > SAFE || value < -SAFE;
   if (value === null || typeof value !== 'object') return false;
   if (isArray(value)) {
     for (let i = 0; i < value.length; i++) if (holdsInexactNumber(value[i])) return true;
