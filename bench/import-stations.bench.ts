@@ -7,7 +7,7 @@ import { MemoryDevice } from '../src/platform/memory-device';
 import { systemClock, type Services } from '../src/platform/services';
 import { loadStations } from '../src/platform/station-records';
 import { FakeFiles } from '../test/fake-files';
-import { unreachableController } from '../test/render';
+import { testServices } from '../test/render';
 import { forcedGc, median, report, timeAlternately } from './measure';
 import { makeStore } from './station-store';
 
@@ -24,10 +24,9 @@ async function importRun(fileText: string, entries: [string, string][]): Promise
   const files = new FakeFiles();
   files.willPick(fileText, { name: allStationsFileName(new Date()) });
   const services: Services = {
+    ...testServices([], { files }).services,
     store: async () => store,
     clock: systemClock,
-    controller: unreachableController,
-    files,
   };
   const notices: string[] = [];
   const screen: ImportScreen = {

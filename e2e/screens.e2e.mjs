@@ -152,6 +152,14 @@ const SCREENS = [
     },
   },
   {
+    name: 'wiring map',
+    shows: ['Mapa de ligação', '28 módulos P10 em 7 portas', 'Porta 1'],
+    async reach(page) {
+      await panelMenu(page, 'Mapa de ligação');
+      await text(page, 'Portas sem módulos: 8–16').waitFor();
+    },
+  },
+  {
     name: 'list options',
     shows: ['Exportar todos os postos', 'Importar postos'],
     async reach(page) {

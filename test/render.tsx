@@ -16,12 +16,25 @@ import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
 import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
+import type { SheetPrinter } from '../src/platform/sheet-print';
 import { FakeFiles } from './fake-files';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
+
+/** A printer that hands every page on and keeps it, for tests to read. */
+export function keptSheets(): SheetPrinter & { pages: string[] } {
+  const pages: string[] = [];
+  return {
+    pages,
+    share: async (html) => {
+      pages.push(html);
+      return 'shared';
+    },
+  };
+}
 
 /** A controller that never answers; screen tests that talk to one pass their own. */
 export const unreachableController: ControllerLink = {
@@ -44,7 +57,14 @@ export function testServices(
     failStore = false,
     controller = unreachableController,
     files = new FakeFiles(),
-  }: { clock?: Clock; failStore?: boolean; controller?: ControllerLink; files?: FakeFiles } = {},
+    sheets = keptSheets(),
+  }: {
+    clock?: Clock;
+    failStore?: boolean;
+    controller?: ControllerLink;
+    files?: FakeFiles;
+    sheets?: SheetPrinter;
+  } = {},
 ): TestDevice {
   const device = new MemoryDevice(entries);
   let instance: Promise<KeyValueStore> | undefined;
@@ -60,6 +80,7 @@ export function testServices(
     clock: clock ?? { nowMicros: () => ++micros },
     controller,
     files,
+    sheets,
   };
   return { device, services, files, storeRequests: () => requests };
 }

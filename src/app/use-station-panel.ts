@@ -49,6 +49,8 @@ export interface StationPanelFlows {
   editLayout(): Promise<void>;
   connection(): Promise<void>;
   wifiPassword(): Promise<void>;
+  /** The wiring map of the station as shown. */
+  wiringMap(): Promise<void>;
   /** Hands the station, as the panel shows it, over as a file. */
   exportStation(): Promise<void>;
   remove(): Promise<void>;
@@ -214,6 +216,10 @@ export function useStationPanel({
     await pushForResult(navigation, 'WifiPassword');
   }, [navigation]);
 
+  const wiringMap = useCallback(async () => {
+    await pushForResult(navigation, 'WiringMap', { record: dataNow.current });
+  }, [navigation]);
+
   const togglePreview = useCallback(() => setPreview((p) => !p), []);
 
   const back = useCallback(() => {
@@ -233,6 +239,7 @@ export function useStationPanel({
     editLayout,
     connection,
     wifiPassword,
+    wiringMap,
     exportStation,
     remove,
   };

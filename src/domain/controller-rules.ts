@@ -34,8 +34,11 @@ export function probeLine(open: boolean): string {
   return open ? PROBE_OPEN : PROBE_NO_ANSWER;
 }
 
-/** The answer to the password POST, its body already read and decoded. */
-export function passwordAnswerOutcome(status: number, body: string): ExchangeOutcome {
+/**
+ * The answer to the password POST, its body already read and decoded; null for a
+ * body past the size cap, which cannot be "SAVED".
+ */
+export function passwordAnswerOutcome(status: number, body: string | null): ExchangeOutcome {
   if (status === 200 && body === SAVED_ANSWER) return 'saved';
   if (status === 403) return 'wrong-password';
   return 'not-confirmed';

@@ -36,7 +36,7 @@ export type HttpHeaders = readonly (readonly [string, string])[];
 
 export interface HttpAnswer {
   readonly status: number;
-  /** The whole body as strict UTF-8, read within one step limit. */
+  /** The whole body as strict UTF-8, read within one step limit; `BodyTooLarge` past the cap. */
   text(): Promise<string>;
 }
 
@@ -83,8 +83,12 @@ export async function runPasswordExchange(
       POST_HEADERS,
       form,
     );
-    // The body is read whatever the status: a broken answer is no answer.
-    const body = await answer.text();
+    // The body is read whatever the status: a broken answer is no answer. One
+    // too long to be "SAVED" is not read to its end; its status alone decides.
+    const body = await answer.text().catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) return null;
+      throw error;
+    });
     return passwordAnswerOutcome(answer.status, body);
   } catch {
     return 'no-board';
@@ -95,6 +99,11 @@ export async function runPasswordExchange(
 
 export class HttpFailure extends Error {
   override name = 'HttpFailure';
+}
+
+/** The answer had a status, but its body ran past the cap; nothing more was read. */
+export class BodyTooLarge extends HttpFailure {
+  override name = 'BodyTooLarge';
 }
 
 /** Joins the body's pieces and decodes them; a BOM is kept, so it cannot pass for nothing. */

@@ -9,6 +9,7 @@ import { HTTPParser } from 'http-parser-js';
 
 import type { ExchangeOutcome } from '../domain/controller-rules';
 import {
+  BodyTooLarge,
   decodeBody,
   HttpFailure,
   MAX_BODY_BYTES,
@@ -128,7 +129,11 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Reads one answer from a socket: its status first, then its whole body. */
+/**
+ * Reads one answer from a socket: its status first, then its whole body.
+ * Interim answers (100 Continue, 102 Processing, 103 Early Hints) come before
+ * it and are passed over; they count towards the size cap like the rest.
+ */
 class ResponseReader {
   private readonly parser = new HTTPParser(HTTPParser.RESPONSE);
   private readonly status = deferred<number>();
@@ -136,10 +141,18 @@ class ResponseReader {
   private readonly chunks: Uint8Array[] = [];
   private bodyBytes = 0;
   private rawBytes = 0;
+  private interim = false;
+  private final = false;
   private done = false;
 
   constructor(private readonly socket: TcpSocket) {
     this.parser[HTTPParser.kOnHeadersComplete] = (info) => {
+      // 101 would switch protocols, which we never ask for: it stays a final answer.
+      if (info.statusCode >= 100 && info.statusCode < 200 && info.statusCode !== 101) {
+        this.interim = true;
+        return 1; // an interim answer has no body, whatever its headers say
+      }
+      this.final = true;
       this.status.resolve(info.statusCode);
     };
     this.parser[HTTPParser.kOnBody] = (chunk, _offset, length) => {
@@ -147,10 +160,15 @@ class ResponseReader {
       // for ever; it must end here.
       if (!(length > 0)) throw new HttpFailure('broken body framing');
       this.bodyBytes += length;
-      if (this.bodyBytes > MAX_BODY_BYTES) throw new HttpFailure('body too large');
+      if (this.bodyBytes > MAX_BODY_BYTES) throw new BodyTooLarge('body too large');
       this.chunks.push(new Uint8Array(chunk));
     };
     this.parser[HTTPParser.kOnMessageComplete] = () => {
+      // The parser starts on the next answer by itself.
+      if (this.interim) {
+        this.interim = false;
+        return;
+      }
       this.done = true;
       this.content.resolve(this.chunks);
     };
@@ -170,9 +188,16 @@ class ResponseReader {
 
   private feed(data: Buffer): void {
     if (this.done) return;
-    this.rawBytes += data.length;
-    if (this.rawBytes > MAX_RESPONSE_BYTES) return this.fail(new HttpFailure('answer too large'));
-    this.run(() => this.parser.execute(data));
+    // Bytes past the cap are never parsed: once the status is known, it decides.
+    const room = MAX_RESPONSE_BYTES - this.rawBytes;
+    const part = data.length > room ? data.subarray(0, room) : data;
+    this.rawBytes += part.length;
+    this.run(() => this.parser.execute(part));
+    if (part !== data && !this.done) {
+      this.fail(
+        this.final ? new BodyTooLarge('answer too large') : new HttpFailure('head too large'),
+      );
+    }
   }
 
   /** The peer closed: a body without a length ends here; anything else is cut short. */

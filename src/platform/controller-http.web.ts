@@ -3,8 +3,8 @@
 // strictly like on the phone.
 import type { ExchangeOutcome } from '../domain/controller-rules';
 import {
+  BodyTooLarge,
   decodeBody,
-  HttpFailure,
   MAX_BODY_BYTES,
   runPasswordExchange,
   withinTime,
@@ -33,7 +33,7 @@ export function createFetchClient(fetcher: typeof fetch, limits: HttpLimits): Ht
       const response = await withinTime(
         fetcher(url, {
           method,
-          headers: headers.map(([name, value]) => [name, value]),
+          headers: headers.map(([name, value]): [string, string] => [name, value]),
           body,
           redirect: 'manual',
           credentials: 'omit',
@@ -67,7 +67,7 @@ async function readCapped(response: Response): Promise<Uint8Array[]> {
     size += value.length;
     if (size > MAX_BODY_BYTES) {
       void reader.cancel().catch(() => undefined);
-      throw new HttpFailure('body too large');
+      throw new BodyTooLarge('body too large');
     }
     chunks.push(value);
   }

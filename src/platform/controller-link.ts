@@ -1,6 +1,7 @@
 // What the screens need from the controller, as one object for the services
 // context; tests hand in a double instead.
 import type { ExchangeOutcome } from '../domain/controller-rules';
+import { controllerBaseUrl } from './controller-address';
 import { exchangePassword, type PasswordChange } from './controller-http';
 import { probeTcp } from './tcp';
 
@@ -10,11 +11,11 @@ export const PROBE_TIMEOUT_MS = 3000;
 export interface ControllerLink {
   /** Whether host:port accepts a TCP connection within the limit; never rejects. */
   probe(host: string, port: number): Promise<boolean>;
-  /** The password change with the board at its fixed address; never rejects. */
+  /** The password change with the board at its fixed address (see controller-address); never rejects. */
   exchangePassword(change: PasswordChange): Promise<ExchangeOutcome>;
 }
 
 export const deviceControllerLink: ControllerLink = {
   probe: (host, port) => probeTcp(host, port, PROBE_TIMEOUT_MS),
-  exchangePassword: (change) => exchangePassword(change),
+  exchangePassword: (change) => exchangePassword(change, { baseUrl: controllerBaseUrl() }),
 };

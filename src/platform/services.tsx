@@ -5,6 +5,7 @@ import { deviceControllerLink, type ControllerLink } from './controller-link';
 import { deviceFiles } from './device-files';
 import type { Files } from './files';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
+import { deviceSheetPrinter, type SheetPrinter } from './sheet-print';
 
 export interface Clock {
   /** Microseconds since the Unix epoch. */
@@ -16,6 +17,8 @@ export interface Services {
   clock: Clock;
   controller: ControllerLink;
   files: Files;
+  /** Printable pages: a PDF to share on the phone, the print dialog on the web. */
+  sheets: SheetPrinter;
 }
 
 let lastMicros = 0n;
@@ -36,6 +39,7 @@ export const deviceServices: Services = {
   clock: systemClock,
   controller: deviceControllerLink,
   files: deviceFiles,
+  sheets: deviceSheetPrinter,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);

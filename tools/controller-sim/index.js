@@ -13,6 +13,7 @@ const { HTTPParser } = require('http-parser-js');
 const DEFAULT_IDENTITY = 'QEN-ESP32-PAINEL';
 const PREFIX = '/qen/v1/';
 const REASONS = {
+  100: 'Continue',
   200: 'OK',
   301: 'Moved Permanently',
   302: 'Found',
@@ -32,7 +33,16 @@ const saved = reply(200, 'SAVED');
 const MODES = {
   saved: { device: identity, password: saved },
   'saved-newline': { device: identity, password: reply(200, 'SAVED\n') },
+  'continue-saved': {
+    device: identity,
+    password: (c) => {
+      c.interim(100);
+      c.reply(200, 'SAVED');
+    },
+  },
   forbidden: { device: identity, password: reply(403, 'Senha atual incorreta') },
+  // Past the app's 64 KiB cap: only the status can tell it apart.
+  'forbidden-oversized': { device: identity, password: reply(403, Buffer.alloc(70000, 'x')) },
   'forbidden-invalid-utf8': { device: identity, password: reply(403, INVALID_UTF8) },
   'password-redirect': {
     device: identity,
@@ -74,7 +84,9 @@ async function startSimulator(options = {}) {
     socket.on('error', () => {});
     serve(socket, (request) => {
       requests.push(request);
-      const c = answerer(socket, options.identity ?? DEFAULT_IDENTITY, framing);
+      // HEAD is answered as GET would be, with the head alone.
+      const head = request.method === 'HEAD';
+      const c = answerer(socket, options.identity ?? DEFAULT_IDENTITY, framing, head);
       const route =
         request.path === PREFIX + 'device'
           ? 'device'
@@ -82,7 +94,7 @@ async function startSimulator(options = {}) {
             ? 'password'
             : null;
       const method = route === 'device' ? 'GET' : 'POST';
-      if (route === null || request.method !== method) c.reply(404, 'not found');
+      if (route === null || (head ? 'GET' : request.method) !== method) c.reply(404, 'not found');
       else behaviour[route](c);
     });
   });
@@ -127,8 +139,8 @@ function serve(socket, onRequest) {
   });
 }
 
-/** The ways of answering one request on `socket`. */
-function answerer(socket, identity, framing) {
+/** The ways of answering one request on `socket`; `headOnly` for HEAD: no body ever follows. */
+function answerer(socket, identity, framing, headOnly = false) {
   const head = (status, headers) =>
     [
       `HTTP/1.1 ${status} ${REASONS[status] ?? 'Status'}`,
@@ -140,10 +152,22 @@ function answerer(socket, identity, framing) {
   const textHeaders = [['Content-Type', 'text/plain; charset=utf-8']];
   return {
     identity,
+    /** An interim answer (1xx): a status line and an empty line, the connection kept. */
+    interim(status) {
+      socket.write(`HTTP/1.1 ${status} ${REASONS[status] ?? 'Status'}\r\n\r\n`);
+    },
     reply(status, body, headers = []) {
       const bytes = Buffer.from(body);
       const all = [...textHeaders, ...headers];
-      if (framing === 'length') {
+      if (headOnly) {
+        const framingHeader =
+          framing === 'length'
+            ? [['Content-Length', bytes.length]]
+            : framing === 'chunked'
+              ? [['Transfer-Encoding', 'chunked']]
+              : [];
+        socket.end(head(status, [...all, ...framingHeader]));
+      } else if (framing === 'length') {
         socket.end(
           Buffer.concat([
             Buffer.from(head(status, [...all, ['Content-Length', bytes.length]])),
@@ -171,12 +195,14 @@ function answerer(socket, identity, framing) {
     },
     /** Announces the whole body, sends its first half, then hands the socket to `then`. */
     partial(body, then) {
+      if (headOnly) return this.reply(200, body);
       const bytes = Buffer.from(body);
       socket.write(head(200, [...textHeaders, ['Content-Length', bytes.length]]));
       socket.write(bytes.subarray(0, bytes.length >> 1), () => setTimeout(() => then(socket), 20));
     },
     /** A body without a length that never ends, sent as fast as the peer reads. */
     endless() {
+      if (headOnly) return socket.end(head(200, textHeaders));
       const piece = Buffer.alloc(4096, 'A');
       socket.write(head(200, textHeaders));
       const pump = () => {

@@ -300,6 +300,7 @@ describe('the controller connection', () => {
     );
     expect(items).toEqual([
       'Editar montagem',
+      'Mapa de ligação',
       'Conexão da controladora',
       'Senha da rede da placa',
       'Exportar posto',

@@ -199,6 +199,24 @@ describe('against the controller simulator on loopback', () => {
     }
   });
 
+  test.each([
+    [
+      'continue-saved',
+      'Senha salva na placa. Reconecte o celular à rede QEN DADUVUD com a nova senha.',
+    ],
+    ['forbidden-oversized', 'Senha atual incorreta.'],
+  ])('a board in mode %s: "%s"', async (mode, line) => {
+    const sim = await startSimulator({ mode, identity: BOARD_IDENTITY });
+    try {
+      open(simulatedLink(sim.baseUrl));
+      type('velha', 'nova senha');
+      fireEvent.press(screen.getByText(SAVE));
+      expect(await screen.findByText(line)).toBeTruthy();
+    } finally {
+      await sim.close();
+    }
+  });
+
   test('leaving during the exchange shows nothing and the request still goes', async () => {
     const sim = await startSimulator({ mode: 'saved', identity: BOARD_IDENTITY });
     const errors = jest.spyOn(console, 'error');

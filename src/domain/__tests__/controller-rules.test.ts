@@ -113,6 +113,10 @@ describe('passwordAnswerOutcome', () => {
     [302, '', 'not-confirmed'],
     [403, 'SAVED', 'wrong-password'],
     [403, '', 'wrong-password'],
+    // null: a body past the size cap, left unread
+    [200, null, 'not-confirmed'],
+    [403, null, 'wrong-password'],
+    [500, null, 'not-confirmed'],
   ] as const)('%i %j → %s', (status, body, outcome) => {
     expect(passwordAnswerOutcome(status, body)).toBe(outcome);
   });

@@ -8,7 +8,10 @@ const change = { current: 'senha antiga', next: 'senha nova 1' };
 describe('the web preview over fetch', () => {
   test.each<[string, ExchangeOutcome, string[], number]>([
     ['saved', 'saved', ['GET', 'POST'], 300],
+    ['continue-saved', 'saved', ['GET', 'POST'], 300],
     ['forbidden', 'wrong-password', ['GET', 'POST'], 300],
+    // Only the cap decides it: the step limit is beyond the test's own time.
+    ['forbidden-oversized', 'wrong-password', ['GET', 'POST'], 60_000],
     ['forbidden-invalid-utf8', 'no-board', ['GET', 'POST'], 300],
     ['password-redirect', 'not-confirmed', ['GET', 'POST'], 300],
     ['redirect', 'no-board', ['GET'], 300],

@@ -40,8 +40,13 @@ describe('exchangePassword against the controller simulator', () => {
     ['saved', 'chunked', 'saved', ['GET', 'POST']],
     ['saved', 'close', 'saved', ['GET', 'POST']],
     ['saved-newline', 'length', 'not-confirmed', ['GET', 'POST']],
+    ['continue-saved', 'length', 'saved', ['GET', 'POST']],
+    ['continue-saved', 'chunked', 'saved', ['GET', 'POST']],
     ['forbidden', 'length', 'wrong-password', ['GET', 'POST']],
     ['forbidden', 'chunked', 'wrong-password', ['GET', 'POST']],
+    ['forbidden-oversized', 'length', 'wrong-password', ['GET', 'POST']],
+    ['forbidden-oversized', 'chunked', 'wrong-password', ['GET', 'POST']],
+    ['forbidden-oversized', 'close', 'wrong-password', ['GET', 'POST']],
     ['forbidden-invalid-utf8', 'length', 'no-board', ['GET', 'POST']],
     ['password-redirect', 'length', 'not-confirmed', ['GET', 'POST']],
     ['password-error', 'length', 'not-confirmed', ['GET', 'POST']],
@@ -232,5 +237,128 @@ describe('broken answers to the identification', () => {
     } finally {
       await peer.close();
     }
+  });
+});
+
+/**
+ * A controller written byte by byte: the identification answered soundly, the
+ * password POST with `pieces`, each its own write, a few milliseconds apart;
+ * then the connection is closed, or held open when `hold` is set.
+ */
+async function scriptedPeer(pieces: readonly (string | Buffer)[], hold = false) {
+  const identity = `HTTP/1.1 200 OK\r\nContent-Length: ${BOARD_IDENTITY.length}\r\n\r\n${BOARD_IDENTITY}`;
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+    let seen = '';
+    socket.on('data', async (data) => {
+      const first = seen === '';
+      seen += data.toString('latin1');
+      if (!first) return;
+      if (seen.startsWith('GET ')) return socket.end(identity, 'latin1');
+      for (const piece of pieces) {
+        socket.write(piece);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      if (!hold) socket.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen({ host: '127.0.0.1', port: 0 }, resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/qen/v1/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** One attempt against `peer`, closed afterwards: the outcome and whether every socket was. */
+async function outcomeAgainst(peer: { baseUrl: string; close(): Promise<void> }, limits = quick) {
+  try {
+    const { transport, sockets } = recordingTransport();
+    const outcome = await exchangePassword(change, { baseUrl: peer.baseUrl, transport, ...limits });
+    return { outcome, closed: sockets.length > 0 && sockets.every((s) => s.destroyed) };
+  } finally {
+    await peer.close();
+  }
+}
+
+describe('answers to the password POST as servers really send them', () => {
+  const saved = 'HTTP/1.1 200 OK\r\nContent-Length: 5\r\n\r\nSAVED';
+  const forbidden = 'HTTP/1.1 403 Forbidden\r\nContent-Length: 4\r\n\r\nnope';
+  const sized = (status: string, bytes: number) =>
+    Buffer.concat([
+      Buffer.from(`HTTP/1.1 ${status}\r\nContent-Length: ${bytes}\r\n\r\n`),
+      Buffer.alloc(bytes, 'x'),
+    ]);
+  const unframed = (status: string, bytes: number) =>
+    Buffer.concat([Buffer.from(`HTTP/1.1 ${status}\r\n\r\n`), Buffer.alloc(bytes, 'x')]);
+  // One byte per chunk: the framing, not the body, runs past the cap first.
+  const tinyChunks = (status: string, bytes: number) =>
+    Buffer.from(
+      `HTTP/1.1 ${status}\r\nTransfer-Encoding: chunked\r\n\r\n` + '1\r\nx\r\n'.repeat(bytes),
+    );
+  const cap = 64 * 1024;
+
+  const interim = 'HTTP/1.1 100 Continue\r\n\r\n';
+  test.each<[string, ExchangeOutcome, (string | Buffer)[]]>([
+    ['100 Continue, then SAVED', 'saved', [interim, saved]],
+    ['100 Continue and SAVED in one write', 'saved', [interim + saved]],
+    ['102 Processing, then SAVED', 'saved', ['HTTP/1.1 102 Processing\r\n\r\n', saved]],
+    [
+      'two interim answers, one with headers',
+      'saved',
+      [interim, 'HTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\n', saved],
+    ],
+    [
+      'an interim answer split inside its line',
+      'saved',
+      ['HTTP/1.1 10', '0 Continue\r', '\n\r\n', saved],
+    ],
+    ['100 Continue, then 403', 'wrong-password', [interim, forbidden]],
+    ['a 200 with a body one byte over the cap', 'not-confirmed', [sized('200 OK', cap + 1)]],
+    [
+      'a 403 with a body one byte over the cap',
+      'wrong-password',
+      [sized('403 Forbidden', cap + 1)],
+    ],
+    ['a 403 with a 70,000-byte body', 'wrong-password', [sized('403 Forbidden', 70_000)]],
+    ['a 403 over the cap with no length', 'wrong-password', [unframed('403 Forbidden', 70_000)]],
+    [
+      'a 403 over the cap in one-byte chunks',
+      'wrong-password',
+      [tinyChunks('403 Forbidden', 30_000)],
+    ],
+    ['a 200 over the cap in one-byte chunks', 'not-confirmed', [tinyChunks('200 OK', 30_000)]],
+    ['a 403 with a body at the cap', 'wrong-password', [sized('403 Forbidden', cap)]],
+  ])('%s → %s', async (_case, outcome, pieces) => {
+    expect(await outcomeAgainst(await scriptedPeer(pieces))).toEqual({ outcome, closed: true });
+  });
+
+  test.each([
+    ['a 403', '403 Forbidden', 'wrong-password'],
+    ['a 200', '200 OK', 'not-confirmed'],
+  ])(
+    '%s past the cap is decided at the cap, not after the rest of its body',
+    async (_c, status, outcome) => {
+      // 200,000 bytes announced, 70,000 sent, then silence: only the cap can end it
+      // within a step limit far beyond the test's own time.
+      const head = Buffer.from(`HTTP/1.1 ${status}\r\nContent-Length: 200000\r\n\r\n`);
+      const peer = await scriptedPeer([Buffer.concat([head, Buffer.alloc(70_000, 'x')])], true);
+      expect(await outcomeAgainst(peer, { connectTimeoutMs: 300, stepTimeoutMs: 60_000 })).toEqual({
+        outcome,
+        closed: true,
+      });
+    },
+  );
+
+  test('an interim answer alone, the final one never coming, ends at the step limit', async () => {
+    const peer = await scriptedPeer([interim], true);
+    expect(await outcomeAgainst(peer)).toEqual({ outcome: 'no-board', closed: true });
   });
 });
