@@ -17,6 +17,7 @@ import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
 import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
 import type { SheetPrinter } from '../src/platform/sheet-print';
+import { FakeFiles } from './fake-files';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -44,6 +45,7 @@ export const unreachableController: ControllerLink = {
 export interface TestDevice {
   device: MemoryDevice;
   services: Services;
+  files: FakeFiles;
   /** Times the store instance was asked for. */
   storeRequests(): number;
 }
@@ -54,11 +56,13 @@ export function testServices(
     clock,
     failStore = false,
     controller = unreachableController,
+    files = new FakeFiles(),
     sheets = keptSheets(),
   }: {
     clock?: Clock;
     failStore?: boolean;
     controller?: ControllerLink;
+    files?: FakeFiles;
     sheets?: SheetPrinter;
   } = {},
 ): TestDevice {
@@ -75,9 +79,10 @@ export function testServices(
     },
     clock: clock ?? { nowMicros: () => ++micros },
     controller,
+    files,
     sheets,
   };
-  return { device, services, storeRequests: () => requests };
+  return { device, services, files, storeRequests: () => requests };
 }
 
 /** The whole app; `initialState` starts it on a given stack instead of the home screen. */

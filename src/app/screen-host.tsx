@@ -17,7 +17,10 @@ export interface ConfirmOptions {
 
 export interface ScreenHost {
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Shows a notice at once, in place of any shown or waiting. */
   notify(text: string, durationMs?: number): void;
+  /** Shows the notices one after another, each for the usual time. */
+  notifyInTurn(texts: readonly string[]): void;
   isShown(): boolean;
 }
 
@@ -57,16 +60,36 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   // A prompt still open when the screen goes away counts as "no".
   useEffect(() => () => promptRef.current?.answer(false), []);
 
+  // Notices still to come after the one shown.
+  const waiting = useRef<string[]>([]);
+
   const notify = useCallback(
     (text: string, durationMs = NOTICE_MS) => {
+      waiting.current = [];
       if (isShown()) setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 }));
     },
     [isShown],
   );
 
+  const notifyInTurn = useCallback(
+    (texts: readonly string[]) => {
+      const [first, ...rest] = texts;
+      if (first === undefined) return;
+      notify(first);
+      waiting.current = rest;
+    },
+    [notify],
+  );
+
+  const next = useCallback(() => {
+    const text = waiting.current.shift();
+    if (text === undefined) setNotice(null);
+    else setNotice((n) => ({ text, durationMs: NOTICE_MS, id: (n?.id ?? 0) + 1 }));
+  }, []);
+
   const host = useMemo<ScreenHost>(
-    () => ({ confirm, notify, isShown }),
-    [confirm, notify, isShown],
+    () => ({ confirm, notify, notifyInTurn, isShown }),
+    [confirm, notify, notifyInTurn, isShown],
   );
 
   const overlays = (
@@ -93,7 +116,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
         key={notice?.id}
         visible={notice !== null}
         duration={notice?.durationMs ?? NOTICE_MS}
-        onDismiss={() => setNotice(null)}
+        onDismiss={next}
       >
         {notice?.text ?? ''}
       </Snackbar>

@@ -5,7 +5,11 @@ import {
   DarkTheme as NavigationDark,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// From its own file: the babel plugin that imports each Paper component from
+// its file in production has no entry for the theme, and the index it would
+// fall back to holds every component.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 export { filledButton } from '../components/buttons';
 

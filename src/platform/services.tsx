@@ -2,6 +2,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { deviceControllerLink, type ControllerLink } from './controller-link';
+import { deviceFiles } from './device-files';
+import type { Files } from './files';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
 import { deviceSheetPrinter, type SheetPrinter } from './sheet-print';
 
@@ -14,6 +16,7 @@ export interface Services {
   store(): Promise<KeyValueStore>;
   clock: Clock;
   controller: ControllerLink;
+  files: Files;
   /** Printable pages: a PDF to share on the phone, the print dialog on the web. */
   sheets: SheetPrinter;
 }
@@ -35,6 +38,7 @@ export const deviceServices: Services = {
   store: getKeyValueStore,
   clock: systemClock,
   controller: deviceControllerLink,
+  files: deviceFiles,
   sheets: deviceSheetPrinter,
 };
 
