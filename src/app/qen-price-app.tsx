@@ -53,6 +53,13 @@ export const linking: LinkingOptions<RootStackParams> = {
   getPathFromState(state) {
     return focusedName(state) === 'Installation' ? `/${INSTALLATION_ROUTE}` : '/';
   },
+  // Nothing in an address reaches a screen as a parameter: "/montagem", whatever
+  // follows it, is always a new registration, never a stored station.
+  getStateFromPath(path) {
+    const [first] = path.split(/[?#]/, 1)[0]!.split('/').filter(Boolean);
+    if (first !== INSTALLATION_ROUTE) return undefined;
+    return { index: 1, routes: [{ name: 'Stations' }, { name: 'Installation' }] };
+  },
 };
 
 function screen<P extends object>(Component: React.ComponentType<P>) {
