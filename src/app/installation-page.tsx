@@ -237,11 +237,13 @@ function FieldRow({
 function useCountPrompt() {
   const [answer, setAnswer] = useState<((n: number | undefined) => void) | null>(null);
   const [text, setText] = useState(REPEAT_COUNT_TEXT);
+  const [message, setMessage] = useState('');
 
   const ask = useCallback(
     () =>
       new Promise<number | undefined>((resolve) => {
         setText(REPEAT_COUNT_TEXT);
+        setMessage('');
         setAnswer(() => (n: number | undefined) => {
           setAnswer(null);
           resolve(n);
@@ -252,7 +254,8 @@ function useCountPrompt() {
 
   const apply = () => {
     const n = readPriceCount(text);
-    if (n !== null) answer?.(n);
+    if (n === null) setMessage(PRICE_COUNT_MISSING);
+    else answer?.(n);
   };
 
   // Unmounted when answered, so a closed dialog leaves nothing behind.
@@ -268,6 +271,7 @@ function useCountPrompt() {
             value={text}
             onChangeText={setText}
           />
+          {message !== '' && <Text accessibilityLiveRegion="polite">{message}</Text>}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => answer(undefined)}>Cancelar</Button>
