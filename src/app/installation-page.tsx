@@ -33,6 +33,7 @@ import {
 import { newRecordKey, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
 import { writeRecord } from '../platform/station-records';
+import { useNoticeElsewhere } from './screen-host';
 import { pushForResult, useIsShown, type ResultParams } from './screen-results';
 import { filledButton } from './theme';
 
@@ -56,6 +57,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   const services = useServices();
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const noticeElsewhere = useNoticeElsewhere();
   const [page, setPage] = useState<PageState>(() => ({
     ...pageOpening(record),
     defaultGrid: DEFAULT_GRID,
@@ -115,7 +117,8 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
       const store = await services.store();
       // A new station gets its key only now, so a retry takes a fresh one.
       const key = recordKey ?? newRecordKey(services.clock.nowMicros());
-      const saved = recordForSave(store.getString(key), entries, page.fields, page.defaultGrid);
+      const stored = await store.readString(key);
+      const saved = recordForSave(stored, entries, page.fields, page.defaultGrid);
       if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
       if (!isShown()) return;
       if (registered) {
@@ -125,7 +128,9 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         if (isShown()) navigation.goBack();
       }
     } catch {
+      // A page left while its save ran must not look as if it saved.
       if (isShown()) update({ message: SAVE_FAILED });
+      else noticeElsewhere(SAVE_FAILED);
     } finally {
       savingNow.current = false;
       if (isShown()) setSaving(false);

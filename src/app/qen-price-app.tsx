@@ -16,6 +16,7 @@ import type { EditTarget } from '../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
 import { FieldEditor } from './field-editor';
 import { InstallationPage, type InstallationParams } from './installation-page';
+import { NoticeBoard } from './screen-host';
 import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
 import { StationPanel, type StationPanelProps } from './station-panel';
@@ -99,24 +100,26 @@ export function QenPriceApp({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={services}>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            initialState={initialState}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator
-              initialRouteName="Stations"
-              screenOptions={{ headerShown: false, title: APP_TITLE }}
+          <NoticeBoard>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              initialState={initialState}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Screen name="Stations" component={StationsScreen} />
-              <Stack.Screen name="Panel" component={PanelScreen} />
-              <Stack.Screen name="Installation" component={InstallationScreen} />
-              <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
-              <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <StatusBar style="light" />
+              <Stack.Navigator
+                initialRouteName="Stations"
+                screenOptions={{ headerShown: false, title: APP_TITLE }}
+              >
+                <Stack.Screen name="Stations" component={StationsScreen} />
+                <Stack.Screen name="Panel" component={PanelScreen} />
+                <Stack.Screen name="Installation" component={InstallationScreen} />
+                <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
+                <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NoticeBoard>
         </PaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>

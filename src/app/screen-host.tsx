@@ -1,6 +1,15 @@
 // What a screen lends to shared operations: a modal prompt, a transient notice
 // at its bottom, and whether it is still shown.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { useIsShown } from './screen-results';
@@ -16,11 +25,53 @@ export interface ConfirmOptions {
 
 export interface ScreenHost {
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** At this screen's bottom; once it has been left, at the bottom of the screen now on top. */
   notify(text: string, durationMs?: number): void;
   isShown(): boolean;
 }
 
 export const NOTICE_MS = 4000;
+
+type Notice = { text: string; durationMs: number; id: number };
+
+const ElsewhereContext = createContext<(text: string, durationMs?: number) => void>(() => {});
+
+/**
+ * The notice of a screen that has been left, shown over whatever screen is on
+ * top: a failure that outlives its screen must not pass for success.
+ */
+export function useNoticeElsewhere(): (text: string, durationMs?: number) => void {
+  return useContext(ElsewhereContext);
+}
+
+/** Wraps the stack of screens; draws the notices of screens that were left. */
+export function NoticeBoard({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const show = useCallback(
+    (text: string, durationMs = NOTICE_MS) =>
+      setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 })),
+    [],
+  );
+  return (
+    <ElsewhereContext.Provider value={show}>
+      {children}
+      <NoticeBar notice={notice} onDismiss={() => setNotice(null)} />
+    </ElsewhereContext.Provider>
+  );
+}
+
+function NoticeBar({ notice, onDismiss }: { notice: Notice | null; onDismiss(): void }) {
+  return (
+    <Snackbar
+      key={notice?.id}
+      visible={notice !== null}
+      duration={notice?.durationMs ?? NOTICE_MS}
+      onDismiss={onDismiss}
+    >
+      {notice?.text ?? ''}
+    </Snackbar>
+  );
+}
 
 interface OpenPrompt extends ConfirmOptions {
   answer(yes: boolean): void;
@@ -28,10 +79,9 @@ interface OpenPrompt extends ConfirmOptions {
 
 export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   const isShown = useIsShown();
+  const elsewhere = useNoticeElsewhere();
   const [prompt, setPrompt] = useState<OpenPrompt | null>(null);
-  const [notice, setNotice] = useState<{ text: string; durationMs: number; id: number } | null>(
-    null,
-  );
+  const [notice, setNotice] = useState<Notice | null>(null);
   const promptRef = useRef<OpenPrompt | null>(null);
 
   const confirm = useCallback(
@@ -59,8 +109,9 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   const notify = useCallback(
     (text: string, durationMs = NOTICE_MS) => {
       if (isShown()) setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 }));
+      else elsewhere(text, durationMs);
     },
-    [isShown],
+    [isShown, elsewhere],
   );
 
   const host = useMemo<ScreenHost>(
@@ -93,14 +144,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
           )}
         </Dialog>
       </Portal>
-      <Snackbar
-        key={notice?.id}
-        visible={notice !== null}
-        duration={notice?.durationMs ?? NOTICE_MS}
-        onDismiss={() => setNotice(null)}
-      >
-        {notice?.text ?? ''}
-      </Snackbar>
+      <NoticeBar notice={notice} onDismiss={() => setNotice(null)} />
     </>
   );
 

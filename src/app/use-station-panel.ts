@@ -7,7 +7,7 @@ import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/cont
 import { withSlot } from '../domain/slot-edit';
 import { isInteger, isJsonObject, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
-import { readRecord, writeRecord } from '../platform/station-records';
+import { readSettledRecord, writeRecord } from '../platform/station-records';
 import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import type { SlotChoice } from './product-editor';
 import type { ScreenHost } from './screen-host';
@@ -187,7 +187,9 @@ export function useStationPanel({
     try {
       const store = await services.store();
       if (!isShown()) return;
-      const stored = readRecord(store, recordKey);
+      // The page may have left with its save still under way: wait for the device.
+      const stored = await readSettledRecord(store, recordKey);
+      if (!isShown()) return;
       if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
         if (typeof stored.name === 'string') {
           dataNow.current = stored as PanelRecord;
