@@ -34,7 +34,7 @@ import { newRecordKey, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
 import { writeRecord } from '../platform/station-records';
 import { useNoticeElsewhere } from './screen-host';
-import { pushForResult, useIsShown, type ResultParams } from './screen-results';
+import { pushForResult, useIsShown, useOneAtATime, type ResultParams } from './screen-results';
 import { filledButton } from './theme';
 
 export interface InstallationParams {
@@ -71,29 +71,35 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
 
   const update = (change: Partial<PageState>) => setPage((p) => ({ ...p, ...change }));
 
-  const edit = async (how: { index?: number; duplicate?: boolean }) => {
-    const result = await pushForResult<LaidOutField>(
-      navigation,
-      'FieldEditor',
-      editTarget(page.fields, how),
-    );
-    if (result === undefined || !isShown()) return;
-    setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
-  };
+  // The rows, their copy buttons, "Adicionar campo de preço" and the repeat
+  // dialog: one opened at a time.
+  const oneAtATime = useOneAtATime();
 
-  const repeatLayout = async () => {
-    const n = await countPrompt.ask();
-    if (n === undefined || !isShown()) return;
-    setPage((p) => {
-      let fields: JsonObject[];
-      try {
-        fields = repeatedFields(p.fields, n);
-      } catch {
-        return p; // a stored first field without a layout has nothing to repeat
-      }
-      return { ...p, priceCountText: String(n), fields };
+  const edit = (how: { index?: number; duplicate?: boolean }) =>
+    oneAtATime(async () => {
+      const result = await pushForResult<LaidOutField>(
+        navigation,
+        'FieldEditor',
+        editTarget(page.fields, how),
+      );
+      if (result === undefined || !isShown()) return;
+      setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
     });
-  };
+
+  const repeatLayout = () =>
+    oneAtATime(async () => {
+      const n = await countPrompt.ask();
+      if (n === undefined || !isShown()) return;
+      setPage((p) => {
+        let fields: JsonObject[];
+        try {
+          fields = repeatedFields(p.fields, n);
+        } catch {
+          return p; // a stored first field without a layout has nothing to repeat
+        }
+        return { ...p, priceCountText: String(n), fields };
+      });
+    });
 
   const configureSeparately = () => {
     const n = readPriceCount(page.priceCountText);
