@@ -13,13 +13,14 @@ const RESULTS = join(ROOT, '.bench');
 const strict = process.argv.includes('--strict');
 
 // One after another, never side by side: each would slow the others down.
-// The browser one reuses the app's export that the bundle one has just made.
+// The browser ones reuse the app's export that the bundle one has just made.
 // --expose-gc lets the timings start every run from a collected heap.
 const jestBin = createRequire(import.meta.url).resolve('jest/bin/jest');
 const STEPS = [
   [process.execPath, '--expose-gc', jestBin, '--config', 'bench/jest.config.js', '--runInBand'],
   ['node', 'bench/web-bundle.mjs'],
   ['node', 'bench/first-card.mjs', '--reuse-export'],
+  ['node', 'bench/wiring-map.mjs', '--reuse-export'],
 ];
 
 rmSync(RESULTS, { recursive: true, force: true });

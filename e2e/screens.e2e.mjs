@@ -2,6 +2,7 @@
 // visible text is cut off, overlaps another or leaves the screen sideways,
 // and axe finds no serious or critical fault.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -16,6 +17,7 @@ const AXE_SIZE = SIZES[1];
 
 const NAME = 'Auto Posto Estrela do Norte';
 const KEY = 'qen.install.v1.1700000000000020';
+const OTHER_KEY = 'qen.install.v1.1700000000000021';
 const PRODUCTS = [
   ['Gasolina aditivada', '6,899'],
   ['Gasolina Podium Premium', '7,459'],
@@ -130,7 +132,7 @@ const SCREENS = [
     async reach(page) {
       await productEditor(page);
       await page.getByRole('combobox', { name: 'Escolher produto' }).click();
-      await page.getByRole('menuitem', { name: 'Gasolina comum' }).waitFor();
+      await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor();
     },
   },
   {
@@ -147,6 +149,66 @@ const SCREENS = [
     async reach(page) {
       await panelMenu(page, 'Senha da rede da placa');
       await page.getByLabel('Confirmar nova senha', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'wiring map',
+    shows: ['Mapa de ligação', '28 módulos P10 em 7 portas', 'Porta 1'],
+    async reach(page) {
+      await panelMenu(page, 'Mapa de ligação');
+      await text(page, 'Portas sem módulos: 8–16').waitFor();
+    },
+  },
+  {
+    name: 'list options',
+    shows: ['Exportar todos os postos', 'Importar postos'],
+    async reach(page) {
+      await list(page);
+      await button(page, 'Mais opções').click();
+      await page.getByRole('menuitem', { name: 'Importar postos' }).waitFor();
+    },
+  },
+  {
+    name: 'station card menu',
+    shows: ['Exportar posto', 'Excluir posto'],
+    async reach(page) {
+      await list(page);
+      await button(page, `Opções de ${NAME}`).click();
+      await page.getByRole('menuitem', { name: 'Exportar posto' }).waitFor();
+    },
+  },
+  {
+    name: 'import question',
+    shows: [`${NAME} já está neste celular`, 'Fazer o mesmo para os próximos', 'Manter os dois'],
+    async reach(page) {
+      // A second station, so that another question follows the first.
+      await page.evaluate(
+        ([key, text]) => localStorage.setItem(key, text),
+        [OTHER_KEY, JSON.stringify({ ...JSON.parse(STATION), name: 'Posto Sul' })],
+      );
+      await page.reload();
+      await list(page);
+      const changed = (text) => ({ ...JSON.parse(text), ip: '127.0.0.10' });
+      const file = JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [
+          { key: KEY, record: changed(STATION) },
+          { key: OTHER_KEY, record: changed(STATION) },
+        ],
+      });
+      await button(page, 'Mais opções').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: 'Importar postos' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'postos.qen.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(file),
+      });
+      await text(page, `${NAME} já está neste celular`).waitFor();
     },
   },
   {

@@ -27,6 +27,9 @@ export function hostDouble(): HostDouble {
     notify(text) {
       host.notices.push(text);
     },
+    notifyInTurn(texts) {
+      host.notices.push(...texts);
+    },
     isShown: () => true,
     answer(yes) {
       const next = waiting.shift();

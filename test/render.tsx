@@ -16,11 +16,25 @@ import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
 import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
+import type { SheetPrinter } from '../src/platform/sheet-print';
+import { FakeFiles } from './fake-files';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
+
+/** A printer that hands every page on and keeps it, for tests to read. */
+export function keptSheets(): SheetPrinter & { pages: string[] } {
+  const pages: string[] = [];
+  return {
+    pages,
+    share: async (html) => {
+      pages.push(html);
+      return 'shared';
+    },
+  };
+}
 
 /** A controller that never answers; screen tests that talk to one pass their own. */
 export const unreachableController: ControllerLink = {
@@ -31,6 +45,7 @@ export const unreachableController: ControllerLink = {
 export interface TestDevice {
   device: MemoryDevice;
   services: Services;
+  files: FakeFiles;
   /** Times the store instance was asked for. */
   storeRequests(): number;
 }
@@ -41,7 +56,15 @@ export function testServices(
     clock,
     failStore = false,
     controller = unreachableController,
-  }: { clock?: Clock; failStore?: boolean; controller?: ControllerLink } = {},
+    files = new FakeFiles(),
+    sheets = keptSheets(),
+  }: {
+    clock?: Clock;
+    failStore?: boolean;
+    controller?: ControllerLink;
+    files?: FakeFiles;
+    sheets?: SheetPrinter;
+  } = {},
 ): TestDevice {
   const device = new MemoryDevice(entries);
   let instance: Promise<KeyValueStore> | undefined;
@@ -56,8 +79,10 @@ export function testServices(
     },
     clock: clock ?? { nowMicros: () => ++micros },
     controller,
+    files,
+    sheets,
   };
-  return { device, services, storeRequests: () => requests };
+  return { device, services, files, storeRequests: () => requests };
 }
 
 /** The whole app; `initialState` starts it on a given stack instead of the home screen. */

@@ -22,6 +22,7 @@ import { StationList } from './station-list';
 import { StationPanel, type StationPanelProps } from './station-panel';
 import { navigationTheme, paperTheme } from './theme';
 import { WifiPasswordPage } from './wifi-password';
+import { WiringMapScreen, type WiringMapProps } from './wiring-map';
 
 export const APP_TITLE = 'QEN Riridu';
 export const INSTALLATION_ROUTE = 'montagem';
@@ -32,6 +33,7 @@ export type RootStackParams = {
   Installation: InstallationParams | undefined;
   FieldEditor: EditTarget;
   WifiPassword: undefined;
+  WiringMap: WiringMapProps;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -85,6 +87,7 @@ const PanelScreen = screen(StationPanel);
 const InstallationScreen = screen(InstallationPage);
 const FieldEditorScreen = screen(FieldEditor);
 const WifiPasswordScreen = screen(WifiPasswordPage);
+const WiringMapStacked = screen(WiringMapScreen);
 
 export function QenPriceApp({
   services = deviceServices,
@@ -117,6 +120,7 @@ export function QenPriceApp({
                 <Stack.Screen name="Installation" component={InstallationScreen} />
                 <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
                 <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
+                <Stack.Screen name="WiringMap" component={WiringMapStacked} />
               </Stack.Navigator>
             </NavigationContainer>
           </NoticeBoard>

@@ -10,8 +10,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { FilledButton, TextButton } from '../components/buttons';
 import { useIsShown } from './screen-results';
 
 export interface ConfirmOptions {
@@ -25,8 +26,13 @@ export interface ConfirmOptions {
 
 export interface ScreenHost {
   confirm(options: ConfirmOptions): Promise<boolean>;
-  /** At this screen's bottom; once it has been left, at the bottom of the screen now on top. */
+  /**
+   * Shows a notice at once, in place of any shown or waiting: at this screen's
+   * bottom or, once it has been left, at the bottom of the screen now on top.
+   */
   notify(text: string, durationMs?: number): void;
+  /** Shows the notices one after another, each for the usual time. */
+  notifyInTurn(texts: readonly string[]): void;
   isShown(): boolean;
 }
 
@@ -106,17 +112,37 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   // A prompt still open when the screen goes away counts as "no".
   useEffect(() => () => promptRef.current?.answer(false), []);
 
+  // Notices still to come after the one shown.
+  const waiting = useRef<string[]>([]);
+
   const notify = useCallback(
     (text: string, durationMs = NOTICE_MS) => {
+      waiting.current = [];
       if (isShown()) setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 }));
       else elsewhere(text, durationMs);
     },
     [isShown, elsewhere],
   );
 
+  const notifyInTurn = useCallback(
+    (texts: readonly string[]) => {
+      const [first, ...rest] = texts;
+      if (first === undefined) return;
+      notify(first);
+      waiting.current = rest;
+    },
+    [notify],
+  );
+
+  const next = useCallback(() => {
+    const text = waiting.current.shift();
+    if (text === undefined) setNotice(null);
+    else setNotice((n) => ({ text, durationMs: NOTICE_MS, id: (n?.id ?? 0) + 1 }));
+  }, []);
+
   const host = useMemo<ScreenHost>(
-    () => ({ confirm, notify, isShown }),
-    [confirm, notify, isShown],
+    () => ({ confirm, notify, notifyInTurn, isShown }),
+    [confirm, notify, notifyInTurn, isShown],
   );
 
   const overlays = (
@@ -130,21 +156,16 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
                 <Text variant="bodyMedium">{prompt.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</Button>
-                <Button
-                  mode="contained"
-                  buttonColor={prompt.confirmColor}
-                  textColor={prompt.confirmColor ? '#FFFFFF' : undefined}
-                  onPress={() => prompt.answer(true)}
-                >
+                <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
+                <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
                   {prompt.confirmLabel}
-                </Button>
+                </FilledButton>
               </Dialog.Actions>
             </>
           )}
         </Dialog>
       </Portal>
-      <NoticeBar notice={notice} onDismiss={() => setNotice(null)} />
+      <NoticeBar notice={notice} onDismiss={next} />
     </>
   );
 

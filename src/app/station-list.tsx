@@ -9,6 +9,7 @@ import { DecorativeIcon } from '../components/decorative-icon';
 import { MenuEntries } from '../components/menu-entries';
 import { OrangeAction, StationBanner } from '../components/station-style';
 import type { StationEntry } from '../platform/station-records';
+import { ImportConflictDialog } from './import-conflict';
 import { useScreenHost } from './screen-host';
 import { LIST_BACKGROUND, ORANGE } from './theme';
 import { useStationList } from './use-station-list';
@@ -17,12 +18,48 @@ export function StationList() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
-  const { stations, open, remove } = useStationList({ host, navigation });
+  const list = useStationList({ host, navigation });
+  const { stations, open, remove, conflict } = list;
   const [menuFor, setMenuFor] = useState<string | null>(null);
+  const [moreOpen, setMoreOpen] = useState(false);
+
+  const more = (run: () => Promise<void>) => {
+    setMoreOpen(false);
+    void run();
+  };
+
+  const moreOptions = (
+    <Menu
+      // Remounted on each opening: otherwise it can close at once on the web.
+      key={String(moreOpen)}
+      visible={moreOpen}
+      onDismiss={() => setMoreOpen(false)}
+      anchor={
+        <Tooltip title="Mais opções">
+          <IconButton
+            icon="dots-vertical"
+            iconColor="#FFFFFF"
+            style={styles.moreButton}
+            accessibilityLabel="Mais opções"
+            onPress={() => setMoreOpen(true)}
+          />
+        </Tooltip>
+      }
+    >
+      <MenuEntries>
+        <Menu.Item
+          title="Exportar todos os postos"
+          disabled={stations.length === 0}
+          onPress={() => more(list.exportAll)}
+        />
+        <Menu.Item title="Importar postos" onPress={() => more(list.importFile)} />
+      </MenuEntries>
+    </Menu>
+  );
 
   const header = (
     <View>
-      <StationBanner title="Meus postos" />
+      <StationBanner title="Meus postos" action={moreOptions} />
       <View style={styles.action}>
         <OrangeAction
           label="Instalar nova placa"
@@ -50,6 +87,10 @@ export function StationList() {
               void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } })
             }
             onMenu={setMenuFor}
+            onExport={(entry) => {
+              setMenuFor(null);
+              void list.exportOne(entry);
+            }}
             onDelete={(entry) => {
               setMenuFor(null);
               void remove(entry);
@@ -57,6 +98,7 @@ export function StationList() {
           />
         )}
       />
+      {conflict && <ImportConflictDialog question={conflict} onClose={conflict.done} />}
       {overlays}
     </View>
   );
@@ -67,12 +109,14 @@ const StationCard = memo(function StationCard({
   menuOpen,
   onOpen,
   onMenu,
+  onExport,
   onDelete,
 }: {
   entry: StationEntry;
   menuOpen: boolean;
   onOpen(entry: StationEntry): void;
   onMenu(key: string | null): void;
+  onExport(entry: StationEntry): void;
   onDelete(entry: StationEntry): void;
 }) {
   const { name, fields } = entry.record;
@@ -112,6 +156,7 @@ const StationCard = memo(function StationCard({
           }
         >
           <MenuEntries>
+            <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
             <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
           </MenuEntries>
         </Menu>
@@ -123,6 +168,8 @@ const StationCard = memo(function StationCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
+  // The banner's picture is busy behind it: a dark disc keeps the dots legible.
+  moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },

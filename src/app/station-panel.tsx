@@ -29,7 +29,7 @@ export interface StationPanelProps {
   record: PanelRecord;
 }
 
-type MenuValue = 'layout' | 'network' | 'wifi-password' | 'delete';
+type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'export' | 'delete';
 
 export function StationPanel({ recordKey, record }: StationPanelProps) {
   const navigation = useNavigation();
@@ -45,7 +45,9 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
   const choose = (value: MenuValue) => {
     setMenuOpen(false);
     if (value === 'layout') void panel.editLayout();
+    else if (value === 'wiring-map') void panel.wiringMap();
     else if (value === 'wifi-password') void panel.wifiPassword();
+    else if (value === 'export') void panel.exportStation();
     else if (value === 'delete') void panel.remove();
     else void panel.connection();
   };
@@ -83,8 +85,10 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         >
           <MenuEntries>
             <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
+            <Menu.Item title="Mapa de ligação" onPress={() => choose('wiring-map')} />
             <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
             <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
+            <Menu.Item title="Exportar posto" onPress={() => choose('export')} />
             <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
           </MenuEntries>
         </Menu>

@@ -1,6 +1,7 @@
 // The list's flows: loading the stations, reloading them when a screen on top
-// closes or the list comes back to the top, and deletion. The hook owns the
-// stations shown and checks after every await that the list is still shown.
+// closes or the list comes back to the top, deletion, export and import. The
+// hook owns the stations shown and checks after every await that the list is
+// still shown.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../platform/services';
@@ -8,6 +9,14 @@ import { loadStations, type StationEntry } from '../platform/station-records';
 import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import type { ScreenHost } from './screen-host';
 import { pushForResult, useIsShown, useOneAtATime, type PushNavigation } from './screen-results';
+import {
+  exportAllStations,
+  exportStation,
+  importStations,
+  type ConflictAnswer,
+  type ConflictQuestion,
+  type ImportScreen,
+} from './station-transfer';
 
 /** A screen the list opens on top of itself; the list reloads when it closes. */
 export interface ScreenToOpen {
@@ -20,12 +29,22 @@ export interface ListNavigation extends PushNavigation {
   addListener(type: 'focus' | 'blur', listener: () => void): () => void;
 }
 
+/** The conflict question while it is open; `done` closes it with its answer. */
+export interface OpenConflict extends ConflictQuestion {
+  done(answer: ConflictAnswer): void;
+}
+
 export interface StationListFlows {
   stations: readonly StationEntry[];
+  conflict: OpenConflict | null;
   /** Reads every station again; a store that cannot be had leaves the list as it was. */
   load(): Promise<void>;
   open(target: ScreenToOpen): Promise<void>;
   remove(entry: StationEntry): Promise<void>;
+  exportOne(entry: StationEntry): Promise<void>;
+  /** Every station shown, in the list's order. */
+  exportAll(): Promise<void>;
+  importFile(): Promise<void>;
 }
 
 export function useStationList({
@@ -38,6 +57,9 @@ export function useStationList({
   const services = useServices();
   const isShown = useIsShown();
   const [stations, setStations] = useState<readonly StationEntry[]>([]);
+  const [conflict, setConflict] = useState<OpenConflict | null>(null);
+  const stationsNow = useRef(stations);
+  const conflictNow = useRef<OpenConflict | null>(null);
 
   const load = useCallback(async () => {
     let next: StationEntry[];
@@ -46,7 +68,10 @@ export function useStationList({
     } catch {
       return; // the list stays as it was; the next load tries again
     }
-    if (isShown()) setStations(next);
+    if (isShown()) {
+      stationsNow.current = next;
+      setStations(next);
+    }
   }, [services, isShown]);
 
   // Cards, "Instalar nova placa" and the cards' deletion: one opened at a time.
@@ -100,5 +125,48 @@ export function useStationList({
     [oneAtATime, screen, isShown, load],
   );
 
-  return { stations, load, open, remove };
+  const askConflict = useCallback(
+    (question: ConflictQuestion) =>
+      new Promise<ConflictAnswer>((resolve) => {
+        const open: OpenConflict = {
+          ...question,
+          done(answer) {
+            if (conflictNow.current !== open) return;
+            conflictNow.current = null;
+            if (isShown()) setConflict(null);
+            resolve(answer);
+          },
+        };
+        conflictNow.current = open;
+        setConflict(open);
+      }),
+    [isShown],
+  );
+
+  // A question still open when the list goes away is answered "Pular".
+  useEffect(() => () => conflictNow.current?.done({ choice: 'skip', forRest: true }), []);
+
+  const transfer = useMemo<ImportScreen>(
+    () => ({ ...host, isShown, services, askConflict, reload: load }),
+    [host, isShown, services, askConflict, load],
+  );
+
+  const exportOne = useCallback(
+    (entry: StationEntry) => exportStation(transfer, entry),
+    [transfer],
+  );
+  const exportAll = useCallback(() => exportAllStations(transfer, stationsNow.current), [transfer]);
+
+  const importing = useRef(false);
+  const importFile = useCallback(async () => {
+    if (importing.current) return;
+    importing.current = true;
+    try {
+      await importStations(transfer);
+    } finally {
+      importing.current = false;
+    }
+  }, [transfer]);
+
+  return { stations, conflict, load, open, remove, exportOne, exportAll, importFile };
 }

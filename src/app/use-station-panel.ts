@@ -1,5 +1,5 @@
 // The panel's flows: saving a slot, the controller's address and its test, the
-// layout re-edit, deletion. The hook owns the record shown and checks after
+// layout re-edit, export and deletion. The hook owns the record shown and checks after
 // every await that the panel is still shown.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -12,6 +12,7 @@ import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import type { SlotChoice } from './product-editor';
 import type { ScreenHost } from './screen-host';
 import { pushForResult, useIsShown, useOneAtATime, type PushNavigation } from './screen-results';
+import { exportStation as exportFile, type TransferScreen } from './station-transfer';
 
 export const SAVE_FAILED = 'Não foi possível salvar no aparelho.';
 
@@ -48,6 +49,10 @@ export interface StationPanelFlows {
   editLayout(): Promise<void>;
   connection(): Promise<void>;
   wifiPassword(): Promise<void>;
+  /** The wiring map of the station as shown. */
+  wiringMap(): Promise<void>;
+  /** Hands the station, as the panel shows it, over as a file. */
+  exportStation(): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -143,7 +148,15 @@ export function useStationPanel({
     [oneAtATime, isShown, persist, host],
   );
 
-  const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
+  const screen = useMemo<DeletionScreen & TransferScreen>(
+    () => ({ ...host, services }),
+    [host, services],
+  );
+
+  const exportStation = useCallback(
+    () => exportFile(screen, { key: recordKey, record: dataNow.current }),
+    [screen, recordKey],
+  );
 
   const remove = useCallback(
     () =>
@@ -225,6 +238,10 @@ export function useStationPanel({
     [oneAtATime, navigation],
   );
 
+  const wiringMap = useCallback(async () => {
+    await pushForResult(navigation, 'WiringMap', { record: dataNow.current });
+  }, [navigation]);
+
   const togglePreview = useCallback(() => setPreview((p) => !p), []);
 
   const back = useCallback(() => {
@@ -244,6 +261,8 @@ export function useStationPanel({
     editLayout,
     connection,
     wifiPassword,
+    wiringMap,
+    exportStation,
     remove,
   };
 }

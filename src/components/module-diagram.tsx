@@ -2,25 +2,21 @@
 // per module, labelled as typed, with gaps where the grid has none.
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { EMPTY_PLACE, rows } from '../domain/module-grid';
+import {
+  BOX_HEIGHT,
+  BOX_RADIUS,
+  BOX_WIDTH,
+  drawingScale,
+  moduleDrawing,
+  type ModuleDrawing,
+} from '../domain/module-drawing';
 
-const BOX_WIDTH = 60;
-const BOX_HEIGHT = 30;
-const MARGIN = 1;
-const PITCH_X = BOX_WIDTH + 2 * MARGIN;
-const PITCH_Y = BOX_HEIGHT + 2 * MARGIN;
-const MAX_HEIGHT = 125;
 const FILL = '#183245';
 const BORDER = '#EF9A31';
-const RADIUS = 3;
 const FONT_SIZE = 14;
-
-/** Uniform factor that fits the drawing into width × 125; never above 1. */
-function diagramScale(drawingWidth: number, drawingHeight: number, width: number): number {
-  return Math.min(1, width / drawingWidth, MAX_HEIGHT / drawingHeight);
-}
 
 /**
  * Fills the width it is given (measured on layout) and draws the grid at
@@ -34,72 +30,51 @@ export function ModuleDiagram({
   testID?: string;
 }) {
   const [width, setWidth] = useState<number | null>(null);
-  const read = rows(grid);
-  const drawingWidth = Math.max(...read.map((row) => row.length)) * PITCH_X;
-  const drawingHeight = read.length * PITCH_Y;
+  const drawing = moduleDrawing(grid);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
     <View style={{ alignSelf: 'stretch', paddingVertical: 8 }} onLayout={onLayout} testID={testID}>
       {width !== null && width > 0 && (
-        <Diagram
-          read={read}
-          width={drawingWidth}
-          height={drawingHeight}
-          scale={diagramScale(drawingWidth, drawingHeight, width)}
-        />
+        <Diagram drawing={drawing} scale={drawingScale(drawing, width)} />
       )}
     </View>
   );
 }
 
-function Diagram({
-  read,
-  width,
-  height,
-  scale,
-}: {
-  read: string[][];
-  width: number;
-  height: number;
-  scale: number;
-}) {
+function Diagram({ drawing, scale }: { drawing: ModuleDrawing; scale: number }) {
+  const { width, height, boxes } = drawing;
+  // An SVG's text does not inherit the app's face (the browser falls back to a serif one).
+  const fontFamily = useTheme().fonts.default.fontFamily;
   return (
     <Svg width={width * scale} height={height * scale} viewBox={`0 0 ${width} ${height}`}>
-      {read.flatMap((row, i) =>
-        row.map((place, j) => {
-          // "." and the empty text of a blank line take a box's room and show nothing.
-          if (place === EMPTY_PLACE || place === '') return null;
-          const x = j * PITCH_X + MARGIN;
-          const y = i * PITCH_Y + MARGIN;
-          return [
-            // The border is drawn inside the box, so the stroke sits half a pixel in.
-            <Rect
-              key={`box-${i}-${j}`}
-              x={x + 0.5}
-              y={y + 0.5}
-              width={BOX_WIDTH - 1}
-              height={BOX_HEIGHT - 1}
-              rx={RADIUS}
-              ry={RADIUS}
-              fill={FILL}
-              stroke={BORDER}
-              strokeWidth={1}
-            />,
-            <SvgText
-              key={`label-${i}-${j}`}
-              x={x + BOX_WIDTH / 2}
-              y={y + BOX_HEIGHT / 2 + FONT_SIZE * 0.35}
-              fill="#FFFFFF"
-              fontSize={FONT_SIZE}
-              fontWeight="bold"
-              textAnchor="middle"
-            >
-              {place}
-            </SvgText>,
-          ];
-        }),
-      )}
+      {boxes.flatMap(({ x, y, label, row, column }) => [
+        // The border is drawn inside the box, so the stroke sits half a pixel in.
+        <Rect
+          key={`box-${row}-${column}`}
+          x={x + 0.5}
+          y={y + 0.5}
+          width={BOX_WIDTH - 1}
+          height={BOX_HEIGHT - 1}
+          rx={BOX_RADIUS}
+          ry={BOX_RADIUS}
+          fill={FILL}
+          stroke={BORDER}
+          strokeWidth={1}
+        />,
+        <SvgText
+          key={`label-${row}-${column}`}
+          x={x + BOX_WIDTH / 2}
+          y={y + BOX_HEIGHT / 2 + FONT_SIZE * 0.35}
+          fill="#FFFFFF"
+          fontSize={FONT_SIZE}
+          fontFamily={fontFamily}
+          fontWeight="bold"
+          textAnchor="middle"
+        >
+          {label}
+        </SvgText>,
+      ])}
     </Svg>
   );
 }

@@ -78,7 +78,14 @@ function FittedTitle({ text }: { text: string }) {
   );
 }
 
-export const StationBanner = memo(function StationBanner({ title }: { title: string }) {
+export const StationBanner = memo(function StationBanner({
+  title,
+  action,
+}: {
+  title: string;
+  /** A control at the top right, clear of the logo. */
+  action?: ReactNode;
+}) {
   const { height: screenHeight } = useWindowDimensions();
   const height = stationBannerHeight(screenHeight);
   const [width, setWidth] = useState(0);
@@ -107,6 +114,7 @@ export const StationBanner = memo(function StationBanner({ title }: { title: str
         <FittedTitle text={title} />
         <View style={styles.accentBar} />
       </View>
+      {action !== undefined && <View style={styles.corner}>{action}</View>}
     </View>
   );
 });
@@ -161,15 +169,17 @@ const styles = StyleSheet.create({
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 0 },
   },
+  corner: { position: 'absolute', top: 2, right: 2 },
   accentBar: { width: 42, height: 4, borderRadius: 4, backgroundColor: '#FFA720' },
+  // 48 high, Material's smallest touch target, above the 44 it must have at least.
   action: {
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 32,
     boxShadow: '0px 3px 8px rgba(9, 34, 69, 0.2)',
   },
   pressed: { opacity: 0.9 },
   actionFill: {
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 32,
     flexDirection: 'row',
     alignItems: 'center',

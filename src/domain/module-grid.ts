@@ -30,6 +30,15 @@ export function moduleCount(grid: string): number {
   return modulePlaces(grid).length;
 }
 
+/**
+ * At least one module, and the texts "1" to "N" among its N module places;
+ * texts are compared, so "01" is not module 1.
+ */
+export function isNumberedGrid(grid: string): boolean {
+  const places = modulePlaces(grid);
+  return places.length >= 1 && places.every((_, i) => places.includes(String(i + 1)));
+}
+
 export function dimensions(grid: string): string {
   const read = rows(grid);
   const columns = Math.max(...read.map((row) => row.length));
@@ -131,11 +140,9 @@ export function finishField(
   entries: FieldEntries,
   others: readonly JsonObject[],
 ): LaidOutField | string {
-  const places = modulePlaces(entries.grid);
-  const n = places.length;
+  const n = moduleCount(entries.grid);
   const start = readInteger(entries.startText);
-  const numbered = places.every((_, i) => places.includes(String(i + 1)));
-  if (entries.name.trim() === '' || start === null || start < 1 || n < 1 || !numbered) {
+  if (entries.name.trim() === '' || start === null || start < 1 || !isNumberedGrid(entries.grid)) {
     return FIELD_INVALID;
   }
   for (const other of others) {

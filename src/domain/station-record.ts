@@ -60,6 +60,36 @@ export function decodeRecord(text: string): JsonObject {
   return value;
 }
 
+/**
+ * Decodes a document that holds many records (an export file); throws unless
+ * it is one JSON object. Its station keys are long digit runs, so the test of
+ * `decodeRecord` would send every such text the slow way: here the native
+ * parser goes first, and only a number it could not hold exactly sends the
+ * text to the exact path.
+ */
+export function decodeDocument(text: string): JsonObject {
+  let value: unknown = parseJson(text);
+  if (holdsInexactNumber(value)) value = parseExact(text);
+  if (!isJsonObject(value)) throw new RecordFormatError('document is not a JSON object');
+  return value;
+}
+
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+/** Whether a parsed value holds a number past 2^53, which JSON.parse may have rounded. */
+function holdsInexactNumber(value: unknown): boolean {
+  if (typeof value === 'number') return value > SAFE || value < -SAFE;
+  if (value === null || typeof value !== 'object') return false;
+  if (isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (holdsInexactNumber(value[i])) return true;
+    return false;
+  }
+  for (const key in value) {
+    if (holdsInexactNumber((value as Record<string, unknown>)[key])) return true;
+  }
+  return false;
+}
+
 /** Compact JSON in the map's key order, non-ASCII written as itself. */
 export function encodeRecord(record: JsonObject): string {
   try {

@@ -33,7 +33,7 @@ export function createFetchClient(fetcher: typeof fetch, limits: HttpLimits): Ht
       const response = await withinTime(
         fetcher(url, {
           method,
-          headers: headers.map(([name, value]) => [name, value]),
+          headers: headers.map(([name, value]): [string, string] => [name, value]),
           body,
           redirect: 'manual',
           credentials: 'omit',

@@ -2,7 +2,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { deviceControllerLink, type ControllerLink } from './controller-link';
+import { deviceFiles } from './device-files';
+import type { Files } from './files';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
+import { deviceSheetPrinter, type SheetPrinter } from './sheet-print';
 
 export interface Clock {
   /** Microseconds since the Unix epoch. */
@@ -13,6 +16,9 @@ export interface Services {
   store(): Promise<KeyValueStore>;
   clock: Clock;
   controller: ControllerLink;
+  files: Files;
+  /** Printable pages: a PDF to share on the phone, the print dialog on the web. */
+  sheets: SheetPrinter;
 }
 
 let lastMicros = 0n;
@@ -32,6 +38,8 @@ export const deviceServices: Services = {
   store: getKeyValueStore,
   clock: systemClock,
   controller: deviceControllerLink,
+  files: deviceFiles,
+  sheets: deviceSheetPrinter,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);

@@ -166,3 +166,95 @@ test('the card subtitle and menu are inside one card per station', async () => {
   // What opens the panel is a button that says what the card shows.
   expect(within(screen.getByRole('button', { name: 'Único' })).getByText('4 preços')).toBeTruthy();
 });
+
+describe('export and import from the list', () => {
+  const menuTexts = async () =>
+    (await screen.findAllByRole('menuitem')).map((item) => ({
+      text: within(item).getByText(/./).props.children,
+      disabled: !!item.props.accessibilityState?.disabled,
+    }));
+
+  test('"Mais opções": export all is off with no stations', async () => {
+    renderApp(testServices().services);
+    fireEvent.press(await screen.findByLabelText('Mais opções'));
+    expect(await menuTexts()).toEqual([
+      { text: 'Exportar todos os postos', disabled: true },
+      { text: 'Importar postos', disabled: false },
+    ]);
+  });
+
+  test('a card exports its station; "Exportar posto" sits above "Excluir posto"', async () => {
+    const t = testServices([[key(1), station('Posto Sul', 2)]]);
+    renderApp(t.services);
+    fireEvent.press(await screen.findByLabelText('Opções de Posto Sul'));
+    expect((await menuTexts()).map((m) => m.text)).toEqual(['Exportar posto', 'Excluir posto']);
+    fireEvent.press(screen.getByText('Exportar posto'));
+    await waitFor(() => expect(t.files.handedOver).toHaveLength(1));
+    expect(t.files.handedOver[0]!.fileName).toBe('posto-sul.qen.json');
+    expect(JSON.parse(t.files.handedOver[0]!.text).stations).toEqual([
+      { key: key(1), record: JSON.parse(station('Posto Sul', 2)) },
+    ]);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  test('all out, then back in over changed copies: the question, the box, the summary', async () => {
+    const t = testServices([
+      [key(1), station('Posto Norte', 2)],
+      [key(2), station('Posto Sul', 3)],
+      [key(3), station('Posto Leste', 1)],
+    ]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Exportar todos os postos'));
+    await waitFor(() => expect(t.files.handedOver).toHaveLength(1));
+    const exported = t.files.handedOver[0]!.text;
+    expect(JSON.parse(exported).stations.map((s: { key: string }) => s.key)).toEqual([
+      key(3),
+      key(1),
+      key(2),
+    ]);
+
+    // Two stations change on the phone; one is removed.
+    const store = await t.services.store();
+    await store.setString(key(1), station('Posto Norte Novo', 2));
+    await store.setString(key(2), station('Posto Sul Novo', 3));
+    await store.remove(key(3));
+    t.files.willPick(exported);
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Importar postos'));
+
+    expect(await screen.findByText('Posto Norte Novo já está neste celular')).toBeTruthy();
+    expect(screen.getByText('O arquivo traz outra versão deste posto.')).toBeTruthy();
+    const box = screen.getByRole('checkbox', { name: 'Fazer o mesmo para os próximos' });
+    fireEvent.press(box);
+    expect(box.props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('Substituir'));
+
+    expect(await screen.findByText('Importação concluída: 1 novo, 2 substituídos.')).toBeTruthy();
+    expect(screen.queryByText(/já está neste celular/)).toBeNull();
+    expect(cardNames()).toEqual(['Posto Leste', 'Posto Norte', 'Posto Sul']);
+    expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
+  });
+
+  test('the last question has no box; dismissing it skips', async () => {
+    const t = testServices([[key(1), station('Posto Norte', 2)]]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(1));
+    t.files.willPick(
+      JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [{ key: key(1), record: JSON.parse(station('Outro', 1)) }],
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Importar postos'));
+    expect(await screen.findByText('Posto Norte já está neste celular')).toBeTruthy();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fireEvent.press(screen.getByText('Pular'));
+    expect(await screen.findByText('Importação concluída: 1 pulado.')).toBeTruthy();
+    expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
+  });
+});

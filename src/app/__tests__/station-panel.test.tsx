@@ -292,7 +292,7 @@ describe('the controller connection', () => {
     await screen.findByText('Testar conexão');
   }
 
-  test('the menu lists its four entries in order', async () => {
+  test('the menu lists its entries in order', async () => {
     await open(record([slot(1)]));
     fireEvent.press(screen.getByLabelText('Opções do painel'));
     const items = (await screen.findAllByRole('menuitem')).map(
@@ -300,8 +300,10 @@ describe('the controller connection', () => {
     );
     expect(items).toEqual([
       'Editar montagem',
+      'Mapa de ligação',
       'Conexão da controladora',
       'Senha da rede da placa',
+      'Exportar posto',
       'Excluir posto',
     ]);
   });
@@ -374,4 +376,30 @@ test('"Senha da rede da placa" opens the Wi-Fi page; back returns to the panel',
   fireEvent.press(screen.getAllByLabelText('Voltar').at(-1)!);
   await waitFor(() => expect(screen.queryByText('Rede Wi-Fi: QEN DADUVUD')).toBeNull());
   expect(screen.getByText('Placa de preços · 1 produtos')).toBeTruthy();
+});
+
+test('"Exportar posto" hands over the station as last saved; sharing unavailable is said', async () => {
+  const t = await openPanel(record([slot(1)], { extra: { deep: [1] } }));
+  fireEvent.press(screen.getByTestId('price-strip-0'));
+  await screen.findByText('Produto 1');
+  await pickProduct('GNV');
+  fireEvent.press(screen.getByText('Salvar'));
+  await waitFor(() => expect(stored(t).fields[0].name).toBe('GNV'));
+  const writes = t.device.writeLog.length;
+  fireEvent.press(screen.getByLabelText('Opções do painel'));
+  fireEvent.press(await screen.findByText('Exportar posto'));
+  await waitFor(() => expect(t.files.handedOver).toHaveLength(1));
+  const [file] = t.files.handedOver;
+  expect(file!.fileName).toBe('posto-centro.qen.json');
+  expect(file!.text).toContain(
+    `"stations":[{"key":"${KEY}","record":${t.device.entries.get(KEY)}}]`,
+  );
+  expect(t.device.writeLog).toHaveLength(writes);
+
+  t.files.handOverAnswer = () => 'unavailable';
+  fireEvent.press(screen.getByLabelText('Opções do painel'));
+  fireEvent.press(await screen.findByText('Exportar posto'));
+  expect(
+    await screen.findByText('Não foi possível compartilhar o arquivo neste aparelho.'),
+  ).toBeTruthy();
 });

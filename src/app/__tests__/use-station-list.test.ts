@@ -121,3 +121,50 @@ describe('deletion', () => {
     expect(s.names()).toEqual(['Sul']);
   });
 });
+
+describe('import questions', () => {
+  const file = (...names: [number, string][]) =>
+    JSON.stringify({
+      format: 'qen-riridu.stations',
+      version: 1,
+      exportedAt: '2026-12-20T10:00:00.000Z',
+      stations: names.map(([n, name]) => ({ key: key(n), record: JSON.parse(station(name)) })),
+    });
+
+  test('a question is open until answered; the list then shows what was stored', async () => {
+    const s = start([[key(1), station('Sul')]]);
+    await settle();
+    s.files.willPick(file([1, 'Sul Novo'], [2, 'Norte']));
+    let finished!: Promise<void>;
+    await act(async () => {
+      finished = s.list().importFile();
+    });
+    expect(s.list().conflict).toMatchObject({ name: 'Sul', more: false });
+    await act(async () => {
+      s.list().conflict!.done({ choice: 'replace', forRest: false });
+      await finished;
+    });
+    expect(s.list().conflict).toBeNull();
+    expect(s.names()).toEqual(['Norte', 'Sul Novo']);
+    expect(s.host.notices).toEqual(['Importação concluída: 1 novo, 1 substituído.']);
+  });
+
+  test('the list going away answers an open question "Pular" and stores no more', async () => {
+    const s = start([
+      [key(1), station('Sul')],
+      [key(2), station('Norte')],
+    ]);
+    await settle();
+    s.files.willPick(file([1, 'Sul Novo'], [2, 'Norte Novo'], [3, 'Leste']));
+    const before = s.device.writeLog.length;
+    let finished!: Promise<void>;
+    await act(async () => {
+      finished = s.list().importFile();
+    });
+    expect(s.list().conflict).toMatchObject({ name: 'Sul', more: true });
+    s.hook.unmount();
+    await finished;
+    expect(s.device.writeLog.slice(before)).toEqual([]);
+    expect(s.host.notices).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+// Stations out of the browser as downloads and back in through a file input.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
+
+const NORTE_KEY = 'qen.install.v1.1700000000000031';
+const SUL_KEY = 'qen.install.v1.1700000000000032';
+const slot = (n) => `{"name":"Preço ${n}","port":${n},"start":1,"grid":"1 2","count":2}`;
+// Stored as the app writes them: a colour past the signed range, a serial past
+// 2^53, a key the app does not know, non-ASCII written as itself.
+const NORTE = `{"name":"Posto Águia do Norte","fields":[${slot(1)},{"name":"GNV","port":2,"start":1,"grid":"1 2","count":2,"color":4294967295,"price":"4,790"}],"priceCount":2,"serial":12345678901234567890,"extra":{"ç":[1]}}`;
+const SUL = `{"name":"Auto Posto Sul","fields":[${slot(1)}],"priceCount":1,"ip":"127.0.0.9","port":8080}`;
+
+const text = (page, t) => page.getByText(t, { exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function cardsShown(page) {
+  await text(page, 'Auto Posto Sul').waitFor();
+  await text(page, 'Posto Águia do Norte').waitFor();
+}
+
+/** Runs `start` and answers the download it causes: its name and its text. */
+async function download(page, start) {
+  const started = page.waitForEvent('download');
+  await start();
+  const file = await started;
+  return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+}
+
+/** Picks a file of that name and text in the browser's file input. */
+async function importFile(page, { name, text }) {
+  await button(page, 'Mais opções').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Importar postos' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+export default [
+  {
+    name: 'exports one and all, imports them into an empty store, and again',
+    async run({ page, baseUrl, seed, storage, screenshot }) {
+      await seed(page, { [NORTE_KEY]: NORTE, [SUL_KEY]: SUL, 'other.app': '"x"' });
+      await page.goto(baseUrl + '/');
+      await cardsShown(page);
+
+      const one = await download(page, async () => {
+        await button(page, 'Opções de Posto Águia do Norte').click();
+        await page.getByRole('menuitem', { name: 'Exportar posto' }).click();
+      });
+      assert.equal(one.name, 'posto-aguia-do-norte.qen.json');
+      assert.match(
+        one.text,
+        /^\{"format":"qen-riridu\.stations","version":1,"exportedAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z","stations":\[/,
+      );
+      assert.ok(one.text.endsWith(`"stations":[{"key":"${NORTE_KEY}","record":${NORTE}}]}`));
+
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        const two = (n) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+      });
+      const all = await download(page, async () => {
+        await button(page, 'Mais opções').click();
+        await page.getByRole('menuitem', { name: 'Exportar todos os postos' }).click();
+      });
+      assert.equal(all.name, `postos-${today}.qen.json`);
+      assert.ok(
+        all.text.endsWith(
+          `"stations":[{"key":"${SUL_KEY}","record":${SUL}},{"key":"${NORTE_KEY}","record":${NORTE}}]}`,
+        ),
+      );
+      assert.deepEqual(await storage(page), {
+        [NORTE_KEY]: NORTE,
+        [SUL_KEY]: SUL,
+        'other.app': '"x"',
+      });
+
+      // A new phone: nothing stored.
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await button(page, 'Instalar nova placa').waitFor();
+      await text(page, 'Auto Posto Sul').waitFor({ state: 'detached' });
+      await button(page, 'Mais opções').click();
+      assert.equal(
+        await page.getByRole('menuitem', { name: 'Exportar todos os postos' }).isDisabled(),
+        true,
+      );
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+      await importFile(page, all);
+      await text(page, 'Importação concluída: 2 novos.').waitFor();
+      await cardsShown(page);
+      await screenshot(page, 'imported');
+      assert.deepEqual(await storage(page), { [NORTE_KEY]: NORTE, [SUL_KEY]: SUL });
+
+      await importFile(page, all);
+      await text(page, 'Importação concluída: 2 já estavam neste celular.').waitFor();
+      assert.deepEqual(await storage(page), { [NORTE_KEY]: NORTE, [SUL_KEY]: SUL });
+    },
+  },
+];

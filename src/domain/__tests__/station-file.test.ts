@@ -1,0 +1,219 @@
+import {
+  allStationsFileName,
+  encodeStationFile,
+  FILE_TOO_NEW,
+  importNotices,
+  NO_STATIONS_IN_FILE,
+  NOT_A_STATION_FILE,
+  readStationFile,
+  stationFileName,
+  utf8Length,
+  type ImportCounts,
+} from '../station-file';
+import { decodeDocument, decodeRecord } from '../station-record';
+
+const KEY_A = 'qen.install.v1.1766000000000001';
+const KEY_B = 'qen.install.v1.1766000000000002';
+const slot = (n: number) => `{"name":"Preço ${n}","port":${n},"start":1,"grid":"1 2","count":2}`;
+// Stored texts as the store holds them: unknown keys at both levels, a colour
+// past the signed range, a serial past 2^53, non-ASCII, keys out of the usual order.
+const STORED_A = `{"fields":[${slot(1)},{"name":"GNV","port":2,"start":1,"grid":"1 2","count":2,"color":4294967295,"mine":{"x":[1,2]}}],"name":"Posto São João — Açaí","serial":12345678901234567890,"priceCount":2,"ip":"127.0.0.1","port":8080}`;
+const STORED_B = `{"name":"Ñandú 北","fields":[${slot(1)}],"priceCount":1}`;
+
+const wrap = (stations: string, head = '"format":"qen-riridu.stations","version":1') =>
+  `{${head},"exportedAt":"2026-12-20T10:00:00.000Z","stations":${stations}}`;
+const entry = (key: string, record: string) => `{"key":"${key}","record":${record}}`;
+
+describe('the exported text', () => {
+  const at = new Date(Date.UTC(2026, 11, 20, 9, 5, 7, 9));
+
+  test('envelope, order and every record exactly as stored', () => {
+    const text = encodeStationFile(
+      [
+        { key: KEY_B, record: decodeRecord(STORED_B) },
+        { key: KEY_A, record: decodeRecord(STORED_A) },
+      ],
+      at,
+    );
+    expect(text).toBe(
+      `{"format":"qen-riridu.stations","version":1,"exportedAt":"2026-12-20T09:05:07.009Z","stations":[${entry(KEY_B, STORED_B)},${entry(KEY_A, STORED_A)}]}`,
+    );
+  });
+
+  test('reads back to the same texts, keys and order', () => {
+    const stations = [STORED_A, STORED_B].map((stored, i) => ({
+      key: [KEY_A, KEY_B][i]!,
+      record: decodeRecord(stored),
+    }));
+    const read = readStationFile(encodeStationFile(stations, at));
+    expect(read).toMatchObject({ ok: true });
+    if (!read.ok) return;
+    expect(read.stations.map((s) => [s.key, s.text])).toEqual([
+      [KEY_A, STORED_A],
+      [KEY_B, STORED_B],
+    ]);
+    expect(read.stations[0]!.record.serial).toBe(12345678901234567890n);
+  });
+
+  test('no stations', () => {
+    expect(encodeStationFile([], at)).toBe(wrap('[]').replace('10:00:00.000', '09:05:07.009'));
+  });
+});
+
+describe('reading a file', () => {
+  const good = (...entries: string[]) => wrap(`[${entries.join(',')}]`);
+  const damaged = (n: number) => `Arquivo danificado: o posto ${n} não pôde ser lido.`;
+
+  test.each([
+    ['not JSON', 'PK\u0003\u0004', NOT_A_STATION_FILE],
+    ['empty', '', NOT_A_STATION_FILE],
+    ['a list', `[${entry(KEY_A, STORED_B)}]`, NOT_A_STATION_FILE],
+    ['cut short', good(entry(KEY_A, STORED_B)).slice(0, -3), NOT_A_STATION_FILE],
+    ['no format', wrap('[]', '"version":1'), NOT_A_STATION_FILE],
+    ['another format', wrap('[]', '"format":"qen-riridu.station","version":1'), NOT_A_STATION_FILE],
+    ['no version', wrap('[]', '"format":"qen-riridu.stations"'), NOT_A_STATION_FILE],
+    ['version 0', wrap('[]', '"format":"qen-riridu.stations","version":0'), NOT_A_STATION_FILE],
+    ['version 1.5', wrap('[]', '"format":"qen-riridu.stations","version":1.5'), NOT_A_STATION_FILE],
+    ['version "1"', wrap('[]', '"format":"qen-riridu.stations","version":"1"'), NOT_A_STATION_FILE],
+    ['version 2', wrap('[]', '"format":"qen-riridu.stations","version":2'), FILE_TOO_NEW],
+    [
+      'version past 2^53',
+      wrap('[]', '"format":"qen-riridu.stations","version":123456789012345678901'),
+      FILE_TOO_NEW,
+    ],
+    // A newer file is refused as such even when the rest is beyond this version.
+    [
+      'version 2, stations not a list',
+      wrap('{}').replace('"version":1', '"version":2'),
+      FILE_TOO_NEW,
+    ],
+    ['stations not a list', wrap('{}'), NOT_A_STATION_FILE],
+    ['stations missing', '{"format":"qen-riridu.stations","version":1}', NOT_A_STATION_FILE],
+    ['entry not an object', good(entry(KEY_A, STORED_B), '7'), damaged(2)],
+    ['key with letters', good(entry('qen.install.v1.12a', STORED_B)), damaged(1)],
+    ['key prefix only', good(entry('qen.install.v1.', STORED_B)), damaged(1)],
+    ['key of another app', good(entry('other.1766000000000001', STORED_B)), damaged(1)],
+    ['key not a text', good('{"key":1766000000000001,"record":{}}'), damaged(1)],
+    ['record not an object', good(entry(KEY_A, '"Posto"')), damaged(1)],
+    ['fields not a list', good(entry(KEY_A, '{"name":"A","fields":3}')), damaged(1)],
+    [
+      'slot without a port',
+      good(entry(KEY_A, '{"name":"A","fields":[{"start":1,"count":2}]}')),
+      damaged(1),
+    ],
+    [
+      'name not a text',
+      good(entry(KEY_A, `{"name":7,"fields":[${slot(1)}],"priceCount":1}`)),
+      damaged(1),
+    ],
+    ['no name', good(entry(KEY_A, `{"fields":[${slot(1)}],"priceCount":1}`)), damaged(1)],
+    [
+      'the same key twice: the later one',
+      good(entry(KEY_A, STORED_B), entry(KEY_B, STORED_B), entry(KEY_A, STORED_A)),
+      damaged(3),
+    ],
+  ])('%s: refused', (_, text, message) => {
+    expect(readStationFile(text)).toEqual({ ok: false, message });
+  });
+
+  test('a good file with no stations reads as none', () => {
+    expect(readStationFile(good())).toEqual({ ok: true, stations: [] });
+  });
+
+  test('records are repaired; unknown top-level keys of the file are ignored', () => {
+    const legacy = '{"name":"Posto Iarvelin","fields":[],"extra":true}';
+    const text = wrap(
+      `[${entry(KEY_A, legacy)}]`,
+      '"format":"qen-riridu.stations","version":1,"by":"x"',
+    );
+    const read = readStationFile(text);
+    if (!read.ok) throw new Error(read.message);
+    const [station] = read.stations;
+    expect(station!.record.fields).toHaveLength(7);
+    expect(Object.keys(decodeRecord(station!.text))).toEqual([
+      'name',
+      'fields',
+      'extra',
+      'priceCount',
+    ]);
+  });
+
+  test('the exact reading of long integers holds wherever they sit', () => {
+    const deep = `{"name":"A","fields":[],"priceCount":0,"x":[{"y":[-9007199254740993]}],"z":9007199254740991}`;
+    const read = readStationFile(good(entry(KEY_A, deep)));
+    if (!read.ok) throw new Error(read.message);
+    expect(read.stations[0]!.text).toBe(deep);
+    // A safe integer keeps the fast reading; a float stays a float.
+    expect(decodeDocument('{"a":9007199254740991,"b":1.5e300}')).toEqual({
+      a: 9007199254740991,
+      b: 1.5e300,
+    });
+  });
+});
+
+describe('file names', () => {
+  test.each([
+    ['Posto São João', 'posto-sao-joao.qen.json'],
+    ['  Auto Posto — BR 101 / km 7  ', 'auto-posto-br-101-km-7.qen.json'],
+    ['ÇÃÕ ñ Ü', 'cao-n-u.qen.json'],
+    ['POSTO', 'posto.qen.json'],
+    ['北京', 'posto.qen.json'],
+    ['', 'posto.qen.json'],
+    ['---', 'posto.qen.json'],
+    ['a'.repeat(41), `${'a'.repeat(40)}.qen.json`],
+    // Cut at 40, the slug would end on a separator.
+    [`${'a'.repeat(39)} b`, `${'a'.repeat(39)}.qen.json`],
+    ['Æther ß', 'ther.qen.json'],
+  ])('%p → %p', (name, file) => {
+    expect(stationFileName(name)).toBe(file);
+  });
+
+  test.each([
+    [new Date(2026, 0, 5, 0, 0, 1), 'postos-2026-01-05.qen.json'],
+    [new Date(2026, 11, 31, 23, 59, 59), 'postos-2026-12-31.qen.json'],
+  ])('all stations on %p', (date, file) => {
+    expect(allStationsFileName(date)).toBe(file);
+  });
+});
+
+describe('the summary', () => {
+  const counts = (c: Partial<ImportCounts>): ImportCounts => ({
+    added: 0,
+    replaced: 0,
+    skipped: 0,
+    alreadyHere: 0,
+    failed: 0,
+    ...c,
+  });
+
+  test.each([
+    [{ added: 1 }, ['Importação concluída: 1 novo.']],
+    [{ added: 3, replaced: 1 }, ['Importação concluída: 3 novos, 1 substituído.']],
+    [
+      { added: 1, replaced: 2, skipped: 1, alreadyHere: 1 },
+      ['Importação concluída: 1 novo, 2 substituídos, 1 pulado, 1 já estava neste celular.'],
+    ],
+    [
+      { skipped: 2, alreadyHere: 2 },
+      ['Importação concluída: 2 pulados, 2 já estavam neste celular.'],
+    ],
+    [{ alreadyHere: 2 }, ['Importação concluída: 2 já estavam neste celular.']],
+    [
+      { added: 1, failed: 1 },
+      ['Importação concluída: 1 novo.', 'Falha ao salvar 1 posto neste aparelho.'],
+    ],
+    [{ failed: 3 }, ['Falha ao salvar 3 postos neste aparelho.']],
+    // No write took: the failure alone, even beside stations left as they were.
+    [{ alreadyHere: 1, skipped: 1, failed: 2 }, ['Falha ao salvar 2 postos neste aparelho.']],
+    [{}, [NO_STATIONS_IN_FILE]],
+  ])('%p', (c, notices) => {
+    expect(importNotices(counts(c))).toEqual(notices);
+  });
+});
+
+test.each(['', 'abc', 'ção', '北京', '😀 x', '\ud800 lone', 'x\udc00'])(
+  'UTF-8 length of %p',
+  (text) => {
+    expect(utf8Length(text)).toBe(Buffer.byteLength(text, 'utf8'));
+  },
+);

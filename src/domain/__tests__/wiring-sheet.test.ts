@@ -1,0 +1,117 @@
+import type { JsonObject } from '../station-record';
+import { wiringMap } from '../wiring-map';
+import { escapeHtml, issuedLine, wiringSheetHtml } from '../wiring-sheet';
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+/** What a reader of the page sees, one text per line, drawings left out. */
+function textsOf(html: string): string[] {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/g, '')
+    .replace(/<title>[\s\S]*?<\/title>/g, '')
+    .replace(/<svg class="modules"[\s\S]*?<\/svg>/g, '')
+    .split(/<[^>]*>/)
+    .map((t) => t.replace(/&[#\w]+;/g, (e) => ENTITIES[e] ?? e).trim())
+    .filter((t) => t !== '');
+}
+
+/** Each field drawing's size and box labels. */
+function drawingsOf(html: string) {
+  return [
+    ...html.matchAll(
+      /<svg class="modules"[^>]*width="([\d.]+)" height="([\d.]+)"[^>]*>([\s\S]*?)<\/svg>/g,
+    ),
+  ].map(([, w, h, body]) => ({
+    size: [Number(w), Number(h)],
+    labels: [...body!.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]),
+    boxes: body!.match(/<rect /g)?.length ?? 0,
+  }));
+}
+
+const FIELDS: JsonObject[] = [
+  { name: 'Gasolina comum', port: 1, start: 1, grid: '1 2', count: 2, color: 4289405988 },
+  { name: 'Preço 2', port: 1, start: 2, grid: '2 1\n. 3', count: 3 },
+  { name: 'Etanol <b>&', port: 3, start: 4, grid: '1', count: 1 },
+  { name: 'Solto', port: 0, start: 1, grid: '1', count: 1 },
+];
+
+const sheet = (stationName: string) =>
+  wiringSheetHtml({
+    stationName,
+    issued: 'Emitido em 20/12/2026 às 09:05',
+    map: wiringMap(FIELDS),
+  });
+
+test('the page reads as the map, top to bottom', () => {
+  expect(textsOf(sheet('Posto Centro'))).toEqual([
+    'Mapa de ligação',
+    'Posto Centro',
+    'Emitido em 20/12/2026 às 09:05',
+    '6 módulos P10 em 2 portas',
+    'Porta 1',
+    'Módulos 1–2 · Gasolina comum',
+    '2 módulos · 64 × 16 pixels',
+    'G',
+    'Vermelho',
+    'Módulos 2–4 · Preço 2',
+    '3 módulos · 64 × 32 pixels',
+    'Conflito no módulo 2: Gasolina comum e Preço 2',
+    'Cadeia de 4 módulos',
+    'Porta 3',
+    'Módulos 1–3 · livres',
+    'Módulo 4 · Etanol <b>&',
+    '1 módulo · 32 × 16 pixels',
+    'E',
+    'Verde',
+    'Cadeia de 4 módulos',
+    'Portas sem módulos: 2, 4–16',
+    'Campos sem ligação válida',
+    'Solto',
+  ]);
+});
+
+test('a conflicted output is marked by more than its colour', () => {
+  const html = sheet('Posto');
+  const [first, second] = html.split('<section').slice(1);
+  expect(first).toMatch(/^ class="conflicted"><h2><svg aria-label="Conflito"/);
+  expect(second).not.toContain('Conflito');
+});
+
+test('every field is drawn box by box, as on the installation page, fitted to its column', () => {
+  expect(drawingsOf(sheet('Posto'))).toEqual([
+    { size: [124, 32], labels: ['1', '2'], boxes: 2 },
+    { size: [124, 64], labels: ['2', '1', '3'], boxes: 3 },
+    { size: [62, 32], labels: ['1'], boxes: 1 },
+  ]);
+  const wide = wiringSheetHtml({
+    stationName: 'Posto',
+    issued: '',
+    map: wiringMap([{ name: 'Faixa', port: 1, start: 1, grid: '1 2 3 4 5 6 7 8 9 10', count: 10 }]),
+  });
+  expect(drawingsOf(wide)[0]!.size).toEqual([320, 16.52]);
+});
+
+test.each([
+  ['<b>&', '&lt;b&gt;&amp;'],
+  ['"Posto" d\'Ajuda', '&quot;Posto&quot; d&#39;Ajuda'],
+  ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+])('%j is printed as those characters', (name, escaped) => {
+  expect(escapeHtml(name)).toBe(escaped);
+  const html = sheet(name);
+  expect(textsOf(html)[1]).toBe(name);
+  expect(html).not.toContain(name);
+  expect(html).toContain(`<title>Mapa de ligação · ${escaped}</title>`);
+});
+
+test.each([
+  [new Date(2026, 11, 20, 9, 5), 'Emitido em 20/12/2026 às 09:05'],
+  [new Date(2027, 0, 1, 23, 59), 'Emitido em 01/01/2027 às 23:59'],
+])('issued %s', (date, text) => {
+  expect(issuedLine(date)).toBe(text);
+});

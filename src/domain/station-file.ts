@@ -1,0 +1,178 @@
+// The file that carries stations from one phone to another: its name, its
+// text, the checks a file must pass before anything of it is stored, and the
+// lines that tell the installer how an import went.
+import { restorePriceSlots } from './price-slots';
+import {
+  decodeDocument,
+  encodeRecord,
+  isInteger,
+  isJsonObject,
+  RECORD_PREFIX,
+  type JsonObject,
+} from './station-record';
+
+export const STATION_FILE_FORMAT = 'qen-riridu.stations';
+export const STATION_FILE_VERSION = 1;
+export const STATION_FILE_MIME = 'application/json';
+/** Larger files are refused before they are read whole. */
+export const MAX_STATION_FILE_BYTES = 16 * 1024 * 1024;
+
+export const FILE_TOO_LARGE = 'Arquivo grande demais para ser uma exportação de postos.';
+export const NOT_A_STATION_FILE = 'Este arquivo não é uma exportação de postos do QEN Riridu.';
+export const FILE_TOO_NEW =
+  'Este arquivo é de uma versão mais nova do aplicativo. Atualize o QEN Riridu para importá-lo.';
+export const NO_STATIONS_IN_FILE = 'Nenhum posto no arquivo.';
+export const SHARE_UNAVAILABLE = 'Não foi possível compartilhar o arquivo neste aparelho.';
+
+export function damagedEntry(position: number): string {
+  return `Arquivo danificado: o posto ${position} não pôde ser lido.`;
+}
+
+/** A station of a good file, repaired, with the text it is stored as. */
+export interface ImportedStation {
+  key: string;
+  record: JsonObject & { name: string };
+  text: string;
+}
+
+export type StationFileReading =
+  { ok: true; stations: ImportedStation[] } | { ok: false; message: string };
+
+const FILE_KEY = new RegExp(`^${RECORD_PREFIX.replace(/\./g, '\\.')}[0-9]+$`);
+
+/** Keys a file may carry: the station prefix and digits, nothing else. */
+export function isStationFileKey(key: unknown): key is string {
+  return typeof key === 'string' && FILE_KEY.test(key);
+}
+
+/** Name of a one-station file: a slug of the station's name. */
+export function stationFileName(name: string): string {
+  const slug = name
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40)
+    // A cut may end on a separator.
+    .replace(/-+$/, '');
+  return `${slug === '' ? 'posto' : slug}.qen.json`;
+}
+
+/** Name of a file of every station, dated by the phone's local calendar. */
+export function allStationsFileName(now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const year = String(now.getFullYear()).padStart(4, '0');
+  return `postos-${year}-${two(now.getMonth() + 1)}-${two(now.getDate())}.qen.json`;
+}
+
+/** The file's text: compact, every record exactly as the store encodes it. */
+export function encodeStationFile(
+  stations: readonly { key: string; record: JsonObject }[],
+  exportedAt: Date,
+): string {
+  return encodeRecord({
+    format: STATION_FILE_FORMAT,
+    version: STATION_FILE_VERSION,
+    exportedAt: exportedAt.toISOString(),
+    stations: stations.map(({ key, record }) => ({ key, record })),
+  });
+}
+
+/** Checks a whole file; a refusal names the first fault in the order the installer is told. */
+export function readStationFile(text: string): StationFileReading {
+  let file: JsonObject;
+  try {
+    file = decodeDocument(text);
+  } catch {
+    return { ok: false, message: NOT_A_STATION_FILE };
+  }
+  const version = file.version;
+  if (file.format !== STATION_FILE_FORMAT || !isInteger(version) || version < 1) {
+    return { ok: false, message: NOT_A_STATION_FILE };
+  }
+  if (version > STATION_FILE_VERSION) return { ok: false, message: FILE_TOO_NEW };
+  const entries = file.stations;
+  if (!Array.isArray(entries)) return { ok: false, message: NOT_A_STATION_FILE };
+
+  const seen = new Set<string>();
+  const stations: ImportedStation[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const station = readEntry(entries[i]);
+    if (station === null || seen.has(station.key)) {
+      return { ok: false, message: damagedEntry(i + 1) };
+    }
+    seen.add(station.key);
+    stations.push(station);
+  }
+  return { ok: true, stations };
+}
+
+function readEntry(entry: unknown): ImportedStation | null {
+  if (!isJsonObject(entry)) return null;
+  const { key, record } = entry;
+  if (!isStationFileKey(key) || !isJsonObject(record)) return null;
+  let repaired: JsonObject;
+  try {
+    repaired = restorePriceSlots(record);
+  } catch {
+    return null;
+  }
+  if (typeof repaired.name !== 'string') return null;
+  return { key, record: repaired as ImportedStation['record'], text: encodeRecord(repaired) };
+}
+
+export interface ImportCounts {
+  /** Stored under a key the phone did not have, "Manter os dois" included. */
+  added: number;
+  replaced: number;
+  skipped: number;
+  alreadyHere: number;
+  /** Writes the device refused; in no part of the summary. */
+  failed: number;
+}
+
+function part(count: number, one: string, many: string): string | null {
+  if (count === 0) return null;
+  return count === 1 ? `1 ${one}` : `${count} ${many}`;
+}
+
+/** The notices after an import of a good file, in the order they are shown. */
+export function importNotices(counts: ImportCounts): string[] {
+  const parts = [
+    part(counts.added, 'novo', 'novos'),
+    part(counts.replaced, 'substituído', 'substituídos'),
+    part(counts.skipped, 'pulado', 'pulados'),
+    part(counts.alreadyHere, 'já estava neste celular', 'já estavam neste celular'),
+  ].filter((p): p is string => p !== null);
+  const failure =
+    counts.failed === 0
+      ? []
+      : [
+          counts.failed === 1
+            ? 'Falha ao salvar 1 posto neste aparelho.'
+            : `Falha ao salvar ${counts.failed} postos neste aparelho.`,
+        ];
+  const wrote = counts.added + counts.replaced > 0;
+  if (counts.failed > 0 && !wrote) return failure;
+  if (parts.length === 0) return [NO_STATIONS_IN_FILE, ...failure];
+  return [`Importação concluída: ${parts.join(', ')}.`, ...failure];
+}
+
+/** Bytes of a text in UTF-8, for a file whose size the device did not tell. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
