@@ -294,7 +294,7 @@ function useCountPrompt() {
             value={text}
             onChangeText={setText}
           />
-          {message !== '' && <Text accessibilityLiveRegion="polite">{message}</Text>}
+          {message !== '' && <StatusLine text={message} tone="failure" />}
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton onPress={() => answer(undefined)}>Cancelar</TextButton>
