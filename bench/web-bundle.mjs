@@ -64,7 +64,14 @@ function measureExport(dir) {
 function exportMinimal() {
   const dir = mkdtempSync(join(tmpdir(), 'qen-minimal-'));
   try {
-    for (const file of ['app.json', 'babel.config.js', 'tsconfig.json']) {
+    // The bundler's settings too: tree shaking (.env) and the icon mapping.
+    for (const file of [
+      'app.json',
+      'babel.config.js',
+      'metro.config.js',
+      '.env',
+      'tsconfig.json',
+    ]) {
       copyFileSync(join(ROOT, file), join(dir, file));
     }
     // app.json names our config plugins and pictures; the web build loads them too.
@@ -104,5 +111,9 @@ writeResult({
     { label: 'app ÷ minimal, gzip -9', value: app.gzip / minimal.gzip, unit: '×' },
     { label: 'app export, all files (fonts, images)', value: app.all / KIB, unit: 'KiB' },
   ],
-  targets: [],
+  targets: [
+    { label: 'app JS, minified (KiB)', value: app.js / KIB, limit: 1000 },
+    { label: 'app JS, gzip -9 (KiB)', value: app.gzip / KIB, limit: 280 },
+    { label: 'app export, all files (KiB)', value: app.all / KIB, limit: 1280 },
+  ],
 });

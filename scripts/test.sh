@@ -1,12 +1,24 @@
 #!/usr/bin/env bash
-# Everything CI checks, in the order it checks it.
+# Everything CI checks, in the order it checks it, with each step's time.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-bash scripts/ensure-chromium.sh
+step() {
+  local name="$1"
+  shift
+  echo "== $name"
+  local started=$SECONDS
+  "$@"
+  echo "   ($name: $((SECONDS - started)) s)"
+}
 
-echo "== typecheck"; npx tsc --noEmit
-echo "== lint";      npx eslint . --max-warnings 0 && npx prettier --check . >/dev/null
-echo "== native configuration"; node scripts/check-native.mjs
-echo "== unit and screen tests"; npx jest --ci
-echo "== browser tests"; node e2e/run.mjs
+lint() { npx eslint . --max-warnings 0 && npx prettier --check . >/dev/null; }
+
+started=$SECONDS
+step "chromium" bash scripts/ensure-chromium.sh
+step "typecheck" npx tsc --noEmit
+step "lint" lint
+step "native configuration" node scripts/check-native.mjs
+step "unit and screen tests" npx jest --ci
+step "browser tests" node e2e/run.mjs
+echo "== all passed in $((SECONDS - started)) s"

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { MISSING_ICON } from '../src/components/icon-paths';
 import { installLoopbackGuard, takeViolations } from './loopback-guard';
 
 // A cold first render on a fresh machine (no transform cache) can take seconds.
@@ -21,7 +22,16 @@ jest.mock('react-native-paper', () => ({
 
 installLoopbackGuard();
 
+// An icon drawn by a name the app has no path for shows nothing: fail the test
+// that draws it, Paper's own icons included.
+const missingIcons: string[] = [];
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(MISSING_ICON)) missingIcons.push(args[0]);
+  consoleError(...args);
+};
+
 afterEach(() => {
-  const found = takeViolations();
+  const found = [...takeViolations(), ...missingIcons.splice(0)];
   if (found.length > 0) throw new Error(found.join('\n'));
 });

@@ -3,12 +3,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Dialog, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import { TitleBar } from '../components/title-bar';
+import { FilledButton, OutlinedButton, TextButton, TouchIconButton } from '../components/buttons';
 import { DropDown } from '../components/drop-down';
 import { KeyboardScreen } from '../components/keyboard-screen';
 import { ModuleDiagram } from '../components/module-diagram';
+import { useRevealEnd } from '../components/reveal';
+import { StatusLine } from '../components/status-line';
+import { TitleBar } from '../components/title-bar';
 import {
   applyEdit,
   editTarget,
@@ -23,6 +26,7 @@ import {
   UNSAVED_CHANGES,
   type PageEntries,
 } from '../domain/installation-rules';
+import { installationTone } from '../domain/message-tone';
 import {
   configureSeparately as fieldsPerPrice,
   DEFAULT_GRID,
@@ -34,7 +38,6 @@ import { newRecordKey, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
 import { writeRecord } from '../platform/station-records';
 import { pushForResult, useIsShown, type ResultParams } from './screen-results';
-import { filledButton } from './theme';
 
 export interface InstallationParams {
   /** Absent for a new station. */
@@ -66,6 +69,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   const savingNow = useRef(false);
   const countPrompt = useCountPrompt();
   const registered = recordKey !== undefined;
+  const revealEnd = useRevealEnd(page.message);
 
   const update = (change: Partial<PageState>) => setPage((p) => ({ ...p, ...change }));
 
@@ -139,7 +143,11 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         title={registered ? 'Editar montagem' : 'Instalar nova placa'}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        {...revealEnd}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           {registered ? 'Montagem dos módulos' : 'Cadastro do posto'}
         </Text>
@@ -168,9 +176,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
             />
             <Text>{priceAreaLine(page.defaultGrid)}</Text>
             <ModuleDiagram grid={page.defaultGrid} />
-            <Button mode="text" onPress={configureSeparately}>
-              Ajustar montagem por preço
-            </Button>
+            <TextButton onPress={configureSeparately}>Ajustar montagem por preço</TextButton>
           </>
         ) : (
           <Text>Toque no preço para ajustar os módulos.</Text>
@@ -185,19 +191,21 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
           />
         ))}
         {(registered || fields.length > 0) && (
-          <Button mode="outlined" icon="plus" onPress={() => void edit({})}>
+          <OutlinedButton icon="plus" onPress={() => void edit({})}>
             Adicionar campo de preço
-          </Button>
+          </OutlinedButton>
         )}
         {fields.length === 1 && (
-          <Button mode="text" onPress={() => void repeatLayout()}>
+          <TextButton onPress={() => void repeatLayout()}>
             Usar esta montagem em vários preços
-          </Button>
+          </TextButton>
         )}
-        <Button mode="contained" {...filledButton} disabled={saving} onPress={() => void save()}>
+        <FilledButton disabled={saving} onPress={() => void save()}>
           Concluir e abrir painel
-        </Button>
-        <Text accessibilityLiveRegion="polite">{page.message}</Text>
+        </FilledButton>
+        {page.message !== '' && (
+          <StatusLine text={page.message} tone={installationTone(page.message)} />
+        )}
       </ScrollView>
       {countPrompt.dialog}
     </KeyboardScreen>
@@ -227,7 +235,11 @@ function FieldRow({
         <Text variant="bodyMedium">{fieldSummary(field)}</Text>
       </Pressable>
       <Tooltip title="Repetir montagem">
-        <IconButton icon="content-copy" accessibilityLabel="Repetir montagem" onPress={onCopy} />
+        <TouchIconButton
+          icon="content-copy"
+          accessibilityLabel="Repetir montagem"
+          onPress={onCopy}
+        />
       </Tooltip>
     </View>
   );
@@ -270,8 +282,8 @@ function useCountPrompt() {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(undefined)}>Cancelar</Button>
-          <Button onPress={apply}>Aplicar</Button>
+          <TextButton onPress={() => answer(undefined)}>Cancelar</TextButton>
+          <TextButton onPress={apply}>Aplicar</TextButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,8 +1,9 @@
 // What a screen lends to shared operations: a modal prompt, a transient notice
 // at its bottom, and whether it is still shown.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { FilledButton, TextButton } from '../components/buttons';
 import { useIsShown } from './screen-results';
 
 export interface ConfirmOptions {
@@ -102,15 +103,10 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
                 <Text variant="bodyMedium">{prompt.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</Button>
-                <Button
-                  mode="contained"
-                  buttonColor={prompt.confirmColor}
-                  textColor={prompt.confirmColor ? '#FFFFFF' : undefined}
-                  onPress={() => prompt.answer(true)}
-                >
+                <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
+                <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
                   {prompt.confirmLabel}
-                </Button>
+                </FilledButton>
               </Dialog.Actions>
             </>
           )}

@@ -1,12 +1,14 @@
 // An icon that only decorates: the control around it carries the name, so
-// assistive technology skips the glyph. Paper draws its own icons as unnamed
-// images on the web; the app hands it this one instead.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// assistive technology skips the drawing. Every icon the app shows, Paper's
+// included, is drawn here from its path: the app ships no icon font.
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { ICON_PATHS, MISSING_ICON, type IconName } from './icon-paths';
+
+export type { IconName } from './icon-paths';
 
 export interface DecorativeIconProps {
   name: IconName;
@@ -16,18 +18,39 @@ export interface DecorativeIconProps {
   testID?: string;
 }
 
+// A drawing is a native view on the phone, which knows no aria-hidden there,
+// and an element in the browser, which knows only that.
+const hidden =
+  Platform.OS === 'web'
+    ? ({ pointerEvents: 'none', 'aria-hidden': true } as const)
+    : ({
+        pointerEvents: 'none',
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
 export function DecorativeIcon({ name, size, color, direction, testID }: DecorativeIconProps) {
+  // Names also come untyped, from Paper's string props.
+  const path = Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
+    ? ICON_PATHS[name]
+    : undefined;
+  const box = { width: size, height: size };
+  if (path === undefined) {
+    console.error(`${MISSING_ICON} "${name}"`);
+    // The room it would take, so nothing around it moves.
+    return <View style={box} testID={testID} {...hidden} />;
+  }
   return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={direction === 'rtl' ? [box, styles.mirrored] : box}
       testID={testID}
-      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
-      pointerEvents="none"
-      selectable={false}
-      aria-hidden
-    />
+      {...hidden}
+    >
+      <Path d={path} fill={color ?? '#000000'} />
+    </Svg>
   );
 }
 
@@ -51,3 +74,7 @@ export const paperSettings: PaperSettings = {
     />
   ),
 };
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -15,12 +15,6 @@ import * as products from '../../domain/products';
 import type { JsonObject } from '../../domain/station-record';
 import { PriceStrip, type PriceStripProps } from '../price-strip';
 
-// The icon font loads after the test has ended; a plain text stands in for it.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MaterialCommunityIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const layoutEvent = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
@@ -83,9 +77,11 @@ describe('PriceStrip content', () => {
   test('the price is drawn in the price box once the box is measured', () => {
     strip();
     expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(0);
-    fireEvent(screen.getByTestId('price-box'), 'layout', layoutEvent(120, 40));
-    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 120, height: 40 });
-    expect(screen.UNSAFE_getAllByType(Line)).toHaveLength(35);
+    const box = screen.getByTestId('price-box');
+    fireEvent(box, 'layout', layoutEvent(120, 40));
+    // The box's own drawing, not the edit mark's icon beside it.
+    expect(within(box).UNSAFE_getByType(Svg).props).toMatchObject({ width: 120, height: 40 });
+    expect(within(box).UNSAFE_getAllByType(Line)).toHaveLength(35);
   });
 });
 
