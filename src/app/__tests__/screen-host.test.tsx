@@ -1,14 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { NOTICE_MS, useScreenHost, type ScreenHost } from '../screen-host';
 
-let host!: ScreenHost;
+const lent: { host?: ScreenHost } = {};
 function Host() {
-  const shown = useScreenHost();
-  host = shown.host;
-  return shown.overlays;
+  const { host, overlays } = useScreenHost();
+  useEffect(() => {
+    lent.host = host;
+  }, [host]);
+  return overlays;
 }
+const host = () => lent.host!;
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
@@ -22,7 +26,7 @@ describe('notices', () => {
         <Host />
       </PaperProvider>,
     );
-    act(() => host.notifyInTurn(['primeiro', 'segundo']));
+    act(() => host().notifyInTurn(['primeiro', 'segundo']));
     expect(screen.getByText('primeiro')).toBeTruthy();
     await wait(NOTICE_MS / 2);
     expect(screen.queryByText('segundo')).toBeNull();
@@ -39,8 +43,8 @@ describe('notices', () => {
         <Host />
       </PaperProvider>,
     );
-    act(() => host.notifyInTurn(['primeiro', 'segundo']));
-    act(() => host.notify('outro'));
+    act(() => host().notifyInTurn(['primeiro', 'segundo']));
+    act(() => host().notify('outro'));
     expect(screen.getByText('outro')).toBeTruthy();
     await wait(NOTICE_MS * 3);
     expect(screen.queryByText('segundo')).toBeNull();
