@@ -13,10 +13,11 @@ export const TONE_COLORS: Record<Tone, string> = {
   note: '#FFC98A',
 };
 
+// A note is of changes still to save: the pencil of an edit.
 const TONE_ICONS: Record<Exclude<Tone, 'progress'>, IconName> = {
-  success: 'check-circle',
-  failure: 'alert-circle',
-  note: 'information',
+  success: 'check',
+  failure: 'alert',
+  note: 'pencil',
 };
 
 const ICON_SIZE = 20;

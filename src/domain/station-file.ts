@@ -69,15 +69,20 @@ function withoutAccents(text: string): string {
   }
 }
 
-/** Name of a one-station file: a slug of the station's name. */
-export function stationFileName(name: string): string {
+/** A station's name as a file name may carry it: plain letters, digits and dashes; "posto" for none. */
+export function nameSlug(name: string): string {
   const slug = withoutAccents(name.toLowerCase())
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 40)
     // A cut may end on a separator.
     .replace(/-+$/, '');
-  return `${slug === '' ? 'posto' : slug}.qen.json`;
+  return slug === '' ? 'posto' : slug;
+}
+
+/** Name of a one-station file: a slug of the station's name. */
+export function stationFileName(name: string): string {
+  return `${nameSlug(name)}.qen.json`;
 }
 
 /** Name of a file of every station, dated by the phone's local calendar. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { keptSheets, renderApp, renderScreen, testServices } from '../../../test/render';
 import type { JsonObject } from '../../domain/station-record';
-import type { SheetOutcome, SheetPrinter } from '../../platform/sheet-print';
+import type { SheetOutcome, SheetPrinter } from '../../platform/sheets';
 import { SHARE_FAILED } from '../use-wiring-sheet';
 import { WiringMapScreen } from '../wiring-map';
 
@@ -81,6 +81,7 @@ test('shares the sheet of the same map, dated by the clock, and writes nothing',
   const t = open(sheets);
   await act(async () => fireEvent.press(shareButton()));
   expect(sheets.pages).toHaveLength(1);
+  expect(sheets.fileNames).toEqual(['mapa-de-ligacao-posto-b.pdf']);
   const [page] = sheets.pages;
   expect(page).toContain('<p class="station">Posto &lt;b&gt;&amp;</p>');
   expect(page).toContain('Conflito no módulo 3: Etanol comum e Diesel S-10');
