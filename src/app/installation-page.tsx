@@ -37,7 +37,8 @@ import {
 import { newRecordKey, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
 import { writeRecord } from '../platform/station-records';
-import { pushForResult, useIsShown, type ResultParams } from './screen-results';
+import { useNoticeElsewhere } from './screen-host';
+import { pushForResult, useIsShown, useOneAtATime, type ResultParams } from './screen-results';
 
 export interface InstallationParams {
   /** Absent for a new station. */
@@ -59,6 +60,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   const services = useServices();
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const noticeElsewhere = useNoticeElsewhere();
   const [page, setPage] = useState<PageState>(() => ({
     ...pageOpening(record),
     defaultGrid: DEFAULT_GRID,
@@ -73,29 +75,35 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
 
   const update = (change: Partial<PageState>) => setPage((p) => ({ ...p, ...change }));
 
-  const edit = async (how: { index?: number; duplicate?: boolean }) => {
-    const result = await pushForResult<LaidOutField>(
-      navigation,
-      'FieldEditor',
-      editTarget(page.fields, how),
-    );
-    if (result === undefined || !isShown()) return;
-    setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
-  };
+  // The rows, their copy buttons, "Adicionar campo de preço" and the repeat
+  // dialog: one opened at a time.
+  const oneAtATime = useOneAtATime();
 
-  const repeatLayout = async () => {
-    const n = await countPrompt.ask();
-    if (n === undefined || !isShown()) return;
-    setPage((p) => {
-      let fields: JsonObject[];
-      try {
-        fields = repeatedFields(p.fields, n);
-      } catch {
-        return p; // a stored first field without a layout has nothing to repeat
-      }
-      return { ...p, priceCountText: String(n), fields };
+  const edit = (how: { index?: number; duplicate?: boolean }) =>
+    oneAtATime(async () => {
+      const result = await pushForResult<LaidOutField>(
+        navigation,
+        'FieldEditor',
+        editTarget(page.fields, how),
+      );
+      if (result === undefined || !isShown()) return;
+      setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
     });
-  };
+
+  const repeatLayout = () =>
+    oneAtATime(async () => {
+      const n = await countPrompt.ask();
+      if (n === undefined || !isShown()) return;
+      setPage((p) => {
+        let fields: JsonObject[];
+        try {
+          fields = repeatedFields(p.fields, n);
+        } catch {
+          return p; // a stored first field without a layout has nothing to repeat
+        }
+        return { ...p, priceCountText: String(n), fields };
+      });
+    });
 
   const configureSeparately = () => {
     const n = readPriceCount(page.priceCountText);
@@ -119,7 +127,8 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
       const store = await services.store();
       // A new station gets its key only now, so a retry takes a fresh one.
       const key = recordKey ?? newRecordKey(services.clock.nowMicros());
-      const saved = recordForSave(store.getString(key), entries, page.fields, page.defaultGrid);
+      const stored = await store.readString(key);
+      const saved = recordForSave(stored, entries, page.fields, page.defaultGrid);
       if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
       if (!isShown()) return;
       if (registered) {
@@ -129,7 +138,9 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         if (isShown()) navigation.goBack();
       }
     } catch {
+      // A page left while its save ran must not look as if it saved.
       if (isShown()) update({ message: SAVE_FAILED });
+      else noticeElsewhere(SAVE_FAILED);
     } finally {
       savingNow.current = false;
       if (isShown()) setSaving(false);
@@ -249,11 +260,13 @@ function FieldRow({
 function useCountPrompt() {
   const [answer, setAnswer] = useState<((n: number | undefined) => void) | null>(null);
   const [text, setText] = useState(REPEAT_COUNT_TEXT);
+  const [message, setMessage] = useState('');
 
   const ask = useCallback(
     () =>
       new Promise<number | undefined>((resolve) => {
         setText(REPEAT_COUNT_TEXT);
+        setMessage('');
         setAnswer(() => (n: number | undefined) => {
           setAnswer(null);
           resolve(n);
@@ -264,7 +277,8 @@ function useCountPrompt() {
 
   const apply = () => {
     const n = readPriceCount(text);
-    if (n !== null) answer?.(n);
+    if (n === null) setMessage(PRICE_COUNT_MISSING);
+    else answer?.(n);
   };
 
   // Unmounted when answered, so a closed dialog leaves nothing behind.
@@ -280,6 +294,7 @@ function useCountPrompt() {
             value={text}
             onChangeText={setText}
           />
+          {message !== '' && <StatusLine text={message} tone="failure" />}
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton onPress={() => answer(undefined)}>Cancelar</TextButton>
