@@ -152,6 +152,40 @@ async function expectTouchTargets(page, where) {
 }
 
 export default [
+  ...[2, 50].map((count) => ({
+    name: `the list of ${count} stations opens at its top with no focus ring`,
+    async run({ page, baseUrl, seed, screenshot }) {
+      await open(page, baseUrl, seed, stations(count));
+      await text(page, 'Posto 01').waitFor();
+      // Past the menus' closing animations, which handed the focus to their anchors.
+      await page.waitForTimeout(800);
+      await screenshot(page, `list of ${count}`);
+      await expectInView(page, 'Instalar nova placa');
+      const heading = await page.getByRole('heading', { name: /Meus/ }).boundingBox();
+      assert.ok(heading && heading.y >= 0, `the banner's title lies at ${heading?.y}`);
+      const focus = await page.evaluate(() => ({
+        active: document.activeElement?.tagName,
+        label: document.activeElement?.getAttribute('aria-label') ?? null,
+        rings: document.querySelectorAll(':focus-visible').length,
+      }));
+      assert.deepEqual(focus, { active: 'BODY', label: null, rings: 0 });
+
+      // The keyboard still gets its rings.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      const ring = await page.evaluate(() => {
+        const el = document.querySelector(':focus-visible');
+        if (!el) return null;
+        const s = getComputedStyle(el);
+        return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0
+          ? 'outline'
+          : s.boxShadow !== 'none'
+            ? 'shadow'
+            : null;
+      });
+      assert.ok(ring !== null, 'a control focused from the keyboard shows no ring');
+    },
+  })),
   {
     name: 'messages are in view as soon as they appear',
     async run({ page, baseUrl, seed, screenshot }) {
@@ -222,8 +256,16 @@ export default [
     async run({ page, baseUrl, seed }) {
       await open(page, baseUrl, seed, stations(1));
       await text(page, 'Posto 01').waitFor();
+      await expectTouchTargets(page, 'station list');
 
       await panel(page);
+      // The options menu hands no focus to its button either.
+      await page.waitForTimeout(500);
+      assert.equal(
+        await page.evaluate(() => document.querySelectorAll(':focus-visible').length),
+        0,
+      );
+      await expectTouchTargets(page, 'station panel');
       // Each strip's own box is its whole row: the strips touch, top to bottom.
       const strips = await page
         .getByTestId(/^price-strip-/)
@@ -250,6 +292,9 @@ export default [
 
       await button(page, 'Opções do painel').click();
       await page.getByRole('menuitem', { name: 'Editar montagem' }).waitFor();
+      // Past the menu's opening animation, which scales it up from nothing.
+      await page.waitForTimeout(400);
+      await expectTouchTargets(page, 'panel menu');
       await page.getByRole('menuitem', { name: 'Editar montagem' }).click();
       await text(page, 'Montagem dos módulos').waitFor();
       await expectTouchTargets(page, 'layout page');
