@@ -132,7 +132,7 @@ const SCREENS = [
     async reach(page) {
       await productEditor(page);
       await page.getByRole('combobox', { name: 'Escolher produto' }).click();
-      await page.getByRole('menuitem', { name: 'Gasolina comum' }).waitFor();
+      await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor();
     },
   },
   {

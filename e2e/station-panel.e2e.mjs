@@ -26,7 +26,7 @@ export default [
       await page.getByTestId('price-strip-0').click();
       await page.getByText('Produto 1', { exact: true }).waitFor();
       await page.getByRole('combobox', { name: 'Escolher produto' }).click();
-      await page.getByRole('menuitem', { name: 'Gasolina comum' }).click();
+      await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).click();
       await page.getByLabel('Preço atual', { exact: true }).fill('6.59');
       await page.getByRole('button', { name: 'Salvar', exact: true }).click();
       await page.getByText('Produto 1', { exact: true }).waitFor({ state: 'detached' });

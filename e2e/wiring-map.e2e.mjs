@@ -80,10 +80,7 @@ export default [
       await text(page, NAME).last().waitFor();
       for (const [title, lines] of Object.entries(LINES)) {
         const card = page.getByRole('group', { name: title, exact: true });
-        // An icon font's glyph (private use) is no line of the map.
-        const shown = (await card.innerText())
-          .split('\n')
-          .filter((l) => l.trim() !== '' && !/^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u.test(l));
+        const shown = (await card.innerText()).split('\n').filter((l) => l.trim() !== '');
         assert.deepEqual(shown, [title, ...lines]);
         // Only the card with the collision carries the warning mark.
         assert.equal(await card.getByTestId('conflict-mark').count(), title === 'Porta 2' ? 1 : 0);

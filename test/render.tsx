@@ -16,7 +16,7 @@ import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
 import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
-import type { SheetPrinter } from '../src/platform/sheet-print';
+import type { SheetPrinter } from '../src/platform/sheets';
 import { FakeFiles } from './fake-files';
 
 export const initialMetrics = {
@@ -24,13 +24,16 @@ export const initialMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** A printer that hands every page on and keeps it, for tests to read. */
-export function keptSheets(): SheetPrinter & { pages: string[] } {
+/** A printer that hands every page on and keeps it, with its file name, for tests to read. */
+export function keptSheets(): SheetPrinter & { pages: string[]; fileNames: string[] } {
   const pages: string[] = [];
+  const fileNames: string[] = [];
   return {
     pages,
-    share: async (html) => {
+    fileNames,
+    share: async (html, fileName) => {
       pages.push(html);
+      fileNames.push(fileName);
       return 'shared';
     },
   };

@@ -1,14 +1,16 @@
 // The dialog in which the controller's IPv4 address and TCP port are set.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { FilledButton, TextButton } from '../components/buttons';
+import { StatusLine } from '../components/status-line';
 
 import {
   checkControllerAddress,
   CONNECTION_INVALID,
   type ControllerAddress,
 } from '../domain/controller-rules';
-import { filledButton } from './theme';
 
 export function ConnectionDialog({
   initialIp,
@@ -53,13 +55,11 @@ export function ConnectionDialog({
             keyboardType="number-pad"
             inputMode="numeric"
           />
-          {message !== '' && <Text style={styles.message}>{message}</Text>}
+          {message !== '' && <StatusLine text={message} tone="failure" />}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onClose(null)}>Fechar</Button>
-          <Button mode="contained" onPress={test} {...filledButton}>
-            Testar conexão
-          </Button>
+          <TextButton onPress={() => onClose(null)}>Fechar</TextButton>
+          <FilledButton onPress={test}>Testar conexão</FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -68,5 +68,4 @@ export function ConnectionDialog({
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  message: { color: '#FF8A80' },
 });

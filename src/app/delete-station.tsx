@@ -32,6 +32,7 @@ export async function confirmStationDeletion(
   } catch {
     // reported below like a refusal
   }
-  if (screen.isShown()) screen.notify(DELETE_FAILED);
+  // Shown where the installer is now, also when the calling screen was left meanwhile.
+  screen.notify(DELETE_FAILED);
   return false;
 }

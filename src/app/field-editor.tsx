@@ -3,12 +3,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { TitleBar } from '../components/title-bar';
+import { FilledButton } from '../components/buttons';
+import { ChoiceChip } from '../components/choice-chip';
 import { DropDown } from '../components/drop-down';
 import { KeyboardScreen } from '../components/keyboard-screen';
 import { ModuleDiagram } from '../components/module-diagram';
+import { useRevealEnd } from '../components/reveal';
+import { StatusLine } from '../components/status-line';
+import { TitleBar } from '../components/title-bar';
+import { gridFieldLines } from '../domain/grid-field';
 import { editorOpening, type EditTarget } from '../domain/installation-rules';
 import {
   dimensions,
@@ -18,7 +23,6 @@ import {
   type LaidOutField,
 } from '../domain/module-grid';
 import { useHandBack, type ResultParams } from './screen-results';
-import { filledButton } from './theme';
 
 export const GRID_HINT =
   'Uma linha por fileira. Numere na ordem do cabo. Use ponto para espaço vazio.';
@@ -32,6 +36,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   const [startText, setStartText] = useState(opening.startText);
   const [grid, setGrid] = useState(opening.grid);
   const [message, setMessage] = useState('');
+  const revealEnd = useRevealEnd(message);
 
   const finish = () => {
     const result = finishField({ name, startText, grid, port }, target.others);
@@ -46,7 +51,11 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   return (
     <KeyboardScreen>
       <TitleBar title="Campo de preço" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        {...revealEnd}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <TextInput
           mode="outlined"
           label="Produto ou campo"
@@ -63,19 +72,14 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
           value={startText}
           onChangeText={setStartText}
         />
-        <View style={styles.chips}>
+        <View style={styles.chips} role="radiogroup">
           {SHAPE_CHIPS.map((chip) => (
-            <Chip
+            <ChoiceChip
               key={chip.label}
-              compact
-              accessibilityLabel={chip.label}
+              label={chip.label}
               selected={grid === chip.grid}
-              // Named, the check is the app's icon: Paper's own is an unnamed image on the web.
-              icon={grid === chip.grid ? 'check' : undefined}
               onPress={() => setGrid(chip.grid)}
-            >
-              {chip.label}
-            </Chip>
+            />
           ))}
         </View>
         <View>
@@ -84,8 +88,12 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             label="Posição dos módulos P10"
             accessibilityLabel="Posição dos módulos P10"
             multiline
-            numberOfLines={2}
-            style={styles.grid}
+            // As high as its lines, so the grid never scrolls inside the field.
+            style={{
+              height: GRID_PADDING + gridFieldLines(grid) * GRID_LINE,
+              lineHeight: GRID_LINE,
+            }}
+            scrollEnabled={false}
             value={grid}
             onChangeText={setGrid}
           />
@@ -95,14 +103,8 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
         </View>
         <Text variant="titleMedium">{dimensions(grid)}</Text>
         <ModuleDiagram grid={grid} />
-        {message !== '' && (
-          <HelperText type="error" accessibilityLiveRegion="polite">
-            {message}
-          </HelperText>
-        )}
-        <Button mode="contained" {...filledButton} onPress={finish}>
-          Usar esta montagem
-        </Button>
+        {message !== '' && <StatusLine text={message} tone="failure" />}
+        <FilledButton onPress={finish}>Usar esta montagem</FilledButton>
       </ScrollView>
     </KeyboardScreen>
   );
@@ -110,6 +112,10 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  grid: { minHeight: 64 },
+  // Chips' boxes are taller than their shapes, which leaves room between rows.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -8 },
 });
+
+// The field's text line and the room above and below its lines.
+const GRID_LINE = 24;
+const GRID_PADDING = 48;

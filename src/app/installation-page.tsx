@@ -3,12 +3,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Dialog, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import { TitleBar } from '../components/title-bar';
+import { FilledButton, OutlinedButton, TextButton, TouchIconButton } from '../components/buttons';
 import { DropDown } from '../components/drop-down';
 import { KeyboardScreen } from '../components/keyboard-screen';
 import { ModuleDiagram } from '../components/module-diagram';
+import { useRevealEnd } from '../components/reveal';
+import { StatusLine } from '../components/status-line';
+import { TitleBar } from '../components/title-bar';
 import {
   applyEdit,
   editTarget,
@@ -23,6 +26,7 @@ import {
   UNSAVED_CHANGES,
   type PageEntries,
 } from '../domain/installation-rules';
+import { installationTone } from '../domain/message-tone';
 import {
   configureSeparately as fieldsPerPrice,
   DEFAULT_GRID,
@@ -33,8 +37,8 @@ import {
 import { newRecordKey, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
 import { writeRecord } from '../platform/station-records';
-import { pushForResult, useIsShown, type ResultParams } from './screen-results';
-import { filledButton } from './theme';
+import { useNoticeElsewhere } from './screen-host';
+import { pushForResult, useIsShown, useOneAtATime, type ResultParams } from './screen-results';
 
 export interface InstallationParams {
   /** Absent for a new station. */
@@ -56,6 +60,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   const services = useServices();
   const navigation = useNavigation();
   const isShown = useIsShown();
+  const noticeElsewhere = useNoticeElsewhere();
   const [page, setPage] = useState<PageState>(() => ({
     ...pageOpening(record),
     defaultGrid: DEFAULT_GRID,
@@ -66,32 +71,39 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   const savingNow = useRef(false);
   const countPrompt = useCountPrompt();
   const registered = recordKey !== undefined;
+  const revealEnd = useRevealEnd(page.message);
 
   const update = (change: Partial<PageState>) => setPage((p) => ({ ...p, ...change }));
 
-  const edit = async (how: { index?: number; duplicate?: boolean }) => {
-    const result = await pushForResult<LaidOutField>(
-      navigation,
-      'FieldEditor',
-      editTarget(page.fields, how),
-    );
-    if (result === undefined || !isShown()) return;
-    setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
-  };
+  // The rows, their copy buttons, "Adicionar campo de preço" and the repeat
+  // dialog: one opened at a time.
+  const oneAtATime = useOneAtATime();
 
-  const repeatLayout = async () => {
-    const n = await countPrompt.ask();
-    if (n === undefined || !isShown()) return;
-    setPage((p) => {
-      let fields: JsonObject[];
-      try {
-        fields = repeatedFields(p.fields, n);
-      } catch {
-        return p; // a stored first field without a layout has nothing to repeat
-      }
-      return { ...p, priceCountText: String(n), fields };
+  const edit = (how: { index?: number; duplicate?: boolean }) =>
+    oneAtATime(async () => {
+      const result = await pushForResult<LaidOutField>(
+        navigation,
+        'FieldEditor',
+        editTarget(page.fields, how),
+      );
+      if (result === undefined || !isShown()) return;
+      setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
     });
-  };
+
+  const repeatLayout = () =>
+    oneAtATime(async () => {
+      const n = await countPrompt.ask();
+      if (n === undefined || !isShown()) return;
+      setPage((p) => {
+        let fields: JsonObject[];
+        try {
+          fields = repeatedFields(p.fields, n);
+        } catch {
+          return p; // a stored first field without a layout has nothing to repeat
+        }
+        return { ...p, priceCountText: String(n), fields };
+      });
+    });
 
   const configureSeparately = () => {
     const n = readPriceCount(page.priceCountText);
@@ -115,7 +127,8 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
       const store = await services.store();
       // A new station gets its key only now, so a retry takes a fresh one.
       const key = recordKey ?? newRecordKey(services.clock.nowMicros());
-      const saved = recordForSave(store.getString(key), entries, page.fields, page.defaultGrid);
+      const stored = await store.readString(key);
+      const saved = recordForSave(stored, entries, page.fields, page.defaultGrid);
       if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
       if (!isShown()) return;
       if (registered) {
@@ -125,7 +138,9 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         if (isShown()) navigation.goBack();
       }
     } catch {
+      // A page left while its save ran must not look as if it saved.
       if (isShown()) update({ message: SAVE_FAILED });
+      else noticeElsewhere(SAVE_FAILED);
     } finally {
       savingNow.current = false;
       if (isShown()) setSaving(false);
@@ -139,7 +154,11 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         title={registered ? 'Editar montagem' : 'Instalar nova placa'}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        {...revealEnd}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           {registered ? 'Montagem dos módulos' : 'Cadastro do posto'}
         </Text>
@@ -168,9 +187,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
             />
             <Text>{priceAreaLine(page.defaultGrid)}</Text>
             <ModuleDiagram grid={page.defaultGrid} />
-            <Button mode="text" onPress={configureSeparately}>
-              Ajustar montagem por preço
-            </Button>
+            <TextButton onPress={configureSeparately}>Ajustar montagem por preço</TextButton>
           </>
         ) : (
           <Text>Toque no preço para ajustar os módulos.</Text>
@@ -185,19 +202,21 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
           />
         ))}
         {(registered || fields.length > 0) && (
-          <Button mode="outlined" icon="plus" onPress={() => void edit({})}>
+          <OutlinedButton icon="plus" onPress={() => void edit({})}>
             Adicionar campo de preço
-          </Button>
+          </OutlinedButton>
         )}
         {fields.length === 1 && (
-          <Button mode="text" onPress={() => void repeatLayout()}>
+          <TextButton onPress={() => void repeatLayout()}>
             Usar esta montagem em vários preços
-          </Button>
+          </TextButton>
         )}
-        <Button mode="contained" {...filledButton} disabled={saving} onPress={() => void save()}>
+        <FilledButton disabled={saving} onPress={() => void save()}>
           Concluir e abrir painel
-        </Button>
-        <Text accessibilityLiveRegion="polite">{page.message}</Text>
+        </FilledButton>
+        {page.message !== '' && (
+          <StatusLine text={page.message} tone={installationTone(page.message)} />
+        )}
       </ScrollView>
       {countPrompt.dialog}
     </KeyboardScreen>
@@ -227,7 +246,11 @@ function FieldRow({
         <Text variant="bodyMedium">{fieldSummary(field)}</Text>
       </Pressable>
       <Tooltip title="Repetir montagem">
-        <IconButton icon="content-copy" accessibilityLabel="Repetir montagem" onPress={onCopy} />
+        <TouchIconButton
+          icon="content-copy"
+          accessibilityLabel="Repetir montagem"
+          onPress={onCopy}
+        />
       </Tooltip>
     </View>
   );
@@ -237,11 +260,13 @@ function FieldRow({
 function useCountPrompt() {
   const [answer, setAnswer] = useState<((n: number | undefined) => void) | null>(null);
   const [text, setText] = useState(REPEAT_COUNT_TEXT);
+  const [message, setMessage] = useState('');
 
   const ask = useCallback(
     () =>
       new Promise<number | undefined>((resolve) => {
         setText(REPEAT_COUNT_TEXT);
+        setMessage('');
         setAnswer(() => (n: number | undefined) => {
           setAnswer(null);
           resolve(n);
@@ -252,7 +277,8 @@ function useCountPrompt() {
 
   const apply = () => {
     const n = readPriceCount(text);
-    if (n !== null) answer?.(n);
+    if (n === null) setMessage(PRICE_COUNT_MISSING);
+    else answer?.(n);
   };
 
   // Unmounted when answered, so a closed dialog leaves nothing behind.
@@ -268,10 +294,11 @@ function useCountPrompt() {
             value={text}
             onChangeText={setText}
           />
+          {message !== '' && <StatusLine text={message} tone="failure" />}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(undefined)}>Cancelar</Button>
-          <Button onPress={apply}>Aplicar</Button>
+          <TextButton onPress={() => answer(undefined)}>Cancelar</TextButton>
+          <TextButton onPress={apply}>Aplicar</TextButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

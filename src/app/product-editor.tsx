@@ -1,17 +1,17 @@
 // The dialog in which one slot gets its product, LED colour and price.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Menu, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Dialog, Portal, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
+import { FilledButton, TextButton, TOUCH_MIN } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
-import { MenuEntries } from '../components/menu-entries';
+import { DropDown } from '../components/drop-down';
+import { StatusLine } from '../components/status-line';
 import { colorName, cssColor, PALETTE, PRODUCTS, slotColor } from '../domain/products';
 import { checkSlotEntry } from '../domain/slot-edit';
 import type { JsonObject } from '../domain/station-record';
-import { filledButton } from './theme';
 
-// One product editor is open at a time, so one id serves.
-const PRODUCT_LIST_ID = 'product-choices';
+const PRODUCT_CHOICES = PRODUCTS.map((product) => ({ value: product, label: product }));
 
 export interface SlotChoice {
   name: string;
@@ -34,10 +34,9 @@ export function ProductEditor({
   const [price, setPrice] = useState(typeof field.price === 'string' ? field.price : '');
   const [color, setColor] = useState(() => slotColor(field, position));
   const [message, setMessage] = useState('');
-  const [listOpen, setListOpen] = useState(false);
+  const { colors } = useTheme();
 
   const pick = (entry: string) => {
-    setListOpen(false);
     setPicked(entry);
     // The field always shows the name that will be saved.
     setName(entry);
@@ -66,46 +65,32 @@ export function ProductEditor({
               onChangeText={setName}
               autoCorrect={false}
             />
-            <Menu
-              // Remounted on each opening: a menu inside a dialog otherwise closes at once on the web.
-              key={String(listOpen)}
-              visible={listOpen}
-              onDismiss={() => setListOpen(false)}
-              anchorPosition="bottom"
-              anchor={
-                <Pressable
-                  role="combobox"
-                  accessibilityLabel="Escolher produto"
-                  aria-expanded={listOpen}
-                  // Not in React Native's props: the browser's link to the open list.
-                  {...{ 'aria-controls': listOpen ? PRODUCT_LIST_ID : undefined }}
-                  onPress={() => setListOpen(true)}
-                  style={styles.dropdown}
-                >
-                  <Text style={picked ? styles.dropdownValue : styles.dropdownLabel}>
-                    {picked ?? 'Escolher produto'}
-                  </Text>
-                  <DecorativeIcon name="menu-down" size={24} color="#FFFFFF" />
-                </Pressable>
-              }
-            >
-              <MenuEntries id={PRODUCT_LIST_ID}>
-                {PRODUCTS.map((product) => (
-                  <Menu.Item key={product} title={product} onPress={() => pick(product)} />
-                ))}
-              </MenuEntries>
-            </Menu>
-            <TextInput
-              mode="outlined"
-              label="Preço atual"
-              accessibilityLabel="Preço atual"
-              placeholder="6,59"
-              value={price}
-              onChangeText={setPrice}
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              autoCorrect={false}
+            <DropDown
+              label="Escolher produto"
+              choices={PRODUCT_CHOICES}
+              value={picked}
+              onChange={pick}
             />
+            {/* Above the field rather than floating in it, so the hint shows while it is empty. */}
+            <View>
+              <Text
+                variant="bodySmall"
+                style={[styles.label, { color: colors.onSurfaceVariant }]}
+                aria-hidden
+              >
+                Preço atual
+              </Text>
+              <TextInput
+                mode="outlined"
+                accessibilityLabel="Preço atual"
+                placeholder="6,59"
+                value={price}
+                onChangeText={setPrice}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+                autoCorrect={false}
+              />
+            </View>
             <View style={styles.gap} />
             <Text variant="bodyMedium">{`Cor do produto · ${colorName(color)}`}</Text>
             <View style={styles.palette}>
@@ -118,22 +103,27 @@ export function ProductEditor({
                       accessibilityLabel={entry.name}
                       aria-checked={chosen}
                       onPress={() => setColor(entry.argb)}
-                      style={[styles.swatch, { backgroundColor: cssColor(entry.argb) }]}
+                      style={styles.swatchBox}
                     >
-                      {chosen && <DecorativeIcon name="check" size={20} color="#FFFFFF" />}
+                      <View style={[styles.swatch, { backgroundColor: cssColor(entry.argb) }]}>
+                        {chosen && <DecorativeIcon name="check" size={20} color="#FFFFFF" />}
+                      </View>
                     </Pressable>
                   </Tooltip>
                 );
               })}
             </View>
-            {message !== '' && <Text style={styles.message}>{message}</Text>}
           </ScrollView>
         </Dialog.ScrollArea>
+        {/* Outside the scrolling part, so it is in view the moment it appears. */}
+        {message !== '' && (
+          <View style={styles.message}>
+            <StatusLine text={message} tone="failure" />
+          </View>
+        )}
         <Dialog.Actions>
-          <Button onPress={() => onClose(null)}>Cancelar</Button>
-          <Button mode="contained" onPress={save} {...filledButton}>
-            Salvar
-          </Button>
+          <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
+          <FilledButton onPress={save}>Salvar</FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -144,20 +134,17 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: '90%' },
   scrollArea: { paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 8 },
-  dropdown: {
-    minHeight: 50,
-    borderWidth: 1,
-    borderColor: '#8A97A5',
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  dropdownLabel: { color: '#B8C3CE', fontSize: 16 },
-  dropdownValue: { color: '#FFFFFF', fontSize: 16 },
+  label: { marginBottom: 2, marginLeft: 4 },
   gap: { height: 12 },
-  palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // The boxes overhang, so the circles line up with the texts.
+  palette: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  // The touch box; the drawn circle inside it stays smaller.
+  swatchBox: {
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   swatch: {
     width: 36,
     height: 36,
@@ -167,5 +154,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FFFFFF55',
   },
-  message: { color: '#FF8A80', marginTop: 4 },
+  message: { paddingHorizontal: 24, paddingTop: 12 },
 });

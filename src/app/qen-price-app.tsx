@@ -16,6 +16,7 @@ import type { EditTarget } from '../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
 import { FieldEditor } from './field-editor';
 import { InstallationPage, type InstallationParams } from './installation-page';
+import { NoticeBoard } from './screen-host';
 import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
 import { StationPanel, type StationPanelProps } from './station-panel';
@@ -54,6 +55,13 @@ export const linking: LinkingOptions<RootStackParams> = {
   },
   getPathFromState(state) {
     return focusedName(state) === 'Installation' ? `/${INSTALLATION_ROUTE}` : '/';
+  },
+  // Nothing in an address reaches a screen as a parameter: "/montagem", whatever
+  // follows it, is always a new registration, never a stored station.
+  getStateFromPath(path) {
+    const [first] = path.split(/[?#]/, 1)[0]!.split('/').filter(Boolean);
+    if (first !== INSTALLATION_ROUTE) return undefined;
+    return { index: 1, routes: [{ name: 'Stations' }, { name: 'Installation' }] };
   },
 };
 
@@ -95,25 +103,27 @@ export function QenPriceApp({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={services}>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            initialState={initialState}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator
-              initialRouteName="Stations"
-              screenOptions={{ headerShown: false, title: APP_TITLE }}
+          <NoticeBoard>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              initialState={initialState}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Screen name="Stations" component={StationsScreen} />
-              <Stack.Screen name="Panel" component={PanelScreen} />
-              <Stack.Screen name="Installation" component={InstallationScreen} />
-              <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
-              <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
-              <Stack.Screen name="WiringMap" component={WiringMapStacked} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <StatusBar style="light" />
+              <Stack.Navigator
+                initialRouteName="Stations"
+                screenOptions={{ headerShown: false, title: APP_TITLE }}
+              >
+                <Stack.Screen name="Stations" component={StationsScreen} />
+                <Stack.Screen name="Panel" component={PanelScreen} />
+                <Stack.Screen name="Installation" component={InstallationScreen} />
+                <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
+                <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
+                <Stack.Screen name="WiringMap" component={WiringMapStacked} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NoticeBoard>
         </PaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>

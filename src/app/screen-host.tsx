@@ -1,8 +1,18 @@
 // What a screen lends to shared operations: a modal prompt, a transient notice
 // at its bottom, and whether it is still shown.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { FilledButton, TextButton } from '../components/buttons';
 import { useIsShown } from './screen-results';
 
 export interface ConfirmOptions {
@@ -16,7 +26,10 @@ export interface ConfirmOptions {
 
 export interface ScreenHost {
   confirm(options: ConfirmOptions): Promise<boolean>;
-  /** Shows a notice at once, in place of any shown or waiting. */
+  /**
+   * Shows a notice at once, in place of any shown or waiting: at this screen's
+   * bottom or, once it has been left, at the bottom of the screen now on top.
+   */
   notify(text: string, durationMs?: number): void;
   /** Shows the notices one after another, each for the usual time. */
   notifyInTurn(texts: readonly string[]): void;
@@ -25,16 +38,56 @@ export interface ScreenHost {
 
 export const NOTICE_MS = 4000;
 
+type Notice = { text: string; durationMs: number; id: number };
+
+const ElsewhereContext = createContext<(text: string, durationMs?: number) => void>(() => {});
+
+/**
+ * The notice of a screen that has been left, shown over whatever screen is on
+ * top: a failure that outlives its screen must not pass for success.
+ */
+export function useNoticeElsewhere(): (text: string, durationMs?: number) => void {
+  return useContext(ElsewhereContext);
+}
+
+/** Wraps the stack of screens; draws the notices of screens that were left. */
+export function NoticeBoard({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const show = useCallback(
+    (text: string, durationMs = NOTICE_MS) =>
+      setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 })),
+    [],
+  );
+  return (
+    <ElsewhereContext.Provider value={show}>
+      {children}
+      <NoticeBar notice={notice} onDismiss={() => setNotice(null)} />
+    </ElsewhereContext.Provider>
+  );
+}
+
+function NoticeBar({ notice, onDismiss }: { notice: Notice | null; onDismiss(): void }) {
+  return (
+    <Snackbar
+      key={notice?.id}
+      visible={notice !== null}
+      duration={notice?.durationMs ?? NOTICE_MS}
+      onDismiss={onDismiss}
+    >
+      {notice?.text ?? ''}
+    </Snackbar>
+  );
+}
+
 interface OpenPrompt extends ConfirmOptions {
   answer(yes: boolean): void;
 }
 
 export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   const isShown = useIsShown();
+  const elsewhere = useNoticeElsewhere();
   const [prompt, setPrompt] = useState<OpenPrompt | null>(null);
-  const [notice, setNotice] = useState<{ text: string; durationMs: number; id: number } | null>(
-    null,
-  );
+  const [notice, setNotice] = useState<Notice | null>(null);
   const promptRef = useRef<OpenPrompt | null>(null);
 
   const confirm = useCallback(
@@ -66,8 +119,9 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
     (text: string, durationMs = NOTICE_MS) => {
       waiting.current = [];
       if (isShown()) setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 }));
+      else elsewhere(text, durationMs);
     },
-    [isShown],
+    [isShown, elsewhere],
   );
 
   const notifyInTurn = useCallback(
@@ -102,28 +156,16 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
                 <Text variant="bodyMedium">{prompt.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</Button>
-                <Button
-                  mode="contained"
-                  buttonColor={prompt.confirmColor}
-                  textColor={prompt.confirmColor ? '#FFFFFF' : undefined}
-                  onPress={() => prompt.answer(true)}
-                >
+                <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
+                <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
                   {prompt.confirmLabel}
-                </Button>
+                </FilledButton>
               </Dialog.Actions>
             </>
           )}
         </Dialog>
       </Portal>
-      <Snackbar
-        key={notice?.id}
-        visible={notice !== null}
-        duration={notice?.durationMs ?? NOTICE_MS}
-        onDismiss={next}
-      >
-        {notice?.text ?? ''}
-      </Snackbar>
+      <NoticeBar notice={notice} onDismiss={next} />
     </>
   );
 

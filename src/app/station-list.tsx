@@ -2,11 +2,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Card, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TouchIconButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
-import { MenuEntries } from '../components/menu-entries';
+import { OptionsMenu } from '../components/menu-entries';
 import { OrangeAction, StationBanner } from '../components/station-style';
 import type { StationEntry } from '../platform/station-records';
 import { ImportConflictDialog } from './import-conflict';
@@ -29,14 +30,12 @@ export function StationList() {
   };
 
   const moreOptions = (
-    <Menu
-      // Remounted on each opening: otherwise it can close at once on the web.
-      key={String(moreOpen)}
-      visible={moreOpen}
+    <OptionsMenu
+      open={moreOpen}
       onDismiss={() => setMoreOpen(false)}
       anchor={
         <Tooltip title="Mais opções">
-          <IconButton
+          <TouchIconButton
             icon="dots-vertical"
             iconColor="#FFFFFF"
             style={styles.moreButton}
@@ -46,15 +45,13 @@ export function StationList() {
         </Tooltip>
       }
     >
-      <MenuEntries>
-        <Menu.Item
-          title="Exportar todos os postos"
-          disabled={stations.length === 0}
-          onPress={() => more(list.exportAll)}
-        />
-        <Menu.Item title="Importar postos" onPress={() => more(list.importFile)} />
-      </MenuEntries>
-    </Menu>
+      <Menu.Item
+        title="Exportar todos os postos"
+        disabled={stations.length === 0}
+        onPress={() => more(list.exportAll)}
+      />
+      <Menu.Item title="Importar postos" onPress={() => more(list.importFile)} />
+    </OptionsMenu>
   );
 
   const header = (
@@ -139,14 +136,12 @@ const StationCard = memo(function StationCard({
             <Text style={styles.count}>{`${fields.length} preços`}</Text>
           </View>
         </Pressable>
-        <Menu
-          // Remounted on each opening: otherwise it can close at once on the web.
-          key={String(menuOpen)}
-          visible={menuOpen}
+        <OptionsMenu
+          open={menuOpen}
           onDismiss={() => onMenu(null)}
           anchor={
             <Tooltip title={options}>
-              <IconButton
+              <TouchIconButton
                 icon="dots-vertical"
                 iconColor="#33475B"
                 accessibilityLabel={options}
@@ -155,11 +150,9 @@ const StationCard = memo(function StationCard({
             </Tooltip>
           }
         >
-          <MenuEntries>
-            <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
-            <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
-          </MenuEntries>
-        </Menu>
+          <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
+          <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
+        </OptionsMenu>
       </View>
     </Card>
   );

@@ -3,12 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Button, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Image as SvgImage } from 'react-native-svg';
 
+import { FilledButton, TouchIconButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
-import { MenuEntries } from '../components/menu-entries';
+import { OptionsMenu } from '../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../components/price-strip';
 import { ShrinkToWidth } from '../components/shrink-to-width';
 import { BRAND_LABEL } from '../components/station-style';
@@ -59,21 +60,19 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 8 }]}>
       <View style={styles.topRow}>
-        <IconButton
+        <TouchIconButton
           icon="arrow-left"
           iconColor="#FFFFFF"
           accessibilityLabel={preview ? 'Voltar à edição' : 'Voltar'}
           onPress={panel.back}
         />
         <Image source={PAINEL} style={styles.brand} accessibilityLabel={BRAND_LABEL} />
-        <Menu
-          // Remounted on each opening: otherwise it can close at once on the web.
-          key={String(menuOpen)}
-          visible={menuOpen}
+        <OptionsMenu
+          open={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
             <Tooltip title="Opções do painel">
-              <IconButton
+              <TouchIconButton
                 icon="cog-outline"
                 iconColor="#FFFFFF"
                 accessibilityLabel="Opções do painel"
@@ -83,15 +82,13 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             </Tooltip>
           }
         >
-          <MenuEntries>
-            <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
-            <Menu.Item title="Mapa de ligação" onPress={() => choose('wiring-map')} />
-            <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
-            <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
-            <Menu.Item title="Exportar posto" onPress={() => choose('export')} />
-            <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
-          </MenuEntries>
-        </Menu>
+          <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
+          <Menu.Item title="Mapa de ligação" onPress={() => choose('wiring-map')} />
+          <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
+          <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
+          <Menu.Item title="Exportar posto" onPress={() => choose('export')} />
+          <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
+        </OptionsMenu>
       </View>
 
       <View style={[styles.banner, { height: bannerHeight }]}>
@@ -150,9 +147,9 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         <View style={styles.bottomButton}>
           <Tooltip title={SEND_PENDING}>
             <Pressable accessibilityHint={SEND_PENDING}>
-              <Button mode="contained" disabled {...filledButton} labelStyle={styles.bottomLabel}>
+              <FilledButton disabled labelStyle={styles.bottomLabel}>
                 Enviar para a placa
-              </Button>
+              </FilledButton>
             </Pressable>
           </Tooltip>
         </View>

@@ -1,4 +1,6 @@
-// Dark theme with the orange accent; shared by Paper and the navigator.
+// Dark theme with the orange accent; shared by Paper and the navigator. Every
+// colour Paper draws with is set here, so no stock Material purple-grey shows
+// on chips, lists, menus or disabled fields.
 import {
   DarkTheme as NavigationDark,
   type Theme as NavigationTheme,
@@ -9,21 +11,60 @@ import type { MD3Theme } from 'react-native-paper';
 // fall back to holds every component.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
+export { filledButton } from '../components/buttons';
+
 export const ORANGE = '#FFA63A';
 export const SCREEN_BACKGROUND = '#0B1822';
 export const LIST_BACKGROUND = '#E7EFFB';
+
+const TEXT = '#E6EDF3';
+const SURFACE = '#13283A';
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   colors: {
-    ...MD3DarkTheme.colors,
     primary: ORANGE,
     onPrimary: '#2A1600',
+    primaryContainer: '#5A3300',
+    onPrimaryContainer: '#FFDDB8',
+    secondary: '#9CC3E0',
+    onSecondary: '#0B2233',
+    secondaryContainer: '#24445E',
+    onSecondaryContainer: '#D6E8F6',
+    tertiary: '#FFC98A',
+    onTertiary: '#2A1600',
+    tertiaryContainer: '#4A3210',
+    onTertiaryContainer: '#FFDDB8',
     background: SCREEN_BACKGROUND,
-    surface: '#13283A',
+    onBackground: TEXT,
+    surface: SURFACE,
+    onSurface: TEXT,
     surfaceVariant: '#1B3348',
-    elevation: { ...MD3DarkTheme.colors.elevation, level3: '#172E42' },
+    onSurfaceVariant: '#B8C3CE',
+    // Opaque, so a disabled field keeps an outline one can see.
+    surfaceDisabled: '#3A4F63',
+    onSurfaceDisabled: '#7F8E9D',
+    outline: '#8A97A5',
+    outlineVariant: '#2E4A62',
+    inverseSurface: TEXT,
+    inverseOnSurface: SURFACE,
+    inversePrimary: '#8A4B00',
+    error: '#FF8A80',
+    onError: '#4A0A05',
+    errorContainer: '#8C1D18',
+    onErrorContainer: '#FFDAD6',
+    shadow: '#000000',
+    scrim: '#000000',
+    backdrop: 'rgba(3, 10, 16, 0.6)',
+    elevation: {
+      level0: 'transparent',
+      level1: '#112436',
+      level2: '#152B3F',
+      level3: '#172E42',
+      level4: '#1A3247',
+      level5: '#1D364C',
+    },
   },
 };
 
@@ -34,11 +75,8 @@ export const navigationTheme: NavigationTheme = {
     primary: ORANGE,
     background: SCREEN_BACKGROUND,
     card: SCREEN_BACKGROUND,
+    text: TEXT,
+    border: '#2E4A62',
+    notification: ORANGE,
   },
 };
-
-/** Filled buttons throughout: at least 50 high, corners of radius 9. */
-export const filledButton = {
-  style: { borderRadius: 9 },
-  contentStyle: { minHeight: 50 },
-} as const;

@@ -8,7 +8,7 @@ import { useServices } from '../platform/services';
 import { loadStations, type StationEntry } from '../platform/station-records';
 import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import type { ScreenHost } from './screen-host';
-import { pushForResult, useIsShown, type PushNavigation } from './screen-results';
+import { pushForResult, useIsShown, useOneAtATime, type PushNavigation } from './screen-results';
 import {
   exportAllStations,
   exportStation,
@@ -74,18 +74,21 @@ export function useStationList({
     }
   }, [services, isShown]);
 
+  // Cards, "Instalar nova placa" and the cards' deletion: one opened at a time.
+  const oneAtATime = useOneAtATime();
   const opened = useRef(0);
   const open = useCallback(
-    async (target: ScreenToOpen) => {
-      opened.current++;
-      try {
-        await pushForResult(navigation, target.name, target.params);
-      } finally {
-        opened.current--;
-      }
-      if (isShown()) await load();
-    },
-    [navigation, isShown, load],
+    (target: ScreenToOpen) =>
+      oneAtATime(async () => {
+        opened.current++;
+        try {
+          await pushForResult(navigation, target.name, target.params);
+        } finally {
+          opened.current--;
+        }
+        if (isShown()) await load();
+      }),
+    [oneAtATime, navigation, isShown, load],
   );
 
   // A screen the list did not open (the named route, started from outside)
@@ -114,11 +117,12 @@ export function useStationList({
   const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
 
   const remove = useCallback(
-    async (entry: StationEntry) => {
-      const deleted = await confirmStationDeletion(screen, entry.key, entry.record.name);
-      if (deleted && isShown()) await load();
-    },
-    [screen, isShown, load],
+    (entry: StationEntry) =>
+      oneAtATime(async () => {
+        const deleted = await confirmStationDeletion(screen, entry.key, entry.record.name);
+        if (deleted && isShown()) await load();
+      }),
+    [oneAtATime, screen, isShown, load],
   );
 
   const askConflict = useCallback(

@@ -7,11 +7,11 @@ import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/cont
 import { withSlot } from '../domain/slot-edit';
 import { isInteger, isJsonObject, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
-import { readRecord, writeRecord } from '../platform/station-records';
+import { readSettledRecord, writeRecord } from '../platform/station-records';
 import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import type { SlotChoice } from './product-editor';
 import type { ScreenHost } from './screen-host';
-import { pushForResult, useIsShown, type PushNavigation } from './screen-results';
+import { pushForResult, useIsShown, useOneAtATime, type PushNavigation } from './screen-results';
 import { exportStation as exportFile, type TransferScreen } from './station-transfer';
 
 export const SAVE_FAILED = 'Não foi possível salvar no aparelho.';
@@ -98,6 +98,9 @@ export function useStationPanel({
     statusNow.current = text;
   }, []);
 
+  // The strips, the menu's entries and what they open: one at a time.
+  const oneAtATime = useOneAtATime();
+
   /** Writes the whole record; on success it becomes `data`. */
   const persist = useCallback(
     async (next: PanelRecord): Promise<boolean> => {
@@ -125,23 +128,24 @@ export function useStationPanel({
   );
 
   const edit = useCallback(
-    async (position: number) => {
-      if (busyNow.current || previewNow.current) return;
-      const field = dataNow.current.fields[position];
-      if (field === undefined) return;
-      const choice = await new Promise<SlotChoice | null>((done) =>
-        setEditor({ position, field, done }),
-      );
-      if (isShown()) setEditor(null);
-      if (choice === null || !isShown()) return;
-      const next = withSlot(dataNow.current, position, {
-        name: choice.name,
-        price: choice.price,
-        color: choice.color,
-      });
-      if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED);
-    },
-    [isShown, persist, host],
+    (position: number) =>
+      oneAtATime(async () => {
+        if (busyNow.current || previewNow.current) return;
+        const field = dataNow.current.fields[position];
+        if (field === undefined) return;
+        const choice = await new Promise<SlotChoice | null>((done) =>
+          setEditor({ position, field, done }),
+        );
+        if (isShown()) setEditor(null);
+        if (choice === null || !isShown()) return;
+        const next = withSlot(dataNow.current, position, {
+          name: choice.name,
+          price: choice.price,
+          color: choice.color,
+        });
+        if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED);
+      }),
+    [oneAtATime, isShown, persist, host],
   );
 
   const screen = useMemo<DeletionScreen & TransferScreen>(
@@ -154,67 +158,85 @@ export function useStationPanel({
     [screen, recordKey],
   );
 
-  const remove = useCallback(async () => {
-    markBusy(true);
-    const deleted = await confirmStationDeletion(screen, recordKey, dataNow.current.name);
-    if (!isShown()) return;
-    if (deleted) navigation.goBack();
-    else markBusy(false);
-  }, [markBusy, screen, recordKey, isShown, navigation]);
+  const remove = useCallback(
+    () =>
+      oneAtATime(async () => {
+        markBusy(true);
+        const deleted = await confirmStationDeletion(screen, recordKey, dataNow.current.name);
+        if (!isShown()) return;
+        if (deleted) navigation.goBack();
+        else markBusy(false);
+      }),
+    [oneAtATime, markBusy, screen, recordKey, isShown, navigation],
+  );
 
   /** Stores the controller's address, then tries a TCP connection to it. */
-  const connection = useCallback(async () => {
-    const current = dataNow.current;
-    const address = await new Promise<ControllerAddress | null>((done) =>
-      setConnectionDialog({
-        initialIp: typeof current.ip === 'string' ? current.ip : '',
-        initialPort: isInteger(current.port) ? String(current.port) : '',
-        done,
+  const connection = useCallback(
+    () =>
+      oneAtATime(async () => {
+        const current = dataNow.current;
+        const address = await new Promise<ControllerAddress | null>((done) =>
+          setConnectionDialog({
+            initialIp: typeof current.ip === 'string' ? current.ip : '',
+            initialPort: isInteger(current.port) ? String(current.port) : '',
+            done,
+          }),
+        );
+        if (!isShown()) return;
+        setConnectionDialog(null);
+        if (address !== null) {
+          const next = { ...dataNow.current, ip: address.ip, port: address.port };
+          if (!(await persist(next)) || !isShown()) {
+            if (isShown() && statusNow.current !== '') host.notify(statusNow.current);
+            return;
+          }
+          markBusy(true);
+          showStatus(PROBE_RUNNING);
+          try {
+            const open = await services.controller.probe(address.ip, address.port);
+            if (isShown()) showStatus(probeLine(open));
+          } finally {
+            if (isShown()) markBusy(false);
+          }
+          if (!isShown()) return;
+        }
+        if (statusNow.current !== '') host.notify(statusNow.current);
       }),
-    );
-    if (!isShown()) return;
-    setConnectionDialog(null);
-    if (address !== null) {
-      const next = { ...dataNow.current, ip: address.ip, port: address.port };
-      if (!(await persist(next)) || !isShown()) {
-        if (isShown() && statusNow.current !== '') host.notify(statusNow.current);
-        return;
-      }
-      markBusy(true);
-      showStatus(PROBE_RUNNING);
-      try {
-        const open = await services.controller.probe(address.ip, address.port);
-        if (isShown()) showStatus(probeLine(open));
-      } finally {
-        if (isShown()) markBusy(false);
-      }
-      if (!isShown()) return;
-    }
-    if (statusNow.current !== '') host.notify(statusNow.current);
-  }, [isShown, persist, host, markBusy, showStatus, services]);
+    [oneAtATime, isShown, persist, host, markBusy, showStatus, services],
+  );
 
   /** The installation page on this station; the stored layout is read back after. */
-  const editLayout = useCallback(async () => {
-    await pushForResult(navigation, 'Installation', { recordKey, record: dataNow.current });
-    if (!isShown()) return;
-    try {
-      const store = await services.store();
-      if (!isShown()) return;
-      const stored = readRecord(store, recordKey);
-      if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
-        if (typeof stored.name === 'string') {
-          dataNow.current = stored as PanelRecord;
-          setData(stored as PanelRecord);
+  const editLayout = useCallback(
+    () =>
+      oneAtATime(async () => {
+        await pushForResult(navigation, 'Installation', { recordKey, record: dataNow.current });
+        if (!isShown()) return;
+        try {
+          const store = await services.store();
+          if (!isShown()) return;
+          // The page may have left with its save still under way: wait for the device.
+          const stored = await readSettledRecord(store, recordKey);
+          if (!isShown()) return;
+          if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
+            if (typeof stored.name === 'string') {
+              dataNow.current = stored as PanelRecord;
+              setData(stored as PanelRecord);
+            }
+          }
+        } catch {
+          // Nothing readable under the key: the panel keeps what it showed.
         }
-      }
-    } catch {
-      // Nothing readable under the key: the panel keeps what it showed.
-    }
-  }, [navigation, recordKey, isShown, services]);
+      }),
+    [oneAtATime, navigation, recordKey, isShown, services],
+  );
 
-  const wifiPassword = useCallback(async () => {
-    await pushForResult(navigation, 'WifiPassword');
-  }, [navigation]);
+  const wifiPassword = useCallback(
+    () =>
+      oneAtATime(async () => {
+        await pushForResult(navigation, 'WifiPassword');
+      }),
+    [oneAtATime, navigation],
+  );
 
   const wiringMap = useCallback(async () => {
     await pushForResult(navigation, 'WiringMap', { record: dataNow.current });

@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { WiringMap } from '../domain/wiring-map';
-import { issuedLine, wiringSheetHtml } from '../domain/wiring-sheet';
+import { issuedLine, wiringSheetFileName, wiringSheetHtml } from '../domain/wiring-sheet';
 import { useServices } from '../platform/services';
 import type { ScreenHost } from './screen-host';
 
@@ -21,7 +21,8 @@ export function useWiringSheet(stationName: string, map: WiringMap, host: Screen
     const issued = issuedLine(new Date(Number(clock.nowMicros() / 1000n)));
     let handedOn = false;
     try {
-      handedOn = (await sheets.share(wiringSheetHtml({ stationName, issued, map }))) === 'shared';
+      const html = wiringSheetHtml({ stationName, issued, map });
+      handedOn = (await sheets.share(html, wiringSheetFileName(stationName))) === 'shared';
     } catch {
       handedOn = false;
     }

@@ -4,20 +4,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitleBar } from '../components/title-bar';
+import { FilledButton } from '../components/buttons';
 import { KeyboardScreen } from '../components/keyboard-screen';
+import { StatusLine } from '../components/status-line';
+import { TitleBar } from '../components/title-bar';
 import {
   EXCHANGE_RUNNING,
   outcomeLine,
   passwordProblem,
   type ExchangeOutcome,
 } from '../domain/controller-rules';
+import { exchangeTone, type Tone } from '../domain/message-tone';
 import { useServices } from '../platform/services';
 import { useIsShown } from './screen-results';
-import { filledButton, SCREEN_BACKGROUND } from './theme';
+import { SCREEN_BACKGROUND } from './theme';
 
 export const WIFI_PASSWORD_TITLE = 'Senha da rede da placa';
 export const NETWORK_LINE = 'Rede Wi-Fi: QEN DADUVUD';
@@ -52,7 +55,7 @@ export function WifiPasswordPage() {
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [exchanging, setExchanging] = useState(false);
-  const [status, setStatus] = useState('');
+  const [status, setStatus] = useState<{ text: string; tone: Tone }>({ text: '', tone: 'note' });
   // The flag as of now: a second press before the next render must not start another exchange.
   const exchangingNow = useRef(false);
 
@@ -60,12 +63,12 @@ export function WifiPasswordPage() {
     if (exchangingNow.current) return;
     const problem = passwordProblem({ current, next, confirm });
     if (problem !== null) {
-      setStatus(problem);
+      setStatus({ text: problem, tone: 'failure' });
       return;
     }
     exchangingNow.current = true;
     setExchanging(true);
-    setStatus(EXCHANGE_RUNNING);
+    setStatus({ text: EXCHANGE_RUNNING, tone: 'progress' });
     let outcome: ExchangeOutcome;
     try {
       outcome = await controller.exchangePassword({ current, next });
@@ -80,7 +83,7 @@ export function WifiPasswordPage() {
       setNext('');
       setConfirm('');
     }
-    setStatus(outcomeLine(outcome));
+    setStatus({ text: outcomeLine(outcome), tone: exchangeTone(outcome) });
     setExchanging(false);
   }, [controller, current, next, confirm, isShown]);
 
@@ -121,20 +124,10 @@ export function WifiPasswordPage() {
             disabled={exchanging}
           />
         ))}
-        <Button
-          mode="contained"
-          {...filledButton}
-          style={[filledButton.style, styles.button]}
-          disabled={exchanging}
-          onPress={() => void save()}
-        >
+        <FilledButton style={styles.button} disabled={exchanging} onPress={() => void save()}>
           {SAVE_LABEL}
-        </Button>
-        {status !== '' && (
-          <Text variant="bodyMedium" style={styles.status} accessibilityLiveRegion="polite">
-            {status}
-          </Text>
-        )}
+        </FilledButton>
+        {status.text !== '' && <StatusLine text={status.text} tone={status.tone} />}
       </ScrollView>
     </KeyboardScreen>
   );
@@ -147,5 +140,4 @@ const styles = StyleSheet.create({
   network: { color: '#FFFFFF', fontWeight: '700' },
   hint: { color: '#D6DEE7' },
   button: { marginTop: 8 },
-  status: { color: '#FFFFFF' },
 });

@@ -3,9 +3,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FilledButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
 import { PANEL_COLORS } from '../components/panel-colors';
 import { TitleBar } from '../components/title-bar';
@@ -19,7 +20,7 @@ import {
   type OutputCard,
 } from '../domain/wiring-map';
 import { useScreenHost } from './screen-host';
-import { filledButton, paperTheme, SCREEN_BACKGROUND } from './theme';
+import { paperTheme, SCREEN_BACKGROUND } from './theme';
 import { useWiringSheet } from './use-wiring-sheet';
 
 export const SHARE_MAP = 'Compartilhar mapa';
@@ -82,16 +83,14 @@ export function WiringMapScreen({ record }: WiringMapProps) {
         )}
       </ScrollView>
       <View style={[styles.actions, { paddingBottom: insets.bottom + 8 }]}>
-        <Button
-          mode="contained"
-          {...filledButton}
+        <FilledButton
           icon="share-variant"
           disabled={sharing}
           loading={sharing}
           onPress={() => void share()}
         >
           {SHARE_MAP}
-        </Button>
+        </FilledButton>
       </View>
       {overlays}
     </View>

@@ -2,6 +2,7 @@
 // per module, labelled as typed, with gaps where the grid has none.
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import {
@@ -43,6 +44,8 @@ export function ModuleDiagram({
 
 function Diagram({ drawing, scale }: { drawing: ModuleDrawing; scale: number }) {
   const { width, height, boxes } = drawing;
+  // An SVG's text does not inherit the app's face (the browser falls back to a serif one).
+  const fontFamily = useTheme().fonts.default.fontFamily;
   return (
     <Svg width={width * scale} height={height * scale} viewBox={`0 0 ${width} ${height}`}>
       {boxes.flatMap(({ x, y, label, row, column }) => [
@@ -65,6 +68,7 @@ function Diagram({ drawing, scale }: { drawing: ModuleDrawing; scale: number }) 
           y={y + BOX_HEIGHT / 2 + FONT_SIZE * 0.35}
           fill="#FFFFFF"
           fontSize={FONT_SIZE}
+          fontFamily={fontFamily}
           fontWeight="bold"
           textAnchor="middle"
         >

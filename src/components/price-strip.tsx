@@ -62,16 +62,17 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
   const tappable = !disabled && !preview;
 
   return (
-    <View style={[styles.row, { height }]}>
-      <Pressable
-        testID={priceStripKey(position)}
-        accessibilityRole="button"
-        accessibilityLabel={`${shownName}, ${price}`}
-        accessibilityState={{ disabled: !tappable }}
-        disabled={!tappable}
-        onPress={() => onPress(position)}
-        style={styles.card}
-      >
+    // The whole row is the target, the spacing to its neighbours included.
+    <Pressable
+      testID={priceStripKey(position)}
+      accessibilityRole="button"
+      accessibilityLabel={`${shownName}, ${price}`}
+      accessibilityState={{ disabled: !tappable }}
+      disabled={!tappable}
+      onPress={() => onPress(position)}
+      style={[styles.row, { height }]}
+    >
+      <View style={styles.card}>
         <LinearGradient
           colors={[cssColor(gradient[0]), cssColor(gradient[1]), cssColor(gradient[2])]}
           start={{ x: 0, y: 0 }}
@@ -100,8 +101,8 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
             <DecorativeIcon name="pencil" size={14} color={PANEL_COLORS.text} />
           </View>
         )}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -171,14 +171,15 @@ const styles = StyleSheet.create({
   },
   corner: { position: 'absolute', top: 2, right: 2 },
   accentBar: { width: 42, height: 4, borderRadius: 4, backgroundColor: '#FFA720' },
+  // 48 high, Material's smallest touch target, above the 44 it must have at least.
   action: {
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 32,
     boxShadow: '0px 3px 8px rgba(9, 34, 69, 0.2)',
   },
   pressed: { opacity: 0.9 },
   actionFill: {
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 32,
     flexDirection: 'row',
     alignItems: 'center',

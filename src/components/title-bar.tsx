@@ -2,6 +2,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { iconBox } from './buttons';
 import { BACK_ICON } from './decorative-icon';
 
 export function TitleBar({
@@ -23,6 +24,7 @@ export function TitleBar({
     <Appbar.Header style={style} statusBarHeight={statusBarHeight}>
       <Appbar.Action
         isLeading
+        style={iconBox}
         icon={BACK_ICON}
         color={color}
         accessibilityLabel={backLabel}

@@ -11,6 +11,10 @@ export const CONNECTION_INVALID = 'Confira o IPv4 e a porta.';
 export const PROBE_RUNNING = 'Testando conexão…';
 export const PROBE_OPEN = 'Porta TCP acessível. Identificação do ESP pendente.';
 export const PROBE_NO_ANSWER = 'Sem resposta da controladora.';
+export const PROBE_UNSUPPORTED = 'O teste de conexão só funciona no aplicativo do celular.';
+
+/** Whether the port accepted a connection; 'unsupported' where no raw socket can be opened. */
+export type ProbeResult = boolean | 'unsupported';
 
 export const PASSWORD_INVALID =
   'Informe a senha atual e confirme a nova senha de 8 a 63 caracteres sem acentos.';
@@ -30,8 +34,10 @@ export function outcomeLine(outcome: ExchangeOutcome): string {
   return OUTCOME_LINES[outcome];
 }
 
-export function probeLine(open: boolean): string {
-  return open ? PROBE_OPEN : PROBE_NO_ANSWER;
+export function probeLine(result: ProbeResult): string {
+  // The browser's "no" would read as a board that is down.
+  if (result === 'unsupported') return PROBE_UNSUPPORTED;
+  return result ? PROBE_OPEN : PROBE_NO_ANSWER;
 }
 
 /**

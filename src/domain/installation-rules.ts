@@ -1,6 +1,6 @@
 // What the installation page and its field editor decide, apart from drawing.
 import { DEFAULT_GRID, dimensions, placeNewField, readInteger } from './module-grid';
-import { HUB12_OUTPUTS, completePriceSlots } from './price-slots';
+import { HUB12_OUTPUTS, MAX_PRICES, completePriceSlots } from './price-slots';
 import {
   decodeRecord,
   isInteger,
@@ -19,10 +19,10 @@ export function tooFewPrices(fieldCount: number): string {
   return `Há ${fieldCount} espaços cadastrados. Informe pelo menos essa quantidade para preservar os produtos.`;
 }
 
-/** A price count as typed: an integer of at least 1, or null. */
+/** A price count as typed: an integer from 1 to 99, or null. */
 export function readPriceCount(text: string): number | null {
   const n = readInteger(text);
-  return n !== null && n >= 1 ? n : null;
+  return n !== null && n >= 1 && n <= MAX_PRICES ? n : null;
 }
 
 export interface PageEntries {

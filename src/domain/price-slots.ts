@@ -8,6 +8,8 @@ import {
 } from './station-record';
 
 export const HUB12_OUTPUTS = 16;
+/** Prices a station may have: a count is an integer from 1 to this. */
+export const MAX_PRICES = 99;
 const LEGACY_NAME = /^(posto)?[iy]arvelin$/;
 const LEGACY_SLOTS = 7;
 // Looked up once, as in station-record: a global lookup per record is slow in
@@ -90,6 +92,11 @@ export function restorePriceSlots<R extends JsonObject>(
   const priceCount = record.priceCount;
   if (priceCount !== undefined && !isInteger(priceCount)) {
     throw new RecordFormatError('"priceCount" is not an integer');
+  }
+  // A damaged count (2^63 − 1, say) would have the completion fill the memory;
+  // such a record is no station this app wrote.
+  if (fields.length > MAX_PRICES || (priceCount !== undefined && priceCount > MAX_PRICES)) {
+    throw new RecordFormatError('more prices than a station has');
   }
   if (priceCount !== undefined && numberOf(priceCount) === fields.length) {
     return record as R & { fields: JsonObject[]; priceCount: number | bigint };

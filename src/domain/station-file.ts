@@ -45,8 +45,8 @@ export function isStationFileKey(key: unknown): key is string {
   return typeof key === 'string' && FILE_KEY.test(key);
 }
 
-/** Name of a one-station file: a slug of the station's name. */
-export function stationFileName(name: string): string {
+/** A station's name as a file name may carry it: plain letters, digits and dashes; "posto" for none. */
+export function nameSlug(name: string): string {
   const slug = name
     .toLowerCase()
     .normalize('NFD')
@@ -56,7 +56,12 @@ export function stationFileName(name: string): string {
     .slice(0, 40)
     // A cut may end on a separator.
     .replace(/-+$/, '');
-  return `${slug === '' ? 'posto' : slug}.qen.json`;
+  return slug === '' ? 'posto' : slug;
+}
+
+/** Name of a one-station file: a slug of the station's name. */
+export function stationFileName(name: string): string {
+  return `${nameSlug(name)}.qen.json`;
 }
 
 /** Name of a file of every station, dated by the phone's local calendar. */

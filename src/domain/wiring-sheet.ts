@@ -2,6 +2,7 @@
 // reads the same from a laser printer as from a PDF left inside the cabinet.
 import { BOX_HEIGHT, BOX_RADIUS, BOX_WIDTH, drawingScale, moduleDrawing } from './module-drawing';
 import { colorName, cssColor } from './products';
+import { nameSlug } from './station-file';
 import {
   INVALID_FIELDS_TITLE,
   WIRING_MAP_TITLE,
@@ -27,6 +28,11 @@ const ESCAPES: Record<string, string> = {
 /** Text safe inside an element or a quoted attribute. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+}
+
+/** The PDF's name where the phone shares it: "mapa-de-ligacao-posto-centro.pdf". */
+export function wiringSheetFileName(stationName: string): string {
+  return `mapa-de-ligacao-${nameSlug(stationName)}.pdf`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,6 +3,9 @@
 // Reads come from memory; writes change memory first, then the device. When the
 // device refuses or fails a write, memory goes back to what the device last
 // confirmed for that key, unless a later write to the key has taken over.
+// A reader that must not take a write under way for one that stood (a screen
+// reading back what a screen it left was saving) waits with `readString` or
+// `settledKeys` until the device has answered.
 
 /** What the store needs from the device: answers false when a write was refused. */
 export interface DeviceStorage {
@@ -15,6 +18,7 @@ export class KeyValueStore {
   private memory = new Map<string, string>();
   private confirmed = new Map<string, string>();
   private latestWrite = new Map<string, number>();
+  private pending = new Map<string, Set<Promise<boolean>>>();
   private writes = 0;
 
   private constructor(private readonly device: DeviceStorage) {}
@@ -30,18 +34,49 @@ export class KeyValueStore {
     return new Set(this.memory.keys());
   }
 
+  /** The view as it is now, writes under way included. */
   getString(key: string): string | undefined {
     return this.memory.get(key);
   }
 
+  /** The text under `key` once every write to it under way has been answered by the device. */
+  readString(key: string): Promise<string | undefined> {
+    return this.afterWrites(key, () => this.memory.get(key));
+  }
+
+  /** `keys()` once no write to any key is under way. */
+  settledKeys(): Promise<Set<string>> {
+    return this.afterWrites(undefined, () => this.keys());
+  }
+
+  /**
+   * `read` run the moment no write to `key` (without one: to any key) is under
+   * way. It runs in the same step as that check, so that no write can start in
+   * between.
+   */
+  private async afterWrites<T>(key: string | undefined, read: () => T): Promise<T> {
+    for (;;) {
+      const waits: Promise<boolean>[] = [];
+      for (const [k, set] of this.pending) if (key === undefined || k === key) waits.push(...set);
+      if (waits.length === 0) return read();
+      await Promise.allSettled(waits);
+    }
+  }
+
   setString(key: string, value: string): Promise<boolean> {
     this.memory.set(key, value);
-    return this.write(key, () => this.device.set(key, value), value);
+    return this.track(
+      key,
+      this.write(key, () => this.device.set(key, value), value),
+    );
   }
 
   remove(key: string): Promise<boolean> {
     this.memory.delete(key);
-    return this.write(key, () => this.device.remove(key), undefined);
+    return this.track(
+      key,
+      this.write(key, () => this.device.remove(key), undefined),
+    );
   }
 
   /** Replaces the whole view with what the device holds. */
@@ -54,6 +89,18 @@ export class KeyValueStore {
     this.memory = next;
     this.confirmed = new Map(next);
     this.latestWrite.clear();
+  }
+
+  private track(key: string, work: Promise<boolean>): Promise<boolean> {
+    let set = this.pending.get(key);
+    if (set === undefined) this.pending.set(key, (set = new Set()));
+    set.add(work);
+    const done = () => {
+      set.delete(work);
+      if (set.size === 0 && this.pending.get(key) === set) this.pending.delete(key);
+    };
+    work.then(done, done);
+    return work;
   }
 
   private async write(

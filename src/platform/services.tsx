@@ -5,7 +5,8 @@ import { deviceControllerLink, type ControllerLink } from './controller-link';
 import { deviceFiles } from './device-files';
 import type { Files } from './files';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
-import { deviceSheetPrinter, type SheetPrinter } from './sheet-print';
+import { deviceSheetPrinter } from './device-sheets';
+import type { SheetPrinter } from './sheets';
 
 export interface Clock {
   /** Microseconds since the Unix epoch. */

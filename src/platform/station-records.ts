@@ -15,7 +15,15 @@ export interface StationEntry {
 }
 
 export function readRecord(store: KeyValueStore, key: string): JsonObject {
-  const text = store.getString(key);
+  return decodeStored(store.getString(key), key);
+}
+
+/** The record under `key` once a write to it under way has been answered: what the device holds. */
+export async function readSettledRecord(store: KeyValueStore, key: string): Promise<JsonObject> {
+  return decodeStored(await store.readString(key), key);
+}
+
+function decodeStored(text: string | undefined, key: string): JsonObject {
   if (text === undefined) throw new RecordFormatError(`no record under ${key}`);
   return decodeRecord(text);
 }
@@ -34,13 +42,16 @@ export function compareNames(a: string, b: string): number {
 }
 
 /**
- * Every station in the store, repaired and sorted by name. A record that cannot
- * be read or repaired is skipped and left as it is on the device; repaired ones
- * are written back, one at a time, before the next is read.
+ * Every station in the store, repaired and sorted by name, once writes under
+ * way have been answered. A record that cannot be read or repaired is skipped
+ * and left as it is on the device; repaired ones are written back, one at a
+ * time, before the next is read.
  */
 export async function loadStations(store: KeyValueStore): Promise<StationEntry[]> {
+  // A removal or a save the device may still refuse is not taken for done.
+  const keys = await store.settledKeys();
   const entries: StationEntry[] = [];
-  for (const key of store.keys()) {
+  for (const key of keys) {
     if (!isRecordKey(key)) continue;
     let record: JsonObject;
     let repaired: JsonObject;

@@ -16,6 +16,9 @@ export interface TcpTransport {
   createConnection(options: { host: string; port: number }, onConnect: () => void): TcpSocket;
 }
 
+/** Whether this platform can open raw TCP connections at all (a browser cannot). */
+export const RAW_SOCKETS = true;
+
 /** The phone's sockets, loaded on first use: the library needs its native side on import. */
 export async function phoneTcp(): Promise<TcpTransport> {
   return (await import('./phone-tcp')).phoneTransport;

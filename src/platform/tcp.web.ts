@@ -3,6 +3,8 @@ import type { TcpTransport } from './tcp';
 
 export type { TcpSocket, TcpTransport } from './tcp';
 
+export const RAW_SOCKETS = false;
+
 export async function probeTcp(
   _host: string,
   _port: number,

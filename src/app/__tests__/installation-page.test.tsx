@@ -114,6 +114,8 @@ describe('the save refuses bad entries and writes nothing', () => {
     ['Posto', '-1', MISSING],
     ['Posto', 'abc', MISSING],
     ['Posto', '1.5', MISSING],
+    ['Posto', '100', MISSING],
+    ['Posto', '9223372036854775807', MISSING],
   ])('name %j, price count %j', async (name, count, message) => {
     const t = testServices();
     renderInstallation(t.services);
@@ -337,12 +339,15 @@ describe('price-field operations', () => {
     expect(screen.getByText('Adicionar campo de preço')).toBeTruthy();
   });
 
-  test.each(['', '0', 'x'])('"Ajustar montagem por preço" with the count %j', async (count) => {
-    await openNew(count);
-    press('Ajustar montagem por preço');
-    expect(screen.getByText('Informe a quantidade de preços.')).toBeTruthy();
-    expect(screen.queryByLabelText('Preço 1')).toBeNull();
-  });
+  test.each(['', '0', 'x', '100'])(
+    '"Ajustar montagem por preço" with the count %j',
+    async (count) => {
+      await openNew(count);
+      press('Ajustar montagem por preço');
+      expect(screen.getByText('Informe a quantidade de preços.')).toBeTruthy();
+      expect(screen.queryByLabelText('Preço 1')).toBeNull();
+    },
+  );
 
   test('adding a field past the price count raises it', async () => {
     await openNew('2');
@@ -377,9 +382,13 @@ describe('price-field operations', () => {
       const dialog = await openDialog();
       const count = dialog.getByLabelText('Quantidade de preços');
       expect(count.props.value).toBe('7');
-      fireEvent.changeText(count, '0');
-      fireEvent.press(dialog.getByText('Aplicar'));
-      expect(screen.getByTestId('repeat-layout-dialog')).toBeTruthy();
+      for (const refused of ['0', '100', 'x']) {
+        fireEvent.changeText(count, refused);
+        fireEvent.press(dialog.getByText('Aplicar'));
+        expect(screen.getByTestId('repeat-layout-dialog')).toBeTruthy();
+        expect(dialog.getByText('Informe a quantidade de preços.')).toBeTruthy();
+        expect(screen.queryByLabelText('Preço 2')).toBeNull();
+      }
       fireEvent.changeText(count, '3');
       fireEvent.press(dialog.getByText('Aplicar'));
       await waitFor(dialogGone);

@@ -7,6 +7,7 @@ import {
   type NavigationDouble,
 } from '../../../test/hook-doubles';
 import { testServices } from '../../../test/render';
+import type { ProbeResult } from '../../domain/controller-rules';
 import type { ControllerLink } from '../../platform/controller-link';
 import { SAVE_FAILED, useStationPanel, type PanelRecord } from '../use-station-panel';
 
@@ -116,14 +117,16 @@ describe('saving a slot', () => {
 });
 
 describe('the controller connection', () => {
-  const link = (open: boolean) => ({
+  const link = (open: ProbeResult) => ({
     probe: jest.fn(async () => open),
     exchangePassword: jest.fn(async () => 'no-board' as const),
   });
 
-  test.each([
+  test.each<[ProbeResult, string]>([
     [true, 'Porta TCP acessível. Identificação do ESP pendente.'],
     [false, 'Sem resposta da controladora.'],
+    // The web preview, which opens no raw sockets, must not report a board that is down.
+    ['unsupported', 'O teste de conexão só funciona no aplicativo do celular.'],
   ])('answer %p: the address is stored, then tested, then %p', async (open, line) => {
     const controller = link(open);
     const s = start({ controller, record: { ...RECORD, ip: '127.0.0.9', port: 81 } });

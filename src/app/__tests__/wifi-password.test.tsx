@@ -104,6 +104,7 @@ describe('validation', () => {
     type(current, next, confirm);
     fireEvent.press(screen.getByText(SAVE));
     expect(screen.getByText(PASSWORD_INVALID)).toBeTruthy();
+    expect(screen.getByTestId('status-line-failure')).toBeTruthy();
     expect(held.calls).toEqual([]);
     expect(values()).toEqual([current, next, confirm]);
     expect(saveDisabled()).toBe(false);
@@ -126,23 +127,27 @@ describe('validation', () => {
 });
 
 describe('the exchange', () => {
-  test.each<[ExchangeOutcome, string[]]>([
-    ['saved', ['', '', '']],
-    ['wrong-password', ['velha', 'nova senha', 'nova senha']],
-    ['not-confirmed', ['velha', 'nova senha', 'nova senha']],
-    ['no-board', ['velha', 'nova senha', 'nova senha']],
-  ])('%s: its line, the fields then hold %j', async (outcome, after) => {
+  // The line's icon and colour say what the words say: only "saved" is a success.
+  test.each<[ExchangeOutcome, string[], 'success' | 'failure']>([
+    ['saved', ['', '', ''], 'success'],
+    ['wrong-password', ['velha', 'nova senha', 'nova senha'], 'failure'],
+    ['not-confirmed', ['velha', 'nova senha', 'nova senha'], 'failure'],
+    ['no-board', ['velha', 'nova senha', 'nova senha'], 'failure'],
+  ])('%s: its line, the fields then hold %j', async (outcome, after, tone) => {
     const held = heldController();
     open(held.controller);
     type('velha', 'nova senha');
     fireEvent.press(screen.getByText(SAVE));
 
     expect(screen.getByText(EXCHANGE_RUNNING)).toBeTruthy();
+    expect(screen.getByTestId('status-line-progress')).toBeTruthy();
     expect(saveDisabled()).toBe(true);
     expect(editable()).toEqual([false, false, false]);
 
     await held.answer(outcome);
     expect(screen.getByText(outcomeLine(outcome))).toBeTruthy();
+    expect(screen.getByTestId(`status-line-${tone}`)).toBeTruthy();
+    expect(screen.queryByTestId('status-line-progress')).toBeNull();
     expect(screen.queryByText(EXCHANGE_RUNNING)).toBeNull();
     expect(values()).toEqual(after);
     expect(saveDisabled()).toBe(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { keptSheets, renderApp, renderScreen, testServices } from '../../../test/render';
 import type { JsonObject } from '../../domain/station-record';
-import type { SheetOutcome, SheetPrinter } from '../../platform/sheet-print';
+import type { SheetOutcome, SheetPrinter } from '../../platform/sheets';
 import { SHARE_FAILED } from '../use-wiring-sheet';
 import { WiringMapScreen } from '../wiring-map';
 
@@ -81,6 +81,7 @@ test('shares the sheet of the same map, dated by the clock, and writes nothing',
   const t = open(sheets);
   await act(async () => fireEvent.press(shareButton()));
   expect(sheets.pages).toHaveLength(1);
+  expect(sheets.fileNames).toEqual(['mapa-de-ligacao-posto-b.pdf']);
   const [page] = sheets.pages;
   expect(page).toContain('<p class="station">Posto &lt;b&gt;&amp;</p>');
   expect(page).toContain('Conflito no módulo 3: Etanol comum e Diesel S-10');
@@ -119,8 +120,10 @@ test('opened from the panel, on the station as the panel shows it; back returns 
     routes: [{ name: 'Stations' }, { name: 'Panel', params: { recordKey: key, record: stored } }],
   });
   // Another writer changes the stored record: the map still shows the panel's copy.
+  // (Consistent, so that the list's load beneath, which waits for this write, leaves it.)
+  const changed = JSON.stringify({ ...stored, fields: [], priceCount: 0 });
   const store = await t.services.store();
-  await store.setString(key, JSON.stringify({ ...stored, fields: [] }));
+  await store.setString(key, changed);
   fireEvent.press(await screen.findByLabelText('Opções do painel'));
   fireEvent.press(await screen.findByText('Mapa de ligação'));
   expect(await screen.findByText('2 módulos P10 em 1 porta')).toBeTruthy();
@@ -129,5 +132,5 @@ test('opened from the panel, on the station as the panel shows it; back returns 
   expect(screen.getByText('Portas sem módulos: 1–3, 5–16')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Voltar'));
   expect(await screen.findByText('Placa de preços · 1 produtos')).toBeTruthy();
-  expect(t.device.entries.get(key)).toBe(JSON.stringify({ ...stored, fields: [] }));
+  expect(t.device.entries.get(key)).toBe(changed);
 });

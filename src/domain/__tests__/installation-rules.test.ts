@@ -28,6 +28,10 @@ test.each([
   [' 12 ', 12],
   ['+3', 3],
   ['1', 1],
+  ['99', 99],
+  [' +99 ', 99],
+  ['100', null],
+  ['9223372036854775807', null],
   ['0', null],
   ['-1', null],
   ['', null],
@@ -44,6 +48,8 @@ describe('readSave', () => {
     ['Posto', '', 0],
     ['Posto', '0', 0],
     ['Posto', 'sete', 0],
+    ['Posto', '100', 0],
+    ['Posto', '100', 100],
   ])('name %j, count %j: asks for both', (name, count, k) => {
     expect(readSave(name, count, k)).toBe(NAME_OR_COUNT_MISSING);
   });

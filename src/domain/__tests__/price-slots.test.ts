@@ -1,6 +1,6 @@
 import { completePriceSlots, restorePriceSlots } from '../price-slots';
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
-import type { JsonObject } from '../station-record';
+import { decodeRecord, RecordFormatError, type JsonObject } from '../station-record';
 
 const field = (
   port: number,
@@ -164,5 +164,38 @@ describe('restorePriceSlots', () => {
     ['fields missing', { name: 'P', priceCount: 0 }],
   ])('fails on %s', (_label, record) => {
     expect(() => restorePriceSlots(record as JsonObject)).toThrow();
+  });
+});
+
+describe('restorePriceSlots refuses more prices than a station has', () => {
+  const slot = (i: number): JsonObject => ({
+    name: `P${i}`,
+    port: (i % 16) + 1,
+    start: 1,
+    grid: '1',
+    count: 1,
+  });
+  const slots = (n: number) => Array.from({ length: n }, (_, i) => slot(i));
+  test.each<[string, JsonObject]>([
+    ['"priceCount" 100 over two fields', { name: 'A', fields: slots(2), priceCount: 100 }],
+    [
+      '"priceCount" 2^63 − 1, as decoded',
+      decodeRecord('{"name":"A","fields":[],"priceCount":9223372036854775807}'),
+    ],
+    ['100 fields, "priceCount" 100', { name: 'A', fields: slots(100), priceCount: 100 }],
+    ['100 fields, no "priceCount"', { name: 'A', fields: slots(100) }],
+  ])('%s', (_case, record) => {
+    expect(() => restorePriceSlots(record)).toThrow(RecordFormatError);
+  });
+
+  test.each<[string, JsonObject, number]>([
+    [
+      '"priceCount" 99 over two fields: completed',
+      { name: 'A', fields: slots(2), priceCount: 99 },
+      99,
+    ],
+    ['99 fields, "priceCount" 99: as it is', { name: 'A', fields: slots(99), priceCount: 99 }, 99],
+  ])('%s', (_case, record, count) => {
+    expect(restorePriceSlots(record).fields).toHaveLength(count);
   });
 });

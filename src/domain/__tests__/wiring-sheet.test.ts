@@ -1,6 +1,6 @@
 import type { JsonObject } from '../station-record';
 import { wiringMap } from '../wiring-map';
-import { escapeHtml, issuedLine, wiringSheetHtml } from '../wiring-sheet';
+import { escapeHtml, issuedLine, wiringSheetFileName, wiringSheetHtml } from '../wiring-sheet';
 
 const ENTITIES: Record<string, string> = {
   '&amp;': '&',
@@ -114,4 +114,12 @@ test.each([
   [new Date(2027, 0, 1, 23, 59), 'Emitido em 01/01/2027 às 23:59'],
 ])('issued %s', (date, text) => {
   expect(issuedLine(date)).toBe(text);
+});
+
+test.each([
+  ['Posto Centro', 'mapa-de-ligacao-posto-centro.pdf'],
+  ['../../Ação & Cia', 'mapa-de-ligacao-acao-cia.pdf'],
+  ['<>', 'mapa-de-ligacao-posto.pdf'],
+])('the PDF of %j is named %j', (name, file) => {
+  expect(wiringSheetFileName(name)).toBe(file);
 });

@@ -47,3 +47,22 @@ describe('the web preview over fetch', () => {
     }
   });
 });
+
+describe("the web preview's controller link", () => {
+  test('the connection test says it needs the phone app, without touching the network', async () => {
+    let link!: typeof import('../controller-link');
+    jest.isolateModules(() => {
+      jest.doMock('../tcp', () => jest.requireActual('../tcp.web'));
+      link = jest.requireActual('../controller-link');
+    });
+    const sim = await startSimulator({ mode: 'saved' });
+    try {
+      await expect(link.deviceControllerLink.probe('127.0.0.1', sim.port)).resolves.toBe(
+        'unsupported',
+      );
+      expect(sim.openConnections()).toBe(0);
+    } finally {
+      await sim.close();
+    }
+  });
+});

@@ -112,6 +112,71 @@ describe('device faults', () => {
   });
 });
 
+describe('readers that wait for writes under way', () => {
+  async function held(entries: [string, string][], refuse: boolean) {
+    const { device, store } = await open(entries);
+    let release!: () => void;
+    device.gate = new Promise((r) => (release = r));
+    device.refuseWrites = refuse;
+    return { device, store, release };
+  }
+
+  /** Whether `read` is still waiting once everything else that can run has run. */
+  async function waiting(read: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void read.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 10));
+    return !done;
+  }
+
+  test.each<[string, boolean, (s: KeyValueStore) => Promise<boolean>, string | undefined]>([
+    ['a refused set', true, (s) => s.setString('k', 'B'), 'A'],
+    ['an accepted set', false, (s) => s.setString('k', 'B'), 'B'],
+    ['a refused removal', true, (s) => s.remove('k'), 'A'],
+    ['an accepted removal', false, (s) => s.remove('k'), undefined],
+  ])(
+    '%s: readString waits for the device, then reads what it holds',
+    async (_c, refuse, write, after) => {
+      const { store, release } = await held([['k', 'A']], refuse);
+      const writing = write(store);
+      const read = store.readString('k');
+      expect(await waiting(read)).toBe(true);
+      release();
+      await writing;
+      await expect(read).resolves.toBe(after);
+    },
+  );
+
+  test('a write to another key holds back settledKeys() but not readString of this one', async () => {
+    const { store, release } = await held([['k', 'A']], true);
+    const writing = store.setString('other', 'X');
+    await expect(store.readString('k')).resolves.toBe('A');
+    const keys = store.settledKeys();
+    expect(await waiting(keys)).toBe(true);
+    release();
+    await writing;
+    expect([...(await keys)]).toEqual(['k']);
+  });
+
+  test('a write that starts while a reader resumes is waited for too', async () => {
+    const { device, store, release } = await held([['k', 'A']], false);
+    const first = store.setString('k', 'B');
+    const read = store.readString('k');
+    release();
+    // Started before the reader has run again: it must wait for this one as well.
+    device.gate = new Promise(() => {});
+    void store.setString('k', 'C');
+    await first;
+    expect(await waiting(read)).toBe(true);
+  });
+
+  test('nothing under way: readString answers at once', async () => {
+    const { store } = await open([['k', 'A']]);
+    await expect(store.readString('k')).resolves.toBe('A');
+    await expect(store.readString('missing')).resolves.toBeUndefined();
+  });
+});
+
 describe('the process-wide instance', () => {
   test('one instance, made on first request; a failed start is retried', async () => {
     const device = new MemoryDevice([['k', 'A']]);

@@ -1,8 +1,7 @@
 // The web preview prints the page through the browser's own dialog, from a
-// hidden frame that holds nothing but the page.
-import type { SheetPrinter } from './sheet-print';
-
-export type { SheetOutcome, SheetPrinter } from './sheet-print';
+// hidden frame that holds nothing but the page; the browser names the file
+// after the page's title.
+import type { SheetPrinter } from './sheets';
 
 const FRAME_MARK = 'data-wiring-sheet';
 const LOAD_TIMEOUT_MS = 10_000;

@@ -1,0 +1,55 @@
+// The app's buttons. Every control's own box is at least 48 × 48, Material's
+// minimum touch target: the web ignores hitSlop, so the box itself is the target.
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+export const TOUCH_MIN = 48;
+
+/** Filled buttons throughout: at least 50 high, corners of radius 9. */
+export const filledButton = {
+  style: { borderRadius: 9 },
+  contentStyle: { minHeight: 50 },
+} as const;
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/** A filled button; `color` fills it with white text instead of the accent. */
+export function FilledButton({
+  color,
+  style,
+  contentStyle,
+  ...props
+}: ButtonProps & { color?: string }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor={color === undefined ? undefined : '#FFFFFF'}
+      style={[filledButton.style, style]}
+      contentStyle={[filledButton.contentStyle, contentStyle]}
+      {...props}
+    />
+  );
+}
+
+export function TextButton({ contentStyle, ...props }: ButtonProps) {
+  return <Button mode="text" contentStyle={[styles.touch, contentStyle]} {...props} />;
+}
+
+export function OutlinedButton({ contentStyle, ...props }: ButtonProps) {
+  return <Button mode="outlined" contentStyle={[styles.touch, contentStyle]} {...props} />;
+}
+
+/** An icon button whose own box is 48 × 48; the ripple's circle fills it. */
+export function TouchIconButton({ style, ...props }: ComponentProps<typeof IconButton>) {
+  return <IconButton style={[styles.iconBox, style]} {...props} />;
+}
+
+/** For `Appbar.Action` and other icon buttons drawn by Paper itself. */
+export const iconBox = { width: TOUCH_MIN, height: TOUCH_MIN, borderRadius: TOUCH_MIN / 2 };
+
+const styles = StyleSheet.create({
+  touch: { minHeight: TOUCH_MIN },
+  iconBox: { ...iconBox, margin: 0 },
+});
