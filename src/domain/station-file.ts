@@ -45,12 +45,33 @@ export function isStationFileKey(key: unknown): key is string {
   return typeof key === 'string' && FILE_KEY.test(key);
 }
 
+// Where the engine lacks Unicode normalization, the accented letters of
+// Portuguese and its neighbours still lose their accents.
+const PLAIN: Record<string, string> = {};
+for (const [plain, accented] of Object.entries({
+  a: 'àáâãäå',
+  c: 'ç',
+  e: 'èéêë',
+  i: 'ìíîï',
+  n: 'ñ',
+  o: 'òóôõö',
+  u: 'ùúûü',
+  y: 'ýÿ',
+})) {
+  for (const letter of accented) PLAIN[letter] = plain;
+}
+
+function withoutAccents(text: string): string {
+  try {
+    return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  } catch {
+    return text.replace(/[à-ÿ]/g, (c) => PLAIN[c] ?? c);
+  }
+}
+
 /** A station's name as a file name may carry it: plain letters, digits and dashes; "posto" for none. */
 export function nameSlug(name: string): string {
-  const slug = name
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  const slug = withoutAccents(name.toLowerCase())
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 40)

@@ -15,6 +15,14 @@ function removeQuietly(file: File): void {
   }
 }
 
+function sizeOf(file: File): number | undefined {
+  try {
+    return file.size;
+  } catch {
+    return undefined; // read whole, then measured
+  }
+}
+
 export const deviceFiles: Files = {
   async handOver(fileName, text, mimeType) {
     const file = new File(Paths.cache, fileName);
@@ -40,7 +48,7 @@ export const deviceFiles: Files = {
     const file = new File(asset.uri);
     return {
       name: asset.name,
-      size: asset.size,
+      size: asset.size ?? sizeOf(file),
       async text() {
         try {
           return await file.text();

@@ -168,6 +168,19 @@ describe('file names', () => {
     expect(stationFileName(name)).toBe(file);
   });
 
+  test('an engine without Unicode normalization still drops the accents', () => {
+    const spy = jest.spyOn(String.prototype, 'normalize').mockImplementation(() => {
+      throw new RangeError('not supported');
+    });
+    try {
+      expect(stationFileName('Posto São João — Açaí Ñandú Ôrlândia')).toBe(
+        'posto-sao-joao-acai-nandu-orlandia.qen.json',
+      );
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test.each([
     [new Date(2026, 0, 5, 0, 0, 1), 'postos-2026-01-05.qen.json'],
     [new Date(2026, 11, 31, 23, 59, 59), 'postos-2026-12-31.qen.json'],

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { NOTICE_MS, useScreenHost, type ScreenHost } from '../screen-host';
+
+const lent: { host?: ScreenHost } = {};
+function Host() {
+  const { host, overlays } = useScreenHost();
+  useEffect(() => {
+    lent.host = host;
+  }, [host]);
+  return overlays;
+}
+const host = () => lent.host!;
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('notices', () => {
+  test('shown in turn, each for the usual time', async () => {
+    render(
+      <PaperProvider>
+        <Host />
+      </PaperProvider>,
+    );
+    act(() => host().notifyInTurn(['primeiro', 'segundo']));
+    expect(screen.getByText('primeiro')).toBeTruthy();
+    await wait(NOTICE_MS / 2);
+    expect(screen.queryByText('segundo')).toBeNull();
+    await wait(NOTICE_MS);
+    expect(screen.getByText('segundo')).toBeTruthy();
+    expect(screen.queryByText('primeiro')).toBeNull();
+    await wait(NOTICE_MS * 2);
+    expect(screen.queryByText('segundo')).toBeNull();
+  });
+
+  test('a notice given meanwhile takes over and drops those waiting', async () => {
+    render(
+      <PaperProvider>
+        <Host />
+      </PaperProvider>,
+    );
+    act(() => host().notifyInTurn(['primeiro', 'segundo']));
+    act(() => host().notify('outro'));
+    expect(screen.getByText('outro')).toBeTruthy();
+    await wait(NOTICE_MS * 3);
+    expect(screen.queryByText('segundo')).toBeNull();
+  });
+});
