@@ -33,6 +33,6 @@ export async function confirmStationDeletion(
     // reported below like a refusal
   }
   // Shown where the installer is now, also when the calling screen was left meanwhile.
-  screen.notify(DELETE_FAILED);
+  screen.notify(DELETE_FAILED, 'failure');
   return false;
 }

@@ -140,7 +140,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
     } catch {
       // A page left while its save ran must not look as if it saved.
       if (isShown()) update({ message: SAVE_FAILED });
-      else noticeElsewhere(SAVE_FAILED);
+      else noticeElsewhere(SAVE_FAILED, 'failure');
     } finally {
       savingNow.current = false;
       if (isShown()) setSaving(false);

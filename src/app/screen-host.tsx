@@ -13,6 +13,8 @@ import {
 import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { FilledButton, TextButton } from '../components/buttons';
+import { StatusLine } from '../components/status-line';
+import type { Tone } from '../domain/message-tone';
 import { useIsShown } from './screen-results';
 
 export interface ConfirmOptions {
@@ -30,7 +32,7 @@ export interface ScreenHost {
    * Shows a notice at once, in place of any shown or waiting: at this screen's
    * bottom or, once it has been left, at the bottom of the screen now on top.
    */
-  notify(text: string, durationMs?: number): void;
+  notify(text: string, tone?: Tone): void;
   /** Shows the notices one after another, each for the usual time. */
   notifyInTurn(texts: readonly string[]): void;
   isShown(): boolean;
@@ -38,24 +40,25 @@ export interface ScreenHost {
 
 export const NOTICE_MS = 4000;
 
-type Notice = { text: string; durationMs: number; id: number };
+type Notice = { text: string; tone?: Tone; id: number };
 
-const ElsewhereContext = createContext<(text: string, durationMs?: number) => void>(() => {});
+type ShowNotice = (text: string, tone?: Tone) => void;
+
+const ElsewhereContext = createContext<ShowNotice>(() => {});
 
 /**
  * The notice of a screen that has been left, shown over whatever screen is on
  * top: a failure that outlives its screen must not pass for success.
  */
-export function useNoticeElsewhere(): (text: string, durationMs?: number) => void {
+export function useNoticeElsewhere(): ShowNotice {
   return useContext(ElsewhereContext);
 }
 
 /** Wraps the stack of screens; draws the notices of screens that were left. */
 export function NoticeBoard({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
-  const show = useCallback(
-    (text: string, durationMs = NOTICE_MS) =>
-      setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 })),
+  const show = useCallback<ShowNotice>(
+    (text, tone) => setNotice((n) => ({ text, tone, id: (n?.id ?? 0) + 1 })),
     [],
   );
   return (
@@ -68,13 +71,12 @@ export function NoticeBoard({ children }: { children: ReactNode }) {
 
 function NoticeBar({ notice, onDismiss }: { notice: Notice | null; onDismiss(): void }) {
   return (
-    <Snackbar
-      key={notice?.id}
-      visible={notice !== null}
-      duration={notice?.durationMs ?? NOTICE_MS}
-      onDismiss={onDismiss}
-    >
-      {notice?.text ?? ''}
+    <Snackbar key={notice?.id} visible={notice !== null} duration={NOTICE_MS} onDismiss={onDismiss}>
+      {notice?.tone === undefined ? (
+        (notice?.text ?? '')
+      ) : (
+        <StatusLine text={notice.text} tone={notice.tone} onLight testID="notice" />
+      )}
     </Snackbar>
   );
 }
@@ -116,10 +118,10 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   const waiting = useRef<string[]>([]);
 
   const notify = useCallback(
-    (text: string, durationMs = NOTICE_MS) => {
+    (text: string, tone?: Tone) => {
       waiting.current = [];
-      if (isShown()) setNotice((n) => ({ text, durationMs, id: (n?.id ?? 0) + 1 }));
-      else elsewhere(text, durationMs);
+      if (isShown()) setNotice((n) => ({ text, tone, id: (n?.id ?? 0) + 1 }));
+      else elsewhere(text, tone);
     },
     [isShown, elsewhere],
   );
@@ -137,7 +139,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   const next = useCallback(() => {
     const text = waiting.current.shift();
     if (text === undefined) setNotice(null);
-    else setNotice((n) => ({ text, durationMs: NOTICE_MS, id: (n?.id ?? 0) + 1 }));
+    else setNotice((n) => ({ text, id: (n?.id ?? 0) + 1 }));
   }, []);
 
   const host = useMemo<ScreenHost>(

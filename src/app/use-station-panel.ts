@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/controller-rules';
+import { panelStatusTone } from '../domain/message-tone';
 import { withSlot } from '../domain/slot-edit';
 import { isInteger, isJsonObject, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
@@ -97,6 +98,10 @@ export function useStationPanel({
   const showStatus = useCallback((text: string) => {
     statusNow.current = text;
   }, []);
+  const notifyStatus = useCallback(
+    () => host.notify(statusNow.current, panelStatusTone(statusNow.current)),
+    [host],
+  );
 
   // The strips, the menu's entries and what they open: one at a time.
   const oneAtATime = useOneAtATime();
@@ -143,7 +148,7 @@ export function useStationPanel({
           price: choice.price,
           color: choice.color,
         });
-        if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED);
+        if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED, 'failure');
       }),
     [oneAtATime, isShown, persist, host],
   );
@@ -187,7 +192,7 @@ export function useStationPanel({
         if (address !== null) {
           const next = { ...dataNow.current, ip: address.ip, port: address.port };
           if (!(await persist(next)) || !isShown()) {
-            if (isShown() && statusNow.current !== '') host.notify(statusNow.current);
+            if (isShown() && statusNow.current !== '') notifyStatus();
             return;
           }
           markBusy(true);
@@ -200,9 +205,9 @@ export function useStationPanel({
           }
           if (!isShown()) return;
         }
-        if (statusNow.current !== '') host.notify(statusNow.current);
+        if (statusNow.current !== '') notifyStatus();
       }),
-    [oneAtATime, isShown, persist, host, markBusy, showStatus, services],
+    [oneAtATime, isShown, persist, markBusy, showStatus, notifyStatus, services],
   );
 
   /** The installation page on this station; the stored layout is read back after. */

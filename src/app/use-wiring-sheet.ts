@@ -29,7 +29,7 @@ export function useWiringSheet(stationName: string, map: WiringMap, host: Screen
     sharingNow.current = false;
     if (!host.isShown()) return;
     setSharing(false);
-    if (!handedOn) host.notify(SHARE_FAILED);
+    if (!handedOn) host.notify(SHARE_FAILED, 'failure');
   }, [sheets, clock, stationName, map, host]);
 
   return { sharing, share };

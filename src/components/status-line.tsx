@@ -6,18 +6,25 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { Tone } from '../domain/message-tone';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
+// On the dark screens, and on the light notice bar.
 export const TONE_COLORS: Record<Tone, string> = {
   success: '#7BD88F',
   failure: '#FF8A80',
   progress: '#9CC3E0',
   note: '#FFC98A',
 };
+const TONE_COLORS_ON_LIGHT: Record<Tone, string> = {
+  success: '#1E6B34',
+  failure: '#B3261E',
+  progress: '#2F5E80',
+  note: '#8A4B00',
+};
 
-// A note is of changes still to save: the pencil of an edit.
+// Three shapes apart, so the icon alone tells them: done, failed, take care.
 const TONE_ICONS: Record<Exclude<Tone, 'progress'>, IconName> = {
   success: 'check',
-  failure: 'alert',
-  note: 'pencil',
+  failure: 'close',
+  note: 'alert-outline',
 };
 
 const ICON_SIZE = 20;
@@ -25,13 +32,16 @@ const ICON_SIZE = 20;
 export function StatusLine({
   text,
   tone,
+  onLight = false,
   testID = 'status-line',
 }: {
   text: string;
   tone: Tone;
+  /** Drawn on a light surface, such as the notice bar. */
+  onLight?: boolean;
   testID?: string;
 }) {
-  const color = TONE_COLORS[tone];
+  const color = (onLight ? TONE_COLORS_ON_LIGHT : TONE_COLORS)[tone];
   return (
     <View style={styles.line} testID={testID} accessibilityLiveRegion="polite">
       <View style={styles.icon} testID={`${testID}-${tone}`}>

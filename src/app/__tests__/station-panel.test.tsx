@@ -319,16 +319,18 @@ describe('the controller connection', () => {
     expect(c.link.probe).not.toHaveBeenCalled();
   });
 
+  // The notice's icon and colour tell an open port from a silent one, not its words alone.
   test.each([
-    [true, 'Porta TCP acessível. Identificação do ESP pendente.'],
-    [false, 'Sem resposta da controladora.'],
-  ])('answer %p: trimmed values stored as text and number, then %p', async (answer, line) => {
+    [true, 'Porta TCP acessível. Identificação do ESP pendente.', 'success'],
+    [false, 'Sem resposta da controladora.', 'failure'],
+  ])('answer %p: trimmed values stored as text and number, then %p', async (answer, line, tone) => {
     const { t, c } = await open(record([slot(1)], { extra: 1 }), answer);
     await chooseConnection();
     fireEvent.changeText(screen.getByLabelText('IP da controladora'), ' 127.0.0.1 ');
     fireEvent.changeText(screen.getByLabelText('Porta TCP do firmware'), ' 8080 ');
     fireEvent.press(screen.getByText('Testar conexão'));
     expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByTestId(`notice-${tone}`)).toBeTruthy();
     expect(c.calls).toEqual([['127.0.0.1', 8080]]);
     const saved = stored(t);
     expect(saved).toMatchObject({ ip: '127.0.0.1', port: 8080, extra: 1 });
