@@ -244,6 +244,15 @@ export default [
         heights.push(box.height);
       }
       await screenshot(page, 'eight lines');
+      // The diagram's numbers in the app's face, not the browser's serif default.
+      const faces = await page
+        .getByTestId('module-diagram')
+        .locator('text')
+        .evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).fontFamily))]);
+      const appFace = await page
+        .getByText('Campo de preço', { exact: true })
+        .evaluate((el) => getComputedStyle(el).fontFamily);
+      assert.deepEqual(faces, [appFace]);
       // Two lines at least, then one line more for every line typed.
       assert.equal(heights[0], heights[1], 'one line takes another height than two');
       for (let i = 2; i < heights.length; i++) {

@@ -1,11 +1,12 @@
 // The question asked when an imported station is on the phone in another version.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { FilledButton, OutlinedButton, TextButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
 import type { ConflictAnswer, ConflictChoice, ConflictQuestion } from './station-transfer';
-import { filledButton, ORANGE } from './theme';
+import { ORANGE } from './theme';
 
 const FOR_REST = 'Fazer o mesmo para os próximos';
 
@@ -46,13 +47,9 @@ export function ImportConflictDialog({
         </Dialog.Content>
         {/* Three choices do not fit one row of a small phone: one under another. */}
         <View style={styles.actions}>
-          <Button mode="contained" {...filledButton} onPress={() => close('replace')}>
-            Substituir
-          </Button>
-          <Button mode="outlined" onPress={() => close('keep-both')}>
-            Manter os dois
-          </Button>
-          <Button onPress={() => close('skip')}>Pular</Button>
+          <FilledButton onPress={() => close('replace')}>Substituir</FilledButton>
+          <OutlinedButton onPress={() => close('keep-both')}>Manter os dois</OutlinedButton>
+          <TextButton onPress={() => close('skip')}>Pular</TextButton>
         </View>
       </Dialog>
     </Portal>
