@@ -1,6 +1,8 @@
-// Expo's defaults, with the icon fonts left out: Paper looks for one of these
-// modules to draw its icons, and each would bring a font of a megabyte or more
-// with it. They resolve to the app's own icons, drawn from paths instead.
+// Expo's defaults, with two things of Paper's left out of the bundle.
+// - The icon fonts: Paper looks for one of these modules to draw its icons,
+//   and each would bring a font of a megabyte or more with it. They resolve to
+//   the app's own icons, drawn from paths instead.
+// - Its Material Design 2 palette, of which its shadow helper reads one colour.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,12 +12,18 @@ const ICON_FONT_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const ICON_STAND_IN = path.join(__dirname, 'src/components/icon-font-stand-in.tsx');
+const PAPER_SHADOW =
+  /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]styles[\\/]shadow\.[jt]sx?$/;
+const SHADOW_COLORS = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
 
 const config = getDefaultConfig(__dirname);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_FONT_MODULES.has(moduleName)
-    ? { type: 'sourceFile', filePath: ICON_STAND_IN }
-    : context.resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICON_STAND_IN };
+  if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: SHADOW_COLORS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,8 +1,10 @@
 // Time from navigation to the first station card, with 1,000 stations stored
 // beside 10, in headless Chromium slowed four times, on a phone-sized page.
 // The list is virtualised: a thousand stations should open about as fast as ten.
+// Beside them, the one-text app built from the same dependencies: the list
+// screen should be up not much later than that app's first paint.
 //   node bench/first-card.mjs [--reuse-export]
-// (--reuse-export: the app's export that bench/web-bundle.mjs left in .bench/)
+// (--reuse-export: the exports that bench/web-bundle.mjs left in .bench/)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,7 +12,8 @@ import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { exportMinimal, MINIMAL_TEXT } from './minimal-app.mjs';
+import { APP_EXPORT, median, MINIMAL_EXPORT, ROOT, writeResult } from './result-file.mjs';
 import { makeStore } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
@@ -81,26 +84,30 @@ function watchForTexts(wanted) {
   requestAnimationFrame(everyFrame);
 }
 
-/** One cold start of the app (fresh context, so no cache) over `store`. */
-async function openOnce(browser, baseUrl, store, name) {
+/**
+ * One cold start (fresh context, so no cache) of the export served at
+ * `baseUrl` over the stored `entries`, until every `wanted` text (label →
+ * text) stands on screen.
+ */
+async function openOnce(browser, baseUrl, entries, wanted) {
   const { context, foreign } = await openPhoneContext(browser);
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
-    await seedStorage(page, baseUrl, store.entries);
+    await seedStorage(page, baseUrl, entries);
 
     let resolveSeen;
     const seen = new Promise((resolve) => (resolveSeen = resolve));
     await page.exposeFunction('benchSeen', (times) => resolveSeen(times));
-    await page.addInitScript(watchForTexts, { shell: SHELL_TEXT, card: name });
+    await page.addInitScript(watchForTexts, wanted);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     let timer;
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(
-        () => reject(new Error(`no "${name}" after ${LOAD_TIMEOUT_MS} ms`)),
+        () => reject(new Error(`no ${JSON.stringify(wanted)} after ${LOAD_TIMEOUT_MS} ms`)),
         LOAD_TIMEOUT_MS,
       );
     });
@@ -115,28 +122,38 @@ async function openOnce(browser, baseUrl, store, name) {
 }
 
 async function main() {
-  if (!process.argv.includes('--reuse-export') || !existsSync(join(APP_EXPORT, 'index.html'))) {
+  const reuse = process.argv.includes('--reuse-export');
+  if (!reuse || !existsSync(join(APP_EXPORT, 'index.html'))) {
     exportWeb(ROOT, APP_EXPORT, { quiet: true });
   }
+  if (!reuse || !existsSync(join(MINIMAL_EXPORT, 'index.html'))) {
+    exportMinimal(MINIMAL_EXPORT, { platform: 'web' });
+  }
+  const app = await serveStatic(APP_EXPORT);
+  const baseline = await serveStatic(MINIMAL_EXPORT);
   const stores = [10, 1_000].map((count) => {
     const store = makeStore(count);
-    return { count, store, name: firstName(store), runs: [] };
+    const wanted = { shell: SHELL_TEXT, card: firstName(store) };
+    return { count, baseUrl: app.baseUrl, entries: store.entries, wanted, runs: [] };
   });
+  const minimal = { baseUrl: baseline.baseUrl, entries: [], wanted: { shell: MINIMAL_TEXT } };
+  const sides = [...stores, { ...minimal, runs: [] }];
 
-  const server = await serveStatic(APP_EXPORT);
   const browser = await launchChromium();
   try {
-    // The two take turns, so that drift in the machine's speed hits both alike.
+    // All take turns, so that drift in the machine's speed hits each alike.
     for (let round = 0; round < WARMUP + ROUNDS; round++) {
-      for (const s of stores) {
-        const times = await openOnce(browser, server.baseUrl, s.store, s.name);
+      for (const s of sides) {
+        const times = await openOnce(browser, s.baseUrl, s.entries, s.wanted);
         if (round >= WARMUP) s.runs.push(times);
       }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
+    await baseline.close();
   }
+  const minimalPaint = median(sides[2].runs.map((r) => r.shell));
 
   const [few, many] = stores.map((s) => ({
     shell: median(s.runs.map((r) => r.shell)),
@@ -153,9 +170,11 @@ async function main() {
       { label: '1,000 stations: list screen up', value: many.shell, unit: 'ms' },
       { label: '1,000 stations: first card', value: many.card, unit: 'ms' },
       { label: '1,000 stations: cards in the DOM then', value: many.cards, unit: 'cards' },
+      { label: 'one-text app: its text up', value: minimalPaint, unit: 'ms' },
     ],
     targets: [
       { label: 'first card, 1,000 ÷ 10 stations', value: many.card / few.card, limit: 1.5 },
+      { label: 'list screen up (10) ÷ one-text app', value: few.shell / minimalPaint, limit: 1.5 },
     ],
   });
 }

@@ -8,6 +8,8 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const RESULTS = join(ROOT, '.bench');
 /** The app's web export, made by bench/web-bundle.mjs, reused by bench/first-card.mjs. */
 export const APP_EXPORT = join(RESULTS, 'web-app');
+/** The one-text app's web export, made by bench/web-bundle.mjs, reused by bench/first-card.mjs. */
+export const MINIMAL_EXPORT = join(RESULTS, 'web-minimal');
 
 /** result: { id, title, figures: [{ label, value, unit }], targets: [{ label, value, limit, atLeast? }] } */
 export function writeResult(result) {

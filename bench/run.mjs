@@ -19,6 +19,7 @@ const jestBin = createRequire(import.meta.url).resolve('jest/bin/jest');
 const STEPS = [
   [process.execPath, '--expose-gc', jestBin, '--config', 'bench/jest.config.js', '--runInBand'],
   ['node', 'bench/web-bundle.mjs'],
+  ['node', 'bench/android-bundle.mjs'],
   ['node', 'bench/first-card.mjs', '--reuse-export'],
   ['node', 'bench/wiring-map.mjs', '--reuse-export'],
 ];

@@ -2,34 +2,14 @@
 // one text) built in the same run from the same dependencies and configuration,
 // so that what the figures show is the app's own weight.
 //   node bench/web-bundle.mjs
-// The app's export is kept in .bench/web-app for bench/first-card.mjs.
-import {
-  copyFileSync,
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+// Both exports are kept in .bench/ for bench/first-card.mjs.
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, ROOT, writeResult } from './result-file.mjs';
-
-const MINIMAL_ENTRY = `import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-
-function Minimal() {
-  return <Text>QEN</Text>;
-}
-
-registerRootComponent(Minimal);
-`;
+import { exportMinimal, MINIMAL_TEXT } from './minimal-app.mjs';
+import { APP_EXPORT, MINIMAL_EXPORT, ROOT, writeResult } from './result-file.mjs';
 
 /** Every file below `dir`, as paths relative to it. */
 function filesBelow(dir, prefix = '') {
@@ -57,46 +37,15 @@ function measureExport(dir) {
   return sizes;
 }
 
-/**
- * A copy of the project's configuration beside the same node_modules, with an
- * entry of its own; the project itself stays as it is.
- */
-function exportMinimal() {
-  const dir = mkdtempSync(join(tmpdir(), 'qen-minimal-'));
-  try {
-    // The bundler's settings too: tree shaking (.env) and the icon mapping.
-    for (const file of [
-      'app.json',
-      'babel.config.js',
-      'metro.config.js',
-      '.env',
-      'tsconfig.json',
-    ]) {
-      copyFileSync(join(ROOT, file), join(dir, file));
-    }
-    // app.json names our config plugins and pictures; the web build loads them too.
-    for (const folder of ['plugins', 'assets']) {
-      cpSync(join(ROOT, folder), join(dir, folder), { recursive: true });
-    }
-    const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-    writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'index.tsx' }));
-    writeFileSync(join(dir, 'index.tsx'), MINIMAL_ENTRY);
-    // The real folder, not our link to it: Metro resolves through it either way.
-    symlinkSync(realpathSync(join(ROOT, 'node_modules')), join(dir, 'node_modules'), 'dir');
-    exportWeb(dir, join(dir, 'dist'), { quiet: true });
-    const sizes = measureExport(join(dir, 'dist'));
-    // Without its text, the bundle would be of some other entry.
-    if (!sizes.text.includes('"QEN"')) throw new Error('the minimal bundle lacks its text');
-    return sizes;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 rmSync(APP_EXPORT, { recursive: true, force: true });
 exportWeb(ROOT, APP_EXPORT, { quiet: true });
 const app = measureExport(APP_EXPORT);
-const minimal = exportMinimal();
+rmSync(MINIMAL_EXPORT, { recursive: true, force: true });
+exportMinimal(MINIMAL_EXPORT, { platform: 'web' });
+const minimal = measureExport(MINIMAL_EXPORT);
+// Without its text, the bundle would be of some other entry.
+if (!minimal.text.includes(`"${MINIMAL_TEXT}"`))
+  throw new Error('the minimal bundle lacks its text');
 
 const KIB = 1024;
 writeResult({

@@ -1,13 +1,21 @@
-// The web preview as `expo export` builds it for hosting: minified, and with no
-// request to Expo's servers, so it builds the same way offline.
+// The app as `expo export` builds it for hosting or for the phone: minified,
+// with the settings in .env (tree shaking), and with no request to Expo's
+// servers, so it builds the same way offline.
 import { spawnSync } from 'node:child_process';
 
 /**
- * Exports the project in `projectDir` to `outDir`. With `quiet`, the bundler's
- * output is shown only when the export fails.
+ * Exports the project in `projectDir` to `outDir` for `platform`; with
+ * `sourceMaps`, each bundle gets its map beside it. With `quiet`, the
+ * bundler's output is shown only when the export fails.
  */
-export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+export function exportApp(
+  projectDir,
+  outDir,
+  { platform = 'web', sourceMaps = false, quiet = false } = {},
+) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
@@ -18,6 +26,13 @@ export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
       process.stdout.write(result.stdout ?? '');
       process.stderr.write(result.stderr ?? '');
     }
-    throw new Error(`expo export failed (${result.status ?? result.signal})`);
+    throw new Error(
+      `expo export --platform ${platform} failed (${result.status ?? result.signal})`,
+    );
   }
+}
+
+/** The web preview, as the browser tests and benchmarks load it. */
+export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
+  exportApp(projectDir, outDir, { platform: 'web', quiet });
 }

@@ -19,6 +19,7 @@ step "chromium" bash scripts/ensure-chromium.sh
 step "typecheck" npx tsc --noEmit
 step "lint" lint
 step "native configuration" node scripts/check-native.mjs
+step "android bundle" node scripts/check-android-bundle.mjs
 step "unit and screen tests" npx jest --ci
 step "browser tests" node e2e/run.mjs
 echo "== all passed in $((SECONDS - started)) s"

@@ -4,12 +4,13 @@ import { join, relative } from 'node:path';
 
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip, MD2Colors } from 'react-native-paper';
 import { Path } from 'react-native-svg';
 
 import { iconNamesIn } from '../../../test/icon-names';
 import { DecorativeIcon, type IconName } from '../decorative-icon';
 import { ICON_PATHS, MISSING_ICON } from '../icon-paths';
+import * as shadowPalette from '../paper-shadow-colors';
 
 const ROOT = join(__dirname, '..', '..', '..');
 
@@ -118,24 +119,57 @@ describe("Paper's own icons", () => {
     expect(require(name)).toBe(require('../icon-font-stand-in'));
   });
 
-  test('metro resolves each of them to the drawn icons, and other modules as before', () => {
-    // Metro's configuration loads in plain Node, not in the app's test environment.
-    const script = `
-      const { resolver } = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
-      const context = { resolveRequest: (_, name) => ({ type: 'sourceFile', filePath: 'as before: ' + name }) };
-      const names = JSON.parse(process.argv[1]);
-      console.log(JSON.stringify(names.map((name) => resolver.resolveRequest(context, name, 'android'))));
-    `;
-    const names = [...fontModules, 'react-native-svg', '@expo/vector-icons'];
-    const run = spawnSync(process.execPath, ['-e', script, JSON.stringify(names)], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    expect(run.stderr).toBe('');
-    expect(JSON.parse(run.stdout)).toEqual([
-      ...fontModules.map(() => ({ type: 'sourceFile', filePath: standIn })),
-      { type: 'sourceFile', filePath: 'as before: react-native-svg' },
-      { type: 'sourceFile', filePath: 'as before: @expo/vector-icons' },
-    ]);
+  test('metro resolves each of them to the drawn icons', () => {
+    expect(metroResolves(fontModules.map((name) => [join(ROOT, 'index.ts'), name]))).toEqual(
+      fontModules.map(() => standIn),
+    );
+  });
+});
+
+const PAPER = join(ROOT, 'node_modules/react-native-paper');
+
+/**
+ * Where metro.config.js resolves each [origin file, requested name]; what it
+ * leaves to Metro's own resolver comes back as "as before".
+ */
+function metroResolves(requests: [string, string][]): string[] {
+  // Metro's configuration loads in plain Node, not in the app's test environment.
+  const script = `
+    const { resolver } = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+    const resolveRequest = () => ({ type: 'sourceFile', filePath: 'as before' });
+    const found = JSON.parse(process.argv[1]).map(([originModulePath, name]) =>
+      resolver.resolveRequest({ originModulePath, resolveRequest }, name, 'android'));
+    console.log(JSON.stringify(found.map((r) => r.filePath)));
+  `;
+  const run = spawnSync(process.execPath, ['-e', script, JSON.stringify(requests)], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  return JSON.parse(run.stdout);
+}
+
+describe("Paper's palette", () => {
+  const shadowColors = join(ROOT, 'src/components/paper-shadow-colors.ts');
+
+  test.each([
+    ['lib/module/styles/shadow.js', './themes/v2/colors', 'its one colour'],
+    ['src/styles/shadow.tsx', './themes/v2/colors', 'its one colour'],
+    ['lib/module/components/Chip/Chip.js', '../../styles/themes/v2/colors', 'as before'],
+    ['lib/module/styles/overlay.js', './themes/v2/colors', 'as before'],
+    ['lib/module/styles/shadow.js', './themes/v3/tokens', 'as before'],
+  ])('from %s, metro resolves %s to %s', (origin, name, expected) => {
+    const path = expected === 'as before' ? expected : shadowColors;
+    expect(metroResolves([[join(PAPER, origin), name]])).toEqual([path]);
+  });
+
+  test("the shadow helper reads nothing of the palette but black, and gets Paper's black", () => {
+    for (const file of ['lib/module/styles/shadow.js', 'src/styles/shadow.tsx']) {
+      const source = readFileSync(join(PAPER, file), 'utf8');
+      expect(new Set([...source.matchAll(/MD2Colors\.(\w+)/g)].map((m) => m[1]))).toEqual(
+        new Set(['black']),
+      );
+    }
+    expect(shadowPalette).toEqual({ black: MD2Colors.black });
   });
 });
