@@ -85,7 +85,7 @@ export function exportAllStations(
   return handOver(screen, stations, at, allStationsFileName(at));
 }
 
-/** The file's text, or the refusal to show; null when nothing is to be said. */
+/** The file's text, or the refusal to show; a file too large is not read whole. */
 async function readPicked(file: PickedFile): Promise<{ text: string } | { refusal: string }> {
   if (file.size !== undefined && file.size > MAX_STATION_FILE_BYTES) {
     return { refusal: FILE_TOO_LARGE };

@@ -74,7 +74,7 @@ export function useStationList({
     }
   }, [services, isShown]);
 
-  // Cards, "Instalar nova placa" and the cards' deletion: one opened at a time.
+  // Cards, "Instalar nova placa", the cards' deletion and an import: one at a time.
   const oneAtATime = useOneAtATime();
   const opened = useRef(0);
   const open = useCallback(
@@ -157,16 +157,10 @@ export function useStationList({
   );
   const exportAll = useCallback(() => exportAllStations(transfer, stationsNow.current), [transfer]);
 
-  const importing = useRef(false);
-  const importFile = useCallback(async () => {
-    if (importing.current) return;
-    importing.current = true;
-    try {
-      await importStations(transfer);
-    } finally {
-      importing.current = false;
-    }
-  }, [transfer]);
+  const importFile = useCallback(
+    () => oneAtATime(() => importStations(transfer)),
+    [oneAtATime, transfer],
+  );
 
   return { stations, conflict, load, open, remove, exportOne, exportAll, importFile };
 }

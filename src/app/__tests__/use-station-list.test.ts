@@ -140,6 +140,9 @@ describe('import questions', () => {
       finished = s.list().importFile();
     });
     expect(s.list().conflict).toMatchObject({ name: 'Sul', more: false });
+    // Nothing else starts meanwhile.
+    await act(() => s.list().open({ name: 'Installation' }));
+    expect(s.navigation.pushed).toEqual([]);
     await act(async () => {
       s.list().conflict!.done({ choice: 'replace', forRest: false });
       await finished;
