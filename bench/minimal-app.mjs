@@ -38,12 +38,12 @@ registerRootComponent(Minimal);
 export function exportMinimal(outDir, options) {
   const dir = mkdtempSync(join(tmpdir(), 'qen-minimal-'));
   try {
-    // The bundler's settings too: tree shaking (.env) and the module mapping.
+    // The bundler's settings too: tree shaking (.env.production) and the module mapping.
     for (const file of [
       'app.json',
       'babel.config.js',
       'metro.config.js',
-      '.env',
+      '.env.production',
       'tsconfig.json',
     ]) {
       copyFileSync(join(ROOT, file), join(dir, file));
