@@ -8,21 +8,28 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../components/decorative-icon';
 import type { EditTarget } from '../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
-import { FieldEditor } from './field-editor';
-import { InstallationPage, type InstallationParams } from './installation-page';
+import {
+  FieldEditor,
+  InstallationPage,
+  preloadScreens,
+  StationPanel,
+  WifiPasswordPage,
+  WiringMapScreen,
+} from './app-screens';
+import type { InstallationParams } from './installation-page';
 import { NoticeBoard } from './screen-host';
 import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
-import { StationPanel, type StationPanelProps } from './station-panel';
+import type { StationPanelProps } from './station-panel';
 import { navigationTheme, paperTheme } from './theme';
-import { WifiPasswordPage } from './wifi-password';
-import { WiringMapScreen, type WiringMapProps } from './wiring-map';
+import type { WiringMapProps } from './wiring-map';
 
 export const APP_TITLE = 'QEN Riridu';
 export const INSTALLATION_ROUTE = 'montagem';
@@ -76,7 +83,9 @@ function screen<P extends object>(Component: React.ComponentType<P>) {
     const params = (route.params ?? {}) as P & { resultId?: string };
     return (
       <ResultBoundary navigation={navigation} resultId={params.resultId}>
-        <Component {...params} />
+        <Suspense fallback={null}>
+          <Component {...params} />
+        </Suspense>
       </ResultBoundary>
     );
   };
@@ -99,6 +108,7 @@ export function QenPriceApp({
   /** A stack to start with instead of the home screen; for tests. */
   initialState?: InitialState;
 }) {
+  useEffect(preloadScreens, []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={services}>
