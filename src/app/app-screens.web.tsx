@@ -27,9 +27,7 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 const panel = deferred(() => import('./station-panel').then((m) => m.StationPanel));
-const installation = deferred(() =>
-  import('./installation-page').then((m) => m.InstallationPage),
-);
+const installation = deferred(() => import('./installation-page').then((m) => m.InstallationPage));
 const fieldEditor = deferred(() => import('./field-editor').then((m) => m.FieldEditor));
 const wifiPassword = deferred(() => import('./wifi-password').then((m) => m.WifiPasswordPage));
 const wiringMap = deferred(() => import('./wiring-map').then((m) => m.WiringMapScreen));

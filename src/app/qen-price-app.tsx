@@ -8,13 +8,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from '../components/decorative-icon';
 import type { EditTarget } from '../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
+import { firstWindowMetrics } from '../platform/window-metrics';
 import {
   FieldEditor,
   InstallationPage,
@@ -108,9 +109,10 @@ export function QenPriceApp({
   /** A stack to start with instead of the home screen; for tests. */
   initialState?: InitialState;
 }) {
+  const [metrics] = useState(() => initialMetrics ?? firstWindowMetrics());
   useEffect(preloadScreens, []);
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <NoticeBoard>
