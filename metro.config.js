@@ -3,6 +3,9 @@
 //   and each would bring a font of a megabyte or more with it. They resolve to
 //   the app's own icons, drawn from paths instead.
 // - Its Material Design 2 palette, of which its shadow helper reads one colour.
+// And each web bundle starts with Chromium's hint that every function in it
+// runs at start-up: compiled while the file downloads rather than one by one
+// on first call, which was most of the time to the first screen on a slow phone.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,7 +19,25 @@ const PAPER_SHADOW =
   /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]styles[\\/]shadow\.[jt]sx?$/;
 const SHADOW_COLORS = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
 
-const config = getDefaultConfig(__dirname);
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+function withCompileHint({ graph, premodules }) {
+  if (graph.transformOptions.platform !== 'web') return premodules;
+  const hint = {
+    path: '__compile_hint__',
+    dependencies: new Map(),
+    inverseDependencies: new Set(),
+    getSource: () => Buffer.from(COMPILE_ALL_HINT),
+    output: [
+      { type: 'js/script/virtual', data: { code: COMPILE_ALL_HINT, lineCount: 1, map: [] } },
+    ],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [withCompileHint],
+});
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICON_STAND_IN };

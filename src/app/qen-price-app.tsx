@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -16,21 +16,15 @@ import { paperSettings } from '../components/decorative-icon';
 import type { EditTarget } from '../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
 import { firstWindowMetrics } from '../platform/window-metrics';
-import {
-  FieldEditor,
-  InstallationPage,
-  preloadScreens,
-  StationPanel,
-  WifiPasswordPage,
-  WiringMapScreen,
-} from './app-screens';
-import type { InstallationParams } from './installation-page';
+import { FieldEditor } from './field-editor';
+import { InstallationPage, type InstallationParams } from './installation-page';
 import { NoticeBoard } from './screen-host';
 import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
-import type { StationPanelProps } from './station-panel';
+import { StationPanel, type StationPanelProps } from './station-panel';
 import { navigationTheme, paperTheme } from './theme';
-import type { WiringMapProps } from './wiring-map';
+import { WifiPasswordPage } from './wifi-password';
+import { WiringMapScreen, type WiringMapProps } from './wiring-map';
 
 export const APP_TITLE = 'QEN Riridu';
 export const INSTALLATION_ROUTE = 'montagem';
@@ -84,9 +78,7 @@ function screen<P extends object>(Component: React.ComponentType<P>) {
     const params = (route.params ?? {}) as P & { resultId?: string };
     return (
       <ResultBoundary navigation={navigation} resultId={params.resultId}>
-        <Suspense fallback={null}>
-          <Component {...params} />
-        </Suspense>
+        <Component {...params} />
       </ResultBoundary>
     );
   };
@@ -110,7 +102,6 @@ export function QenPriceApp({
   initialState?: InitialState;
 }) {
   const [metrics] = useState(() => initialMetrics ?? firstWindowMetrics());
-  useEffect(preloadScreens, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>
