@@ -2,7 +2,9 @@
 // beside 10, in headless Chromium slowed four times, on a phone-sized page.
 // The list is virtualised: a thousand stations should open about as fast as ten.
 // Beside them, the one-text app built from the same dependencies: the list
-// screen should be up not much later than that app's first paint.
+// screen should be up not much later than that app's first paint. The screen
+// is up when its action stands on screen, which the page's own first frame
+// shows before the app runs; when the app takes that frame over is printed too.
 //   node bench/first-card.mjs [--reuse-export]
 // (--reuse-export: the exports that bench/web-bundle.mjs left in .bench/)
 import { existsSync } from 'node:fs';
@@ -76,6 +78,19 @@ function watchForTexts(wanted) {
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // The page's own first frame answers no tap: when the app replaces it.
+  const takeover = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.removedNodes) {
+        if (node.nodeType === Node.ELEMENT_NODE && node.hasAttribute('data-first-frame')) {
+          seen.takeover = performance.now();
+          takeover.disconnect();
+          return;
+        }
+      }
+    }
+  });
+  takeover.observe(document, { childList: true, subtree: true });
   const everyFrame = () => {
     if (pending.size === 0) return;
     if (document.body) look(document.body);
@@ -124,7 +139,7 @@ async function openOnce(browser, baseUrl, entries, wanted) {
 async function main() {
   const reuse = process.argv.includes('--reuse-export');
   if (!reuse || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    exportWeb(ROOT, APP_EXPORT, { quiet: true });
+    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
   }
   if (!reuse || !existsSync(join(MINIMAL_EXPORT, 'index.html'))) {
     exportMinimal(MINIMAL_EXPORT, { platform: 'web' });
@@ -157,6 +172,7 @@ async function main() {
 
   const [few, many] = stores.map((s) => ({
     shell: median(s.runs.map((r) => r.shell)),
+    takeover: median(s.runs.map((r) => r.takeover)),
     card: median(s.runs.map((r) => r.card)),
     cards: median(s.runs.map((r) => r.cards)),
   }));
@@ -165,12 +181,23 @@ async function main() {
     title: `First station card on a cold start, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS}`,
     figures: [
       { label: '10 stations: list screen up', value: few.shell, unit: 'ms' },
+      {
+        label: "10 stations: the app takes over the page's first frame",
+        value: few.takeover,
+        unit: 'ms',
+      },
       { label: '10 stations: first card', value: few.card, unit: 'ms' },
       { label: '10 stations: cards in the DOM then', value: few.cards, unit: 'cards' },
       { label: '1,000 stations: list screen up', value: many.shell, unit: 'ms' },
+      {
+        label: "1,000 stations: the app takes over the page's first frame",
+        value: many.takeover,
+        unit: 'ms',
+      },
       { label: '1,000 stations: first card', value: many.card, unit: 'ms' },
       { label: '1,000 stations: cards in the DOM then', value: many.cards, unit: 'cards' },
       { label: 'one-text app: its text up', value: minimalPaint, unit: 'ms' },
+      { label: 'takeover (10) ÷ one-text app', value: few.takeover / minimalPaint, unit: '×' },
     ],
     targets: [
       { label: 'first card, 1,000 ÷ 10 stations', value: many.card / few.card, limit: 1.5 },

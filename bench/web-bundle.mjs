@@ -38,7 +38,7 @@ function measureExport(dir) {
 }
 
 rmSync(APP_EXPORT, { recursive: true, force: true });
-exportWeb(ROOT, APP_EXPORT, { quiet: true });
+await exportWeb(ROOT, APP_EXPORT, { quiet: true });
 const app = measureExport(APP_EXPORT);
 rmSync(MINIMAL_EXPORT, { recursive: true, force: true });
 exportMinimal(MINIMAL_EXPORT, { platform: 'web' });

@@ -127,7 +127,7 @@ async function openOnce(browser, baseUrl, text) {
 
 async function main() {
   if (!process.argv.includes('--reuse-export') || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    exportWeb(ROOT, APP_EXPORT, { quiet: true });
+    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
   }
   const text = station();
   const server = await serveStatic(APP_EXPORT);

@@ -13,6 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
+import { FIRST_FRAME_ATTRIBUTE } from '../scripts/first-frame.mjs';
 import { openPhoneContext, seedStorage } from './phone-browser.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -75,6 +76,18 @@ async function runJourney(browser, baseUrl, journey) {
 
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
+  // The list's first frame is painted before the app runs and answers no tap:
+  // a journey starts once the app has taken it over. (page.mainFrame().goto
+  // stays as it was, for the journeys about that frame.)
+  const goto = page.goto.bind(page);
+  page.goto = async (url, options) => {
+    const response = await goto(url, options);
+    await page.waitForFunction(
+      (attribute) => !document.querySelector(`[${attribute}]`),
+      FIRST_FRAME_ATTRIBUTE,
+    );
+    return response;
+  };
   // Waits (briefly) for animations to end: two equal frames in a row.
   const screenshot = async (p, name) => {
     const path = join(SHOTS, `${prefix}--${fileSafe(name)}.png`);
@@ -133,7 +146,7 @@ async function main() {
   }
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     console.log('exporting the web preview…');
-    exportWeb(ROOT, DIST);
+    await exportWeb(ROOT, DIST);
   }
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error('dist/index.html missing: export first');

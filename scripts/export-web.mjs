@@ -2,6 +2,10 @@
 // with the settings in .env (tree shaking), and with no request to Expo's
 // servers, so it builds the same way offline.
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { writeFirstFrame } from './first-frame.mjs';
 
 /**
  * Exports the project in `projectDir` to `outDir` for `platform`; with
@@ -32,7 +36,20 @@ export function exportApp(
   }
 }
 
-/** The web preview, as the browser tests and benchmarks load it. */
-export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
+/**
+ * The web preview, as it is hosted and as the browser tests and benchmarks load
+ * it: the export, with the list screen's first frame in its index.html.
+ */
+export async function exportWeb(projectDir, outDir, { quiet = false } = {}) {
   exportApp(projectDir, outDir, { platform: 'web', quiet });
+  await writeFirstFrame(outDir);
+}
+
+// node scripts/export-web.mjs [out-dir]   (default: dist)
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(fileURLToPath(import.meta.url), '../..');
+  exportWeb(root, resolve(process.argv[2] ?? 'dist')).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useId, useState, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,7 +14,7 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
-import { stationBannerHeight, wavePath } from '../domain/banner-layout';
+import { STATION_BANNER_HEIGHT_CSS, stationBannerHeight, wavePath } from '../domain/banner-layout';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
 const POSTO = require('../../assets/brand/posto.png');
@@ -87,20 +88,27 @@ export const StationBanner = memo(function StationBanner({
   action?: ReactNode;
 }) {
   const { height: screenHeight } = useWindowDimensions();
-  const height = stationBannerHeight(screenHeight);
-  const [width, setWidth] = useState(0);
+  // In the browser the height is the page's own CSS, so the list's first frame,
+  // drawn into the page at export, fits every window before the app runs.
+  const height =
+    Platform.OS === 'web'
+      ? (STATION_BANNER_HEIGHT_CSS as unknown as number)
+      : stationBannerHeight(screenHeight);
+  const [{ width, height: drawnHeight }, setBox] = useState({ width: 0, height: 0 });
   return (
     <View
-      style={[styles.banner, { height }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.banner, { height }, width === 0 && styles.undrawn]}
+      onLayout={(e) =>
+        setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
     >
-      {width > 0 && (
-        <Wave width={width} height={height}>
+      {width > 0 && drawnHeight > 0 && (
+        <Wave width={width} height={drawnHeight}>
           {(clip) => (
             <SvgImage
               href={POSTO}
               width={width}
-              height={height}
+              height={drawnHeight}
               preserveAspectRatio="xMaxYMid slice"
               clipPath={clip}
             />
@@ -150,6 +158,9 @@ export function OrangeAction({
 
 const styles = StyleSheet.create({
   banner: { width: '100%', overflow: 'hidden' },
+  // Until the picture is drawn (it needs the banner's size), the white title
+  // stands on the picture's night sky instead of the light page.
+  undrawn: { backgroundColor: '#0B1822' },
   bannerInner: { flex: 1, paddingLeft: 22, paddingTop: 6, paddingRight: 8, paddingBottom: 16 },
   logoRow: { flexDirection: 'row' },
   logo: { width: 146, height: 38, resizeMode: 'contain' },

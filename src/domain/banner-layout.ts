@@ -4,10 +4,17 @@ export function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+const BANNER_SHARE = 0.31;
+const BANNER_LOW = 130;
+const BANNER_HIGH = 242;
+
 /** 31 % of the screen height, kept between 130 and 242. */
 export function stationBannerHeight(screenHeight: number): number {
-  return clamp(screenHeight * 0.31, 130, 242);
+  return clamp(screenHeight * BANNER_SHARE, BANNER_LOW, BANNER_HIGH);
 }
+
+/** The same height as a CSS length, for a page that is drawn before any script runs. */
+export const STATION_BANNER_HEIGHT_CSS = `clamp(${BANNER_LOW}px, ${BANNER_SHARE * 100}dvh, ${BANNER_HIGH}px)`;
 
 export type Point = readonly [number, number];
 

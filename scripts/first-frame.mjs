@@ -1,0 +1,94 @@
+// The list screen's first frame, written into the exported index.html so the
+// browser paints it before the JavaScript has even arrived. The frame is what
+// the app itself commits first (over an empty store), taken from the running
+// export in Chromium; the app's first render replaces it, as React clears its
+// root before it commits. Any other address (such as /montagem) never shows it.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openPhoneContext } from '../e2e/phone-browser.mjs';
+import { serveStatic } from '../e2e/static-server.mjs';
+import { launchChromium } from './chromium.mjs';
+
+/** Marks the frame in the page until the app takes over. */
+export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
+const TEMPLATE_ID = 'first-frame';
+const ROOT_TAG = '<div id="root"></div>';
+
+/**
+ * Runs in the page before the app: once the app's first commit puts its tree
+ * into #root, hands over that markup and every rule react-native-web has
+ * inserted by then.
+ */
+function takeFirstCommit() {
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || root.childElementCount === 0) return;
+    observer.disconnect();
+    const rules = [];
+    for (const sheet of document.styleSheets) {
+      if (sheet.ownerNode?.id === 'expo-reset') continue;
+      for (const rule of sheet.cssRules) rules.push(rule.cssText);
+    }
+    void window.firstFrameTaken({ markup: root.innerHTML, rules });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function takeFrame(exportDir) {
+  const server = await serveStatic(exportDir);
+  const browser = await launchChromium();
+  try {
+    const { context, foreign } = await openPhoneContext(browser);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    let taken;
+    const frame = new Promise((resolve) => (taken = resolve));
+    await page.exposeFunction('firstFrameTaken', (value) => taken(value));
+    await page.addInitScript(takeFirstCommit);
+    await page.goto(server.baseUrl + '/');
+    let timer;
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the app drew nothing in 30 s')), 30_000);
+    });
+    const result = await Promise.race([frame, late]).finally(() => clearTimeout(timer));
+    if (errors.length > 0) throw errors[0];
+    if (foreign.length > 0) throw new Error(`request to another host: ${foreign[0]}`);
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+// Runs as the parser reaches it, before anything is painted: the frame goes
+// into #root only when the address opens the list.
+const PLACE_FRAME = `(function(){var t=document.getElementById('${TEMPLATE_ID}');if(location.pathname==='/'){document.getElementById('root').appendChild(t.content)}t.remove()})()`;
+
+/** The rules the markup's class names use (react-native-web's are atomic, one class each). */
+export function rulesUsed(rules, markup) {
+  const used = new Set();
+  for (const [, names] of markup.matchAll(/\sclass="([^"]*)"/g)) {
+    for (const name of names.split(/\s+/)) used.add(name);
+  }
+  return rules.filter((rule) => {
+    if (/^\[stylesheet-group=/.test(rule)) return false; // the library's own markers
+    const names = [...rule.matchAll(/\.([A-Za-z_][\w-]*)/g)].map((m) => m[1]);
+    return names.length === 0 || names.some((name) => used.has(name));
+  });
+}
+
+/** Writes the list's first frame into `exportDir`/index.html. */
+export async function writeFirstFrame(exportDir) {
+  const file = join(exportDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes(ROOT_TAG)) throw new Error(`${file}: no empty ${ROOT_TAG}`);
+  const { markup, rules } = await takeFrame(exportDir);
+  const style = rulesUsed(rules, markup).join('\n').replaceAll('</', '<\\/');
+  const frame =
+    `<template id="${TEMPLATE_ID}"><div ${FIRST_FRAME_ATTRIBUTE} style="display:contents">` +
+    `<style>${style}</style>${markup}</div></template>` +
+    `<script>${PLACE_FRAME}</script>`;
+  writeFileSync(file, html.replace(ROOT_TAG, ROOT_TAG + frame));
+}
