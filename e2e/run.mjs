@@ -1,5 +1,6 @@
 // Browser journeys on the web preview:
-//   node e2e/run.mjs [filter…]     (E2E_SKIP_EXPORT=1 reuses dist/)
+//   node e2e/run.mjs [filter…]     (E2E_SKIP_EXPORT=1 reuses dist/;
+//                                   E2E_WORKERS=n journeys side by side, 1 for one at a time)
 //
 // Every e2e/*.e2e.mjs exports its journeys, either as named async functions or
 // as a default list of { name, run }. Each journey gets a fresh phone-sized
@@ -8,6 +9,7 @@
 // (those requests are aborted).
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -22,6 +24,10 @@ const E2E_DIR = join(ROOT, 'e2e');
 const DIST = join(ROOT, 'dist');
 const SHOTS = join(ROOT, 'artifacts', 'screenshots');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS ?? 60_000);
+const WORKERS = Math.max(
+  1,
+  Number(process.env.E2E_WORKERS ?? Math.min(3, Math.floor(availableParallelism() / 2))),
+);
 
 async function loadJourneys() {
   const files = (await readdir(E2E_DIR)).filter((f) => f.endsWith('.e2e.mjs')).sort();
@@ -157,9 +163,14 @@ async function main() {
   const browser = await launchChromium();
   let failed = 0;
   try {
-    for (const journey of journeys) {
-      if (!(await runJourney(browser, server.baseUrl, journey))) failed++;
-    }
+    // Each journey has a context of its own, so a few run side by side.
+    const queue = [...journeys];
+    const worker = async () => {
+      for (let journey = queue.shift(); journey; journey = queue.shift()) {
+        if (!(await runJourney(browser, server.baseUrl, journey))) failed++;
+      }
+    };
+    await Promise.all(Array.from({ length: WORKERS }, worker));
   } finally {
     await browser.close();
     await server.close();
