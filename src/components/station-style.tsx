@@ -88,27 +88,29 @@ export const StationBanner = memo(function StationBanner({
   action?: ReactNode;
 }) {
   const { height: screenHeight } = useWindowDimensions();
-  // In the browser the height is the page's own CSS, so the list's first frame,
-  // drawn into the page at export, fits every window before the app runs.
-  const height =
-    Platform.OS === 'web'
-      ? (STATION_BANNER_HEIGHT_CSS as unknown as number)
-      : stationBannerHeight(screenHeight);
-  const [{ width, height: drawnHeight }, setBox] = useState({ width: 0, height: 0 });
+  const height = stationBannerHeight(screenHeight);
+  const [width, setWidth] = useState(0);
   return (
     <View
-      style={[styles.banner, { height }, width === 0 && styles.undrawn]}
-      onLayout={(e) =>
-        setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-      }
+      // In the browser the box's height is the page's own CSS (the same clamp),
+      // so the list's first frame, written into the page at export, fits every
+      // window before the app runs.
+      style={[
+        styles.banner,
+        {
+          height: Platform.OS === 'web' ? (STATION_BANNER_HEIGHT_CSS as unknown as number) : height,
+        },
+        width === 0 && styles.undrawn,
+      ]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      {width > 0 && drawnHeight > 0 && (
-        <Wave width={width} height={drawnHeight}>
+      {width > 0 && (
+        <Wave width={width} height={height}>
           {(clip) => (
             <SvgImage
               href={POSTO}
               width={width}
-              height={drawnHeight}
+              height={height}
               preserveAspectRatio="xMaxYMid slice"
               clipPath={clip}
             />
