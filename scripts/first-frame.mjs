@@ -67,7 +67,7 @@ async function takeFrame(exportDir) {
 const PLACE_FRAME = `(function(){var t=document.getElementById('${TEMPLATE_ID}');if(location.pathname==='/'){document.getElementById('root').appendChild(t.content)}t.remove()})()`;
 
 /** The rules the markup's class names use (react-native-web's are atomic, one class each). */
-export function rulesUsed(rules, markup) {
+function rulesUsed(rules, markup) {
   const used = new Set();
   for (const [, names] of markup.matchAll(/\sclass="([^"]*)"/g)) {
     for (const name of names.split(/\s+/)) used.add(name);
