@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
-import { launchChromium } from '../scripts/chromium.mjs';
+import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { exportMinimal, MINIMAL_TEXT } from './minimal-app.mjs';
 import { APP_EXPORT, median, MINIMAL_EXPORT, ROOT, writeResult } from './result-file.mjs';
@@ -119,15 +119,8 @@ async function openOnce(browser, baseUrl, entries, wanted) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    let timer;
-    const timeout = new Promise((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no ${JSON.stringify(wanted)} after ${LOAD_TIMEOUT_MS} ms`)),
-        LOAD_TIMEOUT_MS,
-      );
-    });
     await page.goto(baseUrl + '/');
-    const times = await Promise.race([seen, timeout]).finally(() => clearTimeout(timer));
+    const times = await withTimeout(seen, LOAD_TIMEOUT_MS, `showing ${JSON.stringify(wanted)}`);
     if (errors.length > 0) throw errors[0];
     if (foreign.length > 0) throw new Error(`request to another host: ${foreign[0]}`);
     return times;

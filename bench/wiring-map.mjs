@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
-import { launchChromium } from '../scripts/chromium.mjs';
+import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
 
@@ -74,16 +74,7 @@ function timeFromPress(wanted) {
   });
 }
 
-function within(promise, what) {
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what}: nothing after ${STEP_TIMEOUT_MS} ms`)),
-      STEP_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
+const within = (promise, what) => withTimeout(promise, STEP_TIMEOUT_MS, what);
 
 /** Arms the page's timer, taps, and waits for the time. */
 async function timeTap(page, locator, wanted, what) {

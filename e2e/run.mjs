@@ -13,7 +13,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { launchChromium } from '../scripts/chromium.mjs';
+import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { FIRST_FRAME_ATTRIBUTE } from '../scripts/first-frame.mjs';
 import { openPhoneContext, seedStorage } from './phone-browser.mjs';
@@ -63,14 +63,6 @@ function seed(page, baseUrl, entries) {
 /** Every localStorage entry of the page's origin, as key → stored text. */
 function storage(page) {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-}
-
-function withTimeout(promise, ms, what) {
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 async function runJourney(browser, baseUrl, journey) {

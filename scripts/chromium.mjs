@@ -34,6 +34,15 @@ export function findChromium() {
   throw new Error('chromium not found: set CHROMIUM_PATH or put chromium on PATH');
 }
 
+/** `promise`, or a rejection naming `what` once `ms` have passed (the timer never outlives it). */
+export function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 export function launchChromium() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { openPhoneContext } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, withTimeout } from './chromium.mjs';
 
 /** Marks the frame in the page until the app takes over. */
 export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
@@ -48,11 +48,7 @@ async function takeFrame(exportDir) {
     await page.exposeFunction('firstFrameTaken', (value) => taken(value));
     await page.addInitScript(takeFirstCommit);
     await page.goto(server.baseUrl + '/');
-    let timer;
-    const late = new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error('the app drew nothing in 30 s')), 30_000);
-    });
-    const result = await Promise.race([frame, late]).finally(() => clearTimeout(timer));
+    const result = await withTimeout(frame, 30_000, 'the first frame');
     if (errors.length > 0) throw errors[0];
     if (foreign.length > 0) throw new Error(`request to another host: ${foreign[0]}`);
     return result;
