@@ -1,6 +1,6 @@
 // Node sockets that remember every connection made, so a test can see each was closed.
 import { nodeTransport } from '../src/platform/node-tcp';
-import type { TcpSocket, TcpTransport } from '../src/platform/tcp';
+import type { TcpSocket, TcpTransport } from '../src/platform/tcp-types';
 
 export function recordingTransport(base: TcpTransport = nodeTransport) {
   const sockets: TcpSocket[] = [];

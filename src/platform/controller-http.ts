@@ -22,7 +22,8 @@ import {
   type HttpLimits,
   type PasswordChange,
 } from './controller-exchange';
-import { connectSocket, phoneTcp, type TcpSocket, type TcpTransport } from './tcp';
+import { connectSocket, phoneTcp } from './tcp';
+import type { TcpSocket, TcpTransport } from './tcp-types';
 
 export {
   BOARD_IDENTITY,

@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 import TcpSockets from 'react-native-tcp-socket';
 
-import type { TcpSocket, TcpTransport } from './tcp';
+import type { TcpSocket, TcpTransport } from './tcp-types';
 
 export const phoneTransport: TcpTransport = {
   createConnection({ host, port }, onConnect) {

@@ -1,20 +1,5 @@
-// Client sockets behind the few calls of the Node-like socket API that we use,
-// so that the phone's library and Node's `net` (in tests) serve alike.
-
-export interface TcpSocket {
-  readonly destroyed: boolean;
-  on(event: 'connect' | 'end' | 'close', listener: () => void): unknown;
-  /** Both libraries hand out Buffers (Node's or the `buffer` package's). */
-  on(event: 'data', listener: (data: Buffer) => void): unknown;
-  on(event: 'error', listener: (error: Error) => void): unknown;
-  write(data: string): unknown;
-  destroy(): unknown;
-}
-
-export interface TcpTransport {
-  /** Starts connecting at once; `onConnect` runs when the connection is open. */
-  createConnection(options: { host: string; port: number }, onConnect: () => void): TcpSocket;
-}
+// Client sockets: connecting within a time limit, and the connection test.
+import type { TcpSocket, TcpTransport } from './tcp-types';
 
 /** Whether this platform can open raw TCP connections at all (a browser cannot). */
 export const RAW_SOCKETS = true;

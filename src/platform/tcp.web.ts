@@ -1,7 +1,5 @@
 // The web preview has no raw sockets: every test answers "no connection".
-import type { TcpTransport } from './tcp';
-
-export type { TcpSocket, TcpTransport } from './tcp';
+import type { TcpTransport } from './tcp-types';
 
 export const RAW_SOCKETS = false;
 
