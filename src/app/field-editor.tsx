@@ -13,7 +13,6 @@ import { ModuleDiagram } from '../components/module-diagram';
 import { useRevealEnd } from '../components/reveal';
 import { StatusLine } from '../components/status-line';
 import { TitleBar } from '../components/title-bar';
-import { gridFieldLines } from '../domain/grid-field';
 import { editorOpening, type EditTarget } from '../domain/installation-rules';
 import {
   dimensions,
@@ -22,6 +21,7 @@ import {
   SHAPE_CHIPS,
   type LaidOutField,
 } from '../domain/module-grid';
+import { gridFieldLines } from '../layout/grid-field';
 import { useHandBack, type ResultParams } from './screen-results';
 
 export const GRID_HINT =

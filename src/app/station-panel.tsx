@@ -13,7 +13,13 @@ import { OptionsMenu } from '../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../components/price-strip';
 import { ShrinkToWidth } from '../components/shrink-to-width';
 import { BRAND_LABEL } from '../components/station-style';
-import { panelBannerHeight, priceRowHeight } from '../domain/panel-layout';
+import {
+  BOTTOM_BUTTON_GAP,
+  BRAND_IMAGE_SIZE,
+  PANEL_LIST_MARGIN,
+  panelBannerHeight,
+  priceRowHeight,
+} from '../layout/panel-layout';
 import { ConnectionDialog } from './connection-dialog';
 import { ProductEditor } from './product-editor';
 import { useScreenHost } from './screen-host';
@@ -183,14 +189,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  brand: { width: 154, height: 40, resizeMode: 'contain' },
+  brand: { ...BRAND_IMAGE_SIZE, resizeMode: 'contain' },
   banner: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   bannerText: { padding: 12 },
   bannerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   stationName: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
   boardLine: { color: '#D6DEE7', fontSize: 14 },
-  list: { flex: 1, marginHorizontal: 10, marginVertical: 2 },
-  bottomRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingTop: 6 },
+  list: {
+    flex: 1,
+    marginHorizontal: PANEL_LIST_MARGIN.horizontal,
+    marginVertical: PANEL_LIST_MARGIN.vertical,
+  },
+  // Lined up with the list above it.
+  bottomRow: {
+    flexDirection: 'row',
+    gap: BOTTOM_BUTTON_GAP,
+    paddingHorizontal: PANEL_LIST_MARGIN.horizontal,
+    paddingTop: 6,
+  },
   bottomButton: { flex: 1 },
   // Half a 320-wide screen holds "Enviar para a placa" only with narrow margins.
   bottomLabel: { marginHorizontal: 8 },

@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { WiringMap } from '../domain/wiring-map';
-import { issuedLine, wiringSheetFileName, wiringSheetHtml } from '../domain/wiring-sheet';
+import { issuedLine, wiringSheetFileName, wiringSheetHtml } from '../layout/wiring-sheet';
 import { useServices } from '../platform/services';
 import type { ScreenHost } from './screen-host';
 

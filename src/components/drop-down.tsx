@@ -18,9 +18,9 @@ import {
 } from 'react-native';
 import { Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { listPlacement, type Placement } from '../layout/list-placement';
 import { TOUCH_MIN } from './buttons';
 import { DecorativeIcon } from './decorative-icon';
-import { listPlacement, type Placement } from '../domain/list-placement';
 
 export interface DropDownChoice<T> {
   readonly value: T;

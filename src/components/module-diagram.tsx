@@ -12,7 +12,7 @@ import {
   drawingScale,
   moduleDrawing,
   type ModuleDrawing,
-} from '../domain/module-drawing';
+} from '../layout/module-drawing';
 
 const FILL = '#183245';
 const BORDER = '#EF9A31';

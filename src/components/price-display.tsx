@@ -3,8 +3,8 @@ import { memo, useId } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, G, Line } from 'react-native-svg';
 
-import { fitToBox } from '../domain/panel-layout';
 import { CELL_HEIGHT, naturalWidth, segmentLines, type DrawnLine } from '../domain/seven-segment';
+import { fitToBox } from '../layout/panel-layout';
 
 const GLOW_ARGB = 0x44dcefff;
 const GLOW_WIDTH = 3.6;

@@ -4,6 +4,15 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  codeBoxColors,
+  codeTextColor,
+  cssColor,
+  isDefaultSlotName,
+  productCode,
+  slotColor,
+} from '../domain/products';
+import type { JsonObject } from '../domain/station-record';
+import {
   CODE_BOX_GAP,
   CODE_BOX_RADIUS,
   CODE_BOX_WIDTH,
@@ -13,16 +22,7 @@ import {
   PRICE_FLEX,
   STRIP_RADIUS,
   STRIP_SPACING,
-} from '../domain/panel-layout';
-import {
-  codeBoxColors,
-  codeTextColor,
-  cssColor,
-  isDefaultSlotName,
-  productCode,
-  slotColor,
-} from '../domain/products';
-import type { JsonObject } from '../domain/station-record';
+} from '../layout/panel-layout';
 import { DecorativeIcon } from './decorative-icon';
 import { PANEL_COLORS } from './panel-colors';
 import { PriceDisplay } from './price-display';

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { scaleDownToFit } from '../domain/panel-layout';
+import { scaleDownToFit } from '../layout/panel-layout';
 
 interface Size {
   width: number;

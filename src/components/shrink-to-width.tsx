@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { scaleDownToFit } from '../domain/panel-layout';
+import { scaleDownToFit } from '../layout/panel-layout';
 
 export function ShrinkToWidth({ children }: { children: ReactNode }) {
   const [space, setSpace] = useState(0);

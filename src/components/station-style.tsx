@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
-import { STATION_BANNER_HEIGHT_CSS, stationBannerHeight, wavePath } from '../domain/banner-layout';
+import { STATION_BANNER_HEIGHT_CSS, stationBannerHeight, wavePath } from '../layout/banner-layout';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
 const POSTO = require('../../assets/brand/posto.png');

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { FeGaussianBlur, G, Line } from 'react-native-svg';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as layout from '../../domain/panel-layout';
+import * as layout from '../../layout/panel-layout';
 import { PriceDisplay } from '../price-display';
 
 /** A parent that redraws itself on a press, handing the display what it is told. */

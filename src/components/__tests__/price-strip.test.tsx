@@ -10,9 +10,9 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import * as layout from '../../domain/panel-layout';
 import * as products from '../../domain/products';
 import type { JsonObject } from '../../domain/station-record';
+import * as layout from '../../layout/panel-layout';
 import { PriceStrip, type PriceStripProps } from '../price-strip';
 
 const layoutEvent = (width: number, height: number) => ({

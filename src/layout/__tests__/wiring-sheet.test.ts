@@ -1,5 +1,5 @@
-import type { JsonObject } from '../station-record';
-import { wiringMap } from '../wiring-map';
+import type { JsonObject } from '../../domain/station-record';
+import { wiringMap } from '../../domain/wiring-map';
 import { escapeHtml, issuedLine, wiringSheetFileName, wiringSheetHtml } from '../wiring-sheet';
 
 const ENTITIES: Record<string, string> = {

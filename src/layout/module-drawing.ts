@@ -1,6 +1,6 @@
 // Where the boxes of a module grid's drawing sit: one box per place, twice as
 // wide as high like a P10 module, rows from the top, every row from the left.
-import { EMPTY_PLACE, rows } from './module-grid';
+import { EMPTY_PLACE, rows } from '../domain/module-grid';
 
 export const BOX_WIDTH = 60;
 export const BOX_HEIGHT = 30;

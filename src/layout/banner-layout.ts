@@ -1,8 +1,5 @@
 // Geometry of the station list's banner and its wavy lower edge.
-
-export function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
+import { clamp } from './panel-layout';
 
 const BANNER_SHARE = 0.31;
 const BANNER_LOW = 130;

@@ -1,14 +1,14 @@
 // The wiring map as a printable page: A4 portrait, black on white, so it
 // reads the same from a laser printer as from a PDF left inside the cabinet.
-import { BOX_HEIGHT, BOX_RADIUS, BOX_WIDTH, drawingScale, moduleDrawing } from './module-drawing';
-import { colorName, cssColor } from './products';
-import { nameSlug } from './station-file';
+import { colorName, cssColor } from '../domain/products';
+import { nameSlug } from '../domain/station-file';
 import {
   INVALID_FIELDS_TITLE,
   WIRING_MAP_TITLE,
   type ChainRun,
   type WiringMap,
-} from './wiring-map';
+} from '../domain/wiring-map';
+import { BOX_HEIGHT, BOX_RADIUS, BOX_WIDTH, drawingScale, moduleDrawing } from './module-drawing';
 
 /** Width the drawing of one field may take on the page, in CSS pixels. */
 const DRAWING_WIDTH = 320;
