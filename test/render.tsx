@@ -10,13 +10,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstallationParams } from '../src/app/installation-page';
 import { QenPriceApp } from '../src/app/qen-price-app';
-import { navigationTheme, paperTheme } from '../src/app/theme';
 import { paperSettings } from '../src/components/decorative-icon';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
 import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
 import type { SheetPrinter } from '../src/platform/sheets';
+import { navigationTheme, paperTheme } from '../src/theme/paper-theme';
 import { FakeFiles } from './fake-files';
 
 export const initialMetrics = {

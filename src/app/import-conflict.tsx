@@ -6,7 +6,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { FilledButton, OutlinedButton, TextButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
 import type { ConflictAnswer, ConflictChoice, ConflictQuestion } from './station-transfer';
-import { ORANGE } from './theme';
+import { ORANGE } from '../theme/palette';
 
 const FOR_REST = 'Fazer o mesmo para os próximos';
 

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
-import { FilledButton, TextButton, TOUCH_MIN } from '../components/buttons';
+import { FilledButton, TextButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
 import { DropDown } from '../components/drop-down';
 import { StatusLine } from '../components/status-line';
 import { colorName, cssColor, PALETTE, PRODUCTS, slotColor } from '../domain/products';
 import { checkSlotEntry } from '../domain/slot-edit';
 import type { JsonObject } from '../domain/station-record';
+import { TOUCH_MIN } from '../theme/spacing';
 
 const PRODUCT_CHOICES = PRODUCTS.map((product) => ({ value: product, label: product }));
 

@@ -16,13 +16,13 @@ import { paperSettings } from '../components/decorative-icon';
 import type { EditTarget } from '../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../platform/services';
 import { firstWindowMetrics } from '../platform/window-metrics';
+import { navigationTheme, paperTheme } from '../theme/paper-theme';
 import { FieldEditor } from './field-editor';
 import { InstallationPage, type InstallationParams } from './installation-page';
 import { NoticeBoard } from './screen-host';
 import { ResultBoundary } from './screen-results';
 import { StationList } from './station-list';
 import { StationPanel, type StationPanelProps } from './station-panel';
-import { navigationTheme, paperTheme } from './theme';
 import { WifiPasswordPage } from './wifi-password';
 import { WiringMapScreen, type WiringMapProps } from './wiring-map';
 

@@ -12,7 +12,7 @@ import { OrangeAction, StationBanner } from '../components/station-style';
 import type { StationEntry } from '../platform/station-records';
 import { ImportConflictDialog } from './import-conflict';
 import { useScreenHost } from './screen-host';
-import { LIST_BACKGROUND, ORANGE } from './theme';
+import { LIST_BACKGROUND, ORANGE } from '../theme/palette';
 import { useStationList } from './use-station-list';
 
 export function StationList() {

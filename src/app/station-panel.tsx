@@ -7,7 +7,7 @@ import { Button, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Image as SvgImage } from 'react-native-svg';
 
-import { FilledButton, TouchIconButton } from '../components/buttons';
+import { FilledButton, filledButton, TouchIconButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
 import { OptionsMenu } from '../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../components/price-strip';
@@ -20,10 +20,11 @@ import {
   panelBannerHeight,
   priceRowHeight,
 } from '../layout/panel-layout';
+import { ORANGE, SCREEN_BACKGROUND } from '../theme/palette';
+import { BUTTON_RADIUS } from '../theme/spacing';
 import { ConnectionDialog } from './connection-dialog';
 import { ProductEditor } from './product-editor';
 import { useScreenHost } from './screen-host';
-import { filledButton, ORANGE, SCREEN_BACKGROUND } from './theme';
 import { useStationPanel, type PanelRecord } from './use-station-panel';
 
 const PAINEL = require('../../assets/brand/qen-painel.png');
@@ -210,5 +211,5 @@ const styles = StyleSheet.create({
   bottomButton: { flex: 1 },
   // Half a 320-wide screen holds "Enviar para a placa" only with narrow margins.
   bottomLabel: { marginHorizontal: 8 },
-  outlined: { borderColor: ORANGE, borderRadius: 9 },
+  outlined: { borderColor: ORANGE, borderRadius: BUTTON_RADIUS },
 });

@@ -19,8 +19,8 @@ import {
 } from '../domain/controller-rules';
 import { exchangeTone, type Tone } from '../domain/message-tone';
 import { useServices } from '../platform/services';
+import { SCREEN_BACKGROUND } from '../theme/palette';
 import { useIsShown } from './screen-results';
-import { SCREEN_BACKGROUND } from './theme';
 
 export const WIFI_PASSWORD_TITLE = 'Senha da rede da placa';
 export const NETWORK_LINE = 'Rede Wi-Fi: QEN DADUVUD';

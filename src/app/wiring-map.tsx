@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
-import { PANEL_COLORS } from '../components/panel-colors';
 import { TitleBar } from '../components/title-bar';
 import { cssColor } from '../domain/products';
 import type { JsonObject } from '../domain/station-record';
@@ -19,8 +18,9 @@ import {
   type ChainRun,
   type OutputCard,
 } from '../domain/wiring-map';
+import { PANEL_COLORS, SCREEN_BACKGROUND } from '../theme/palette';
+import { paperTheme } from '../theme/paper-theme';
 import { useScreenHost } from './screen-host';
-import { paperTheme, SCREEN_BACKGROUND } from './theme';
 import { useWiringSheet } from './use-wiring-sheet';
 
 export const SHARE_MAP = 'Compartilhar mapa';

@@ -4,12 +4,12 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-export const TOUCH_MIN = 48;
+import { BUTTON_MIN_HEIGHT, BUTTON_RADIUS, TOUCH_MIN } from '../theme/spacing';
 
 /** Filled buttons throughout: at least 50 high, corners of radius 9. */
 export const filledButton = {
-  style: { borderRadius: 9 },
-  contentStyle: { minHeight: 50 },
+  style: { borderRadius: BUTTON_RADIUS },
+  contentStyle: { minHeight: BUTTON_MIN_HEIGHT },
 } as const;
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;

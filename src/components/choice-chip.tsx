@@ -4,7 +4,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { TOUCH_MIN } from './buttons';
+import { TOUCH_MIN } from '../theme/spacing';
 import { DecorativeIcon } from './decorative-icon';
 
 const CHECK = 16;

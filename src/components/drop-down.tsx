@@ -19,7 +19,7 @@ import {
 import { Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { listPlacement, type Placement } from '../layout/list-placement';
-import { TOUCH_MIN } from './buttons';
+import { TOUCH_MIN } from '../theme/spacing';
 import { DecorativeIcon } from './decorative-icon';
 
 export interface DropDownChoice<T> {

@@ -23,8 +23,8 @@ import {
   STRIP_RADIUS,
   STRIP_SPACING,
 } from '../layout/panel-layout';
+import { PANEL_COLORS } from '../theme/palette';
 import { DecorativeIcon } from './decorative-icon';
-import { PANEL_COLORS } from './panel-colors';
 import { PriceDisplay } from './price-display';
 import { ScaleDown } from './scale-down';
 

@@ -15,6 +15,7 @@ import {
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
 import { STATION_BANNER_HEIGHT_CSS, stationBannerHeight, wavePath } from '../layout/banner-layout';
+import { SCREEN_BACKGROUND } from '../theme/palette';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
 const POSTO = require('../../assets/brand/posto.png');
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   banner: { width: '100%', overflow: 'hidden' },
   // Until the picture is drawn (it needs the banner's size), the white title
   // stands on the picture's night sky instead of the light page.
-  undrawn: { backgroundColor: '#0B1822' },
+  undrawn: { backgroundColor: SCREEN_BACKGROUND },
   bannerInner: { flex: 1, paddingLeft: 22, paddingTop: 6, paddingRight: 8, paddingBottom: 16 },
   logoRow: { flexDirection: 'row' },
   logo: { width: 146, height: 38, resizeMode: 'contain' },

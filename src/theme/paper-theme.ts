@@ -11,14 +11,7 @@ import type { MD3Theme } from 'react-native-paper';
 // fall back to holds every component.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
-export { filledButton } from '../components/buttons';
-
-export const ORANGE = '#FFA63A';
-export const SCREEN_BACKGROUND = '#0B1822';
-export const LIST_BACKGROUND = '#E7EFFB';
-
-const TEXT = '#E6EDF3';
-const SURFACE = '#13283A';
+import { ORANGE, SCREEN_BACKGROUND, SURFACE, TEXT } from './palette';
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,

@@ -1,6 +1,6 @@
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { paperTheme } from '../theme';
+import { paperTheme } from '../paper-theme';
 
 type Colors = Record<string, unknown>;
 

@@ -1,0 +1,8 @@
+// Sizes every screen's controls share.
+
+/** Material's minimum touch target: every control's own box is at least this wide and high. */
+export const TOUCH_MIN = 48;
+/** Corners of the filled and outlined buttons. */
+export const BUTTON_RADIUS = 9;
+/** Least height of a filled button, a little above the touch target. */
+export const BUTTON_MIN_HEIGHT = 50;
