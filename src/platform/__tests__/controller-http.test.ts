@@ -273,6 +273,7 @@ async function scriptedPeer(
       const method = seen.slice(0, seen.indexOf(' '));
       methods.push(method);
       for (const piece of method === 'GET' ? device : pieces) {
+        if (socket.destroyed) return;
         socket.write(piece);
         await new Promise((resolve) => setTimeout(resolve, gapMs));
       }
