@@ -33,7 +33,8 @@ export {
   type PasswordChange,
 } from './controller-exchange';
 
-// Head and chunk framing around a capped body; anything beyond is not an answer of ours.
+// The one limit on a head, interim answers included, however it arrives; and on
+// head and chunk framing around a capped body. Anything beyond is not an answer of ours.
 const MAX_RESPONSE_BYTES = 2 * MAX_BODY_BYTES;
 
 export function createHttpClient(transport: TcpTransport, limits: HttpLimits): HttpClient {
@@ -130,6 +131,44 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+// The parser reads the lines that frame an answer leniently ("HTTP/2.0 200 OK",
+// "HTTP/1.1 2000 OK", a chunk size of "0x10" all pass it), so each is checked
+// here first. A blank line before a status line is the parser's to skip.
+const FRAMING_LINES: Readonly<Record<string, RegExp>> = {
+  RESPONSE_LINE: /^(?:HTTP\/1\.[01] [0-9]{3}(?: .*)?)?$/,
+  BODY_CHUNKHEAD: /^[0-9A-Fa-f]+(?:[ \t]*;.*)?$/,
+};
+
+/** The parser's own line reader, and the state it reads each line for. */
+interface LineReading {
+  state: string;
+  consumeLine(): string | undefined;
+}
+
+function checkFramingLines(parser: InstanceType<typeof HTTPParser>): void {
+  const reading = parser as unknown as LineReading;
+  const consumeLine = reading.consumeLine;
+  reading.consumeLine = function (this: LineReading) {
+    const form = FRAMING_LINES[this.state];
+    const line = consumeLine.call(this);
+    if (line !== undefined && form?.test(line) === false) throw new HttpFailure('broken framing');
+    return line;
+  };
+}
+
+/** Every Content-Length in plain decimal digits; the parser would take "0x10" or "+16". */
+function lengthsReadable(headers: readonly string[]): boolean {
+  for (let i = 0; i + 1 < headers.length; i += 2) {
+    if (headers[i]!.toLowerCase() === 'content-length' && !/^[0-9]+$/.test(headers[i + 1]!)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Thrown out of the parser once our answer is whole, so that nothing after it is parsed. */
+const ANSWER_COMPLETE = new Error('answer complete');
+
 /**
  * Reads one answer from a socket: its status first, then its whole body.
  * Interim answers (100 Continue, 102 Processing, 103 Early Hints) come before
@@ -147,14 +186,24 @@ class ResponseReader {
   private done = false;
 
   constructor(private readonly socket: TcpSocket) {
+    // The parser's own head limit counts only the bytes of the reads that end
+    // inside a head, so a head trickled in would meet it and one sent whole
+    // would not; our cap on every byte is the one limit.
+    this.parser.maxHeaderSize = Infinity;
+    checkFramingLines(this.parser);
     this.parser[HTTPParser.kOnHeadersComplete] = (info) => {
+      const code = info.statusCode;
       // 101 would switch protocols, which we never ask for: it stays a final answer.
-      if (info.statusCode >= 100 && info.statusCode < 200 && info.statusCode !== 101) {
+      if (code >= 100 && code < 200 && code !== 101) {
         this.interim = true;
         return 1; // an interim answer has no body, whatever its headers say
       }
+      // Nor do these two, whatever length or coding they announce.
+      const bodiless = code === 204 || code === 304;
+      if (!bodiless && !lengthsReadable(info.headers)) throw new HttpFailure('broken length');
       this.final = true;
-      this.status.resolve(info.statusCode);
+      this.status.resolve(code);
+      return bodiless ? 1 : 0;
     };
     this.parser[HTTPParser.kOnBody] = (chunk, _offset, length) => {
       // A negative or unreadable length sends the parser round the same bytes
@@ -172,6 +221,8 @@ class ResponseReader {
       }
       this.done = true;
       this.content.resolve(this.chunks);
+      // Bytes after it, even in the same read, are no part of it.
+      throw ANSWER_COMPLETE;
     };
     socket.on('data', (data) => this.feed(data));
     socket.on('end', () => this.ended());
@@ -213,6 +264,7 @@ class ResponseReader {
       const result = step();
       if (result instanceof Error) this.fail(result);
     } catch (error) {
+      if (error === ANSWER_COMPLETE) return;
       this.fail(error instanceof Error ? error : new HttpFailure(String(error)));
     }
   }

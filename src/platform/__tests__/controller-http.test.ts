@@ -240,14 +240,27 @@ describe('broken answers to the identification', () => {
   });
 });
 
+const soundIdentity = `HTTP/1.1 200 OK\r\nContent-Length: ${BOARD_IDENTITY.length}\r\n\r\n${BOARD_IDENTITY}`;
+
+interface Script {
+  /** The identification's answer; a sound one unless given. */
+  device?: readonly (string | Buffer)[];
+  /** Hold the connection open after the last piece instead of closing it. */
+  hold?: boolean;
+  gapMs?: number;
+}
+
 /**
- * A controller written byte by byte: the identification answered soundly, the
- * password POST with `pieces`, each its own write, a few milliseconds apart;
- * then the connection is closed, or held open when `hold` is set.
+ * A controller written byte by byte: the password POST answered with `pieces`,
+ * the identification with `device`, each piece its own write, `gapMs` apart;
+ * then the connection is closed, or held open. `methods` lists what it was asked.
  */
-async function scriptedPeer(pieces: readonly (string | Buffer)[], hold = false) {
-  const identity = `HTTP/1.1 200 OK\r\nContent-Length: ${BOARD_IDENTITY.length}\r\n\r\n${BOARD_IDENTITY}`;
+async function scriptedPeer(
+  pieces: readonly (string | Buffer)[],
+  { device = [soundIdentity], hold = false, gapMs = 5 }: Script = {},
+) {
   const sockets = new Set<net.Socket>();
+  const methods: string[] = [];
   const server = net.createServer((socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -257,10 +270,12 @@ async function scriptedPeer(pieces: readonly (string | Buffer)[], hold = false) 
       const first = seen === '';
       seen += data.toString('latin1');
       if (!first) return;
-      if (seen.startsWith('GET ')) return socket.end(identity, 'latin1');
-      for (const piece of pieces) {
+      const method = seen.slice(0, seen.indexOf(' '));
+      methods.push(method);
+      for (const piece of method === 'GET' ? device : pieces) {
+        if (socket.destroyed) return;
         socket.write(piece);
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await new Promise((resolve) => setTimeout(resolve, gapMs));
       }
       if (!hold) socket.end();
     });
@@ -269,6 +284,7 @@ async function scriptedPeer(pieces: readonly (string | Buffer)[], hold = false) 
   const { port } = server.address() as net.AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}/qen/v1/`,
+    methods,
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
@@ -349,7 +365,9 @@ describe('answers to the password POST as servers really send them', () => {
       // 200,000 bytes announced, 70,000 sent, then silence: only the cap can end it
       // within a step limit far beyond the test's own time.
       const head = Buffer.from(`HTTP/1.1 ${status}\r\nContent-Length: 200000\r\n\r\n`);
-      const peer = await scriptedPeer([Buffer.concat([head, Buffer.alloc(70_000, 'x')])], true);
+      const peer = await scriptedPeer([Buffer.concat([head, Buffer.alloc(70_000, 'x')])], {
+        hold: true,
+      });
       expect(await outcomeAgainst(peer, { connectTimeoutMs: 300, stepTimeoutMs: 60_000 })).toEqual({
         outcome,
         closed: true,
@@ -358,7 +376,123 @@ describe('answers to the password POST as servers really send them', () => {
   );
 
   test('an interim answer alone, the final one never coming, ends at the step limit', async () => {
-    const peer = await scriptedPeer([interim], true);
+    const peer = await scriptedPeer([interim], { hold: true });
     expect(await outcomeAgainst(peer)).toEqual({ outcome: 'no-board', closed: true });
+  });
+});
+
+type Framing = (body: string) => string;
+const OK = 'HTTP/1.1 200 OK';
+const decimal = (body: string) => String(body.length);
+const hex = (body: string) => body.length.toString(16);
+const lengthFramed =
+  (status: string, length: (body: string) => string = decimal): Framing =>
+  (body) =>
+    `${status}\r\nContent-Length: ${length(body)}\r\n\r\n${body}`;
+const chunkFramed =
+  (size: (body: string) => string): Framing =>
+  (body) =>
+    `${OK}\r\nTransfer-Encoding: chunked\r\n\r\n${size(body)}\r\n${body}\r\n0\r\n\r\n`;
+
+describe('an answer ends where its framing says', () => {
+  const [front, back] = [BOARD_IDENTITY.slice(0, 8), BOARD_IDENTITY.slice(8)];
+  test.each<[string, ExchangeOutcome, Script, (string | Buffer)[], string[]]>([
+    [
+      'an identity split across two answers in one write',
+      'no-board',
+      { device: [lengthFramed(OK)(front) + lengthFramed(OK)(back)] },
+      [lengthFramed(OK)('SAVED')],
+      ['GET'],
+    ],
+    [
+      'a chunked identity half, then a second answer in one write',
+      'no-board',
+      { device: [chunkFramed(hex)(front) + lengthFramed(OK)(back)] },
+      [lengthFramed(OK)('SAVED')],
+      ['GET'],
+    ],
+    [
+      'an empty 200, then SAVED as a second answer in one write',
+      'not-confirmed',
+      {},
+      [lengthFramed(OK)('') + lengthFramed(OK)('SAVED')],
+      ['GET', 'POST'],
+    ],
+    // Held open: only the blank line can end these within the step limit.
+    ...['204 No Content', '304 Not Modified'].flatMap((status) =>
+      ['Content-Length: 5', 'Content-Length: many', 'Transfer-Encoding: chunked'].map(
+        (framing): [string, ExchangeOutcome, Script, string[], string[]] => [
+          `a ${status} with ${framing}, held open`,
+          'not-confirmed',
+          { hold: true },
+          [`HTTP/1.1 ${status}\r\n${framing}\r\n\r\n`],
+          ['GET', 'POST'],
+        ],
+      ),
+    ),
+  ])('%s → %s', async (_case, outcome, script, pieces, methods) => {
+    const peer = await scriptedPeer(pieces, script);
+    expect(await outcomeAgainst(peer)).toEqual({ outcome, closed: true });
+    expect(peer.methods).toEqual(methods);
+  });
+});
+
+describe('malformed framing is not an answer', () => {
+  const malformed: [string, Framing][] = [
+    ['a four-digit status', lengthFramed('HTTP/1.1 2000 OK')],
+    ['no space before the reason', lengthFramed('HTTP/1.1 200OK')],
+    ['HTTP/2.0', lengthFramed('HTTP/2.0 200 OK')],
+    ['a hexadecimal length', lengthFramed(OK, (body) => `0x${hex(body)}`)],
+    ['a signed length', lengthFramed(OK, (body) => `+${decimal(body)}`)],
+    ['a chunk size with 0x', chunkFramed((body) => `0x${hex(body)}`)],
+    ['a signed chunk size', chunkFramed((body) => `+${hex(body)}`)],
+    ['a chunk size with words after it', chunkFramed((body) => `${hex(body)} bytes`)],
+  ];
+
+  test.each(malformed)(
+    '%s on the identification: no board, no change asked',
+    async (_c, framing) => {
+      const peer = await scriptedPeer([lengthFramed(OK)('SAVED')], {
+        device: [framing(BOARD_IDENTITY)],
+      });
+      expect(await outcomeAgainst(peer)).toEqual({ outcome: 'no-board', closed: true });
+      expect(peer.methods).toEqual(['GET']);
+    },
+  );
+
+  test.each(malformed)('%s on the change answer: no board', async (_c, framing) => {
+    const peer = await scriptedPeer([framing('SAVED')]);
+    expect(await outcomeAgainst(peer)).toEqual({ outcome: 'no-board', closed: true });
+    expect(peer.methods).toEqual(['GET', 'POST']);
+  });
+
+  // The checks refuse only the faults above.
+  test.each<[string, Framing]>([
+    ['a status without a reason', lengthFramed('HTTP/1.1 200')],
+    ['HTTP/1.0', lengthFramed('HTTP/1.0 200 OK')],
+    ['a length with leading zeros', lengthFramed(OK, (body) => `00${decimal(body)}`)],
+    ['a chunk extension', chunkFramed((body) => `${hex(body)} ;q="1"`)],
+  ])('%s on both answers is still saved', async (_c, framing) => {
+    const peer = await scriptedPeer([framing('SAVED')], { device: [framing(BOARD_IDENTITY)] });
+    expect(await outcomeAgainst(peer)).toEqual({ outcome: 'saved', closed: true });
+  });
+});
+
+describe('one head limit, however the head arrives', () => {
+  const withHeaders = (bytes: number) => {
+    const line = `X-Pad: ${'p'.repeat(990)}\r\n`;
+    return `${OK}\r\n${line.repeat(Math.ceil(bytes / line.length))}Content-Length: 5\r\n\r\nSAVED`;
+  };
+  const kib = (text: string) => text.match(/[^]{1,1024}/g)!;
+  // Time for 140 pieces a millisecond apart; the cap, not this limit, ends the long heads.
+  const trickle = { connectTimeoutMs: 300, stepTimeoutMs: 3000 };
+  test.each<[string, ExchangeOutcome, string[]]>([
+    ['100 KB of headers in one write', 'saved', [withHeaders(100_000)]],
+    ['100 KB of headers in 1 KiB writes', 'saved', kib(withHeaders(100_000))],
+    ['140 KB of headers in one write', 'no-board', [withHeaders(140_000)]],
+    ['140 KB of headers in 1 KiB writes', 'no-board', kib(withHeaders(140_000))],
+  ])('%s → %s', async (_case, outcome, pieces) => {
+    const peer = await scriptedPeer(pieces, { gapMs: 1 });
+    expect(await outcomeAgainst(peer, trickle)).toEqual({ outcome, closed: true });
   });
 });
