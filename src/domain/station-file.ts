@@ -4,11 +4,14 @@
 import { restorePriceSlots } from './price-slots';
 import {
   decodeDocument,
+  decodeRecord,
   encodeRecord,
   isInteger,
   isJsonObject,
+  isRecordKey,
   RECORD_PREFIX,
   type JsonObject,
+  type JsonValue,
 } from './station-record';
 
 export const STATION_FILE_FORMAT = 'qen-riridu.stations';
@@ -35,14 +38,92 @@ export interface ImportedStation {
   text: string;
 }
 
+/**
+ * Whether a stored text means what the file's station would store: both
+ * decoded exactly, members in any order, numbers by their value. A stored
+ * text that cannot be decoded is never the same.
+ */
+export function sameMeaning(stored: string, station: ImportedStation): boolean {
+  let value: JsonValue;
+  try {
+    value = decodeRecord(stored);
+  } catch {
+    return false;
+  }
+  return sameValue(value, station.record);
+}
+
+// Builtins used per value are looked up once, as in station-record.
+const isArray = Array.isArray;
+const keysOf = Object.keys;
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+const hasOwn = (object: object, key: string) => hasOwnProperty.call(object, key);
+
+/** Deep equality of two JSON values, without recursion: nesting has no limit. */
+function sameValue(a: JsonValue, b: JsonValue): boolean {
+  const pending: [JsonValue, JsonValue][] = [[a, b]];
+  for (let pair = pending.pop(); pair !== undefined; pair = pending.pop()) {
+    const [x, y] = pair;
+    if (x === y) continue;
+    if (typeof x === 'number' || typeof x === 'bigint') {
+      if (!sameNumber(x, y)) return false;
+      continue;
+    }
+    if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
+    if (isArray(x) || isArray(y)) {
+      if (!isArray(x) || !isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i]!, y[i]!]);
+      continue;
+    }
+    const keys = keysOf(x);
+    if (keys.length !== keysOf(y).length) return false;
+    for (const key of keys) {
+      if (!hasOwn(y, key)) return false;
+      pending.push([x[key]!, y[key]!]);
+    }
+  }
+  return true;
+}
+
+/** One JSON number, whichever form holds it: 2^60 as bigint equals 2^60 as a float. */
+function sameNumber(x: number | bigint, y: JsonValue): boolean {
+  if (typeof y !== 'number' && typeof y !== 'bigint') return false;
+  if (typeof x === typeof y) return x === y;
+  const [float, big] = (typeof x === 'number' ? [x, y] : [y, x]) as [number, bigint];
+  return Number.isInteger(float) && BigInt(float) === big;
+}
+
+/** Name of the copy "Manter os dois" stores: the first of " (2)", " (3)", … no station has. */
+export function keptCopyName(name: string, namesOnPhone: ReadonlySet<string>): string {
+  for (let n = 2; ; n++) {
+    const candidate = `${name} (${n})`;
+    if (!namesOnPhone.has(candidate)) return candidate;
+  }
+}
+
+/**
+ * Largest stored text of one record, in UTF-8 bytes: the device's store must
+ * be able to read every row back whole, and Android's fails far below the
+ * import's file limit.
+ */
+export const MAX_RECORD_TEXT_BYTES = 512 * 1024;
+
+export function fitsInStore(text: string): boolean {
+  // Most texts are decided by their length alone: a code unit is 1 to 3 bytes.
+  if (text.length * 3 <= MAX_RECORD_TEXT_BYTES) return true;
+  if (text.length > MAX_RECORD_TEXT_BYTES) return false;
+  return utf8Length(text) <= MAX_RECORD_TEXT_BYTES;
+}
+
 export type StationFileReading =
   { ok: true; stations: ImportedStation[] } | { ok: false; message: string };
 
-const FILE_KEY = new RegExp(`^${RECORD_PREFIX.replace(/\./g, '\\.')}[0-9]+$`);
-
-/** Keys a file may carry: the station prefix and digits, nothing else. */
+/**
+ * Keys a file may carry: those the list takes for stations, so that every
+ * station it shows, whichever version wrote its key, can leave and come back.
+ */
 export function isStationFileKey(key: unknown): key is string {
-  return typeof key === 'string' && FILE_KEY.test(key);
+  return typeof key === 'string' && isRecordKey(key);
 }
 
 // Where the engine lacks Unicode normalization, the accented letters of
@@ -60,29 +141,50 @@ for (const [plain, accented] of Object.entries({
 })) {
   for (const letter of accented) PLAIN[letter] = plain;
 }
+// Latin letters that no accent makes: written as plain letters all the same.
+const SPELLED: Record<string, string> = { ł: 'l', ß: 'ss', æ: 'ae', ø: 'o', đ: 'd', þ: 'th' };
 
+/** Accents off Latin letters only: other scripts keep their marks, which are part of their letters. */
 function withoutAccents(text: string): string {
   try {
-    return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    return text
+      .normalize('NFD')
+      .replace(/([a-z\u00c0-\u024f\u1e00-\u1eff])[\u0300-\u036f]+/g, '$1')
+      .normalize('NFC');
   } catch {
     return text.replace(/[à-ÿ]/g, (c) => PLAIN[c] ?? c);
   }
 }
 
-/** A station's name as a file name may carry it: plain letters, digits and dashes; "posto" for none. */
-export function nameSlug(name: string): string {
+/** A station's name as a file name may carry it: letters, digits and dashes; "" for none. */
+function slugOf(name: string): string {
   const slug = withoutAccents(name.toLowerCase())
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 40)
-    // A cut may end on a separator.
-    .replace(/-+$/, '');
-  return slug === '' ? 'posto' : slug;
+    .replace(/[łßæøđþ]/g, (c) => SPELLED[c]!)
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, '-')
+    .replace(/^-+/, '');
+  // Cut by characters, never between the halves of one, and not on a separator.
+  return Array.from(slug).slice(0, 40).join('').replace(/-+$/, '');
 }
 
-/** Name of a one-station file: a slug of the station's name. */
-export function stationFileName(name: string): string {
-  return `${nameSlug(name)}.qen.json`;
+/** A station's name as a file name may carry it; "posto" for a name that leaves none. */
+export function nameSlug(name: string): string {
+  return slugOf(name) || 'posto';
+}
+
+// Names desktop systems keep for devices, whatever follows the dot.
+const RESERVED = /^(con|prn|aux|nul|com[1-9¹²³]|lpt[1-9¹²³])$/;
+
+/**
+ * Name of a one-station file: a slug of the station's name or, for a name
+ * that leaves none, the end of its key, which tells two such files apart.
+ */
+export function stationFileName(name: string, key: string): string {
+  let slug = slugOf(name);
+  if (slug === '') {
+    const digits = key.slice(RECORD_PREFIX.length).replace(/[^0-9]/g, '');
+    slug = digits === '' ? 'posto' : `posto-${digits.slice(-6)}`;
+  } else if (RESERVED.test(slug)) slug = `posto-${slug}`;
+  return `${slug}.qen.json`;
 }
 
 /** Name of a file of every station, dated by the phone's local calendar. */
@@ -105,11 +207,15 @@ export function encodeStationFile(
   });
 }
 
-/** Checks a whole file; a refusal names the first fault in the order the installer is told. */
+/**
+ * Checks a whole file; a refusal names the first fault in the order the
+ * installer is told. Never throws: whatever fails inside is a refusal.
+ */
 export function readStationFile(text: string): StationFileReading {
   let file: JsonObject;
   try {
-    file = decodeDocument(text);
+    // Desktop editors may save the file with a byte-order mark in front.
+    file = decodeDocument(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch {
     return { ok: false, message: NOT_A_STATION_FILE };
   }
@@ -134,18 +240,61 @@ export function readStationFile(text: string): StationFileReading {
   return { ok: true, stations };
 }
 
+/** One entry repaired and encoded as the store will hold it, or null for a damaged one. */
 function readEntry(entry: unknown): ImportedStation | null {
-  if (!isJsonObject(entry)) return null;
-  const { key, record } = entry;
-  if (!isStationFileKey(key) || !isJsonObject(record)) return null;
-  let repaired: JsonObject;
   try {
-    repaired = restorePriceSlots(record);
+    if (!isJsonObject(entry)) return null;
+    const { key, record } = entry;
+    if (!isStationFileKey(key) || !isJsonObject(record)) return null;
+    const repaired: JsonObject = restorePriceSlots(record);
+    if (typeof repaired.name !== 'string') return null;
+    // A number with no exact JSON form, a record too large: damaged all the same.
+    const text = storedText(repaired);
+    if (text === null) return null;
+    return { key, record: repaired as ImportedStation['record'], text };
   } catch {
     return null;
   }
-  if (typeof repaired.name !== 'string') return null;
-  return { key, record: repaired as ImportedStation['record'], text: encodeRecord(repaired) };
+}
+
+/**
+ * The text a record is stored as, or null when it cannot be stored: a number
+ * with no JSON form, or a text longer than the store can read back. A record
+ * that is surely too long is refused before any of it is written out.
+ */
+export function storedText(record: JsonObject): string | null {
+  if (surelyLongerThan(record, MAX_RECORD_TEXT_BYTES)) return null;
+  let text: string;
+  try {
+    text = encodeRecord(record);
+  } catch {
+    return null;
+  }
+  return fitsInStore(text) ? text : null;
+}
+
+/**
+ * Whether the JSON text of `value` has more than `limit` code units (so as
+ * many UTF-8 bytes at least), counting its strings alone. Completion shares
+ * one slot's grid among all the slots it adds: each use counts.
+ */
+function surelyLongerThan(value: JsonValue, limit: number): boolean {
+  let length = 0;
+  const pending: JsonValue[] = [value];
+  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+    if (typeof v === 'string') length += v.length + 2;
+    else if (v !== null && typeof v === 'object') {
+      if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
+      else {
+        for (const key in v) {
+          length += key.length + 3;
+          pending.push(v[key]!);
+        }
+      }
+    }
+    if (length > limit) return true;
+  }
+  return false;
 }
 
 export interface ImportCounts {
