@@ -60,9 +60,31 @@ export function isInteger(value: unknown): value is number | bigint {
 export function decodeRecord(text: string): JsonObject {
   // Native JSON.parse is fast but rounds integers past 2^53; only texts that
   // hold a literal that long take the slower exact path.
-  const value: unknown = hasLongDigitRun(text) ? parseExact(text) : parseJson(text);
+  const long = hasLongDigitRun(text);
+  const value: unknown = long ? parseExact(text) : parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
+  // A number past the double's range reads as ±Infinity, which no writer can put
+  // back: such a record could be listed but never saved or exported again.
+  if ((long || MAYBE_OVERFLOW.test(text)) && holdsNonFinite(value)) {
+    throw new RecordFormatError('number out of range');
+  }
   return value;
+}
+
+/** An exponent of three digits or more: the only way, bar a long digit run, to overflow. */
+const MAYBE_OVERFLOW = /[eE][+-]?[0-9]{3}/;
+
+function holdsNonFinite(value: JsonValue): boolean {
+  const pending: JsonValue[] = [value];
+  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+    if (typeof v === 'number') {
+      if (v - v !== 0) return true;
+    } else if (v !== null && typeof v === 'object') {
+      if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
+      else for (const key in v) pending.push(v[key]!);
+    }
+  }
+  return false;
 }
 
 /**

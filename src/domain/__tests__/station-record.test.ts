@@ -20,12 +20,23 @@ describe('record keys', () => {
 });
 
 describe('decodeRecord', () => {
-  test.each(['', 'not json', '[]', '[{"name":"A"}]', '"text"', '42', 'null', 'true', '{"a":1'])(
-    'refuses %p',
-    (text) => {
-      expect(() => decodeRecord(text)).toThrow();
-    },
-  );
+  test.each([
+    '',
+    'not json',
+    '[]',
+    '[{"name":"A"}]',
+    '"text"',
+    '42',
+    'null',
+    'true',
+    '{"a":1',
+    // Out of the double's range: read as Infinity, never written back as it was.
+    '{"name":"A","x":1e400}',
+    '{"name":"A","fields":[{"x":-2E+999}]}',
+    `{"name":"A","n":12345678901234567,"x":${'9'.repeat(400)}.5}`,
+  ])('refuses %p', (text) => {
+    expect(() => decodeRecord(text)).toThrow();
+  });
 
   test('accepts any key order and whitespace', () => {
     expect(decodeRecord(' { "fields" : [ ] ,\n"name":"Posto" } ')).toEqual({
@@ -80,7 +91,7 @@ describe('decodeRecord', () => {
 
   test('the exact path reads what JSON.parse reads, integers aside', () => {
     const rest =
-      ' { "a" : [ 1 , -0.5E-3 , { "b" : "\\u00e3\\"]}" } , [ ] , { } ] ,"c":true,"d":null,"e":false,"f":1e400 } ';
+      ' { "a" : [ 1 , -0.5E-3 , { "b" : "\\u00e3\\"]}" } , [ ] , { } ] ,"c":true,"d":null,"e":false,"f":1e300 } ';
     const exact = decodeRecord(`{"n":12345678901234567890,${rest.trim().slice(1)}`);
     expect(exact).toEqual({ n: 12345678901234567890n, ...(JSON.parse(rest) as JsonObject) });
   });
