@@ -34,13 +34,18 @@ export interface ScreenHost {
    */
   notify(text: string, tone?: Tone): void;
   /** Shows the notices one after another, each for the usual time. */
-  notifyInTurn(texts: readonly string[]): void;
+  notifyInTurn(notices: readonly (string | TonedNotice)[]): void;
   isShown(): boolean;
 }
 
 export const NOTICE_MS = 4000;
 
-type Notice = { text: string; tone?: Tone; id: number };
+export interface TonedNotice {
+  text: string;
+  tone?: Tone;
+}
+
+type Notice = TonedNotice & { id: number };
 
 type ShowNotice = (text: string, tone?: Tone) => void;
 
@@ -115,7 +120,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   useEffect(() => () => promptRef.current?.answer(false), []);
 
   // Notices still to come after the one shown.
-  const waiting = useRef<string[]>([]);
+  const waiting = useRef<TonedNotice[]>([]);
 
   const notify = useCallback(
     (text: string, tone?: Tone) => {
@@ -127,19 +132,19 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   );
 
   const notifyInTurn = useCallback(
-    (texts: readonly string[]) => {
-      const [first, ...rest] = texts;
+    (notices: readonly (string | TonedNotice)[]) => {
+      const [first, ...rest] = notices.map((n) => (typeof n === 'string' ? { text: n } : n));
       if (first === undefined) return;
-      notify(first);
+      notify(first.text, first.tone);
       waiting.current = rest;
     },
     [notify],
   );
 
   const next = useCallback(() => {
-    const text = waiting.current.shift();
-    if (text === undefined) setNotice(null);
-    else setNotice((n) => ({ text, id: (n?.id ?? 0) + 1 }));
+    const notice = waiting.current.shift();
+    if (notice === undefined) setNotice(null);
+    else setNotice((n) => ({ ...notice, id: (n?.id ?? 0) + 1 }));
   }, []);
 
   const host = useMemo<ScreenHost>(
