@@ -4,11 +4,13 @@
 import { restorePriceSlots } from './price-slots';
 import {
   decodeDocument,
+  decodeRecord,
   encodeRecord,
   isInteger,
   isJsonObject,
   RECORD_PREFIX,
   type JsonObject,
+  type JsonValue,
 } from './station-record';
 
 export const STATION_FILE_FORMAT = 'qen-riridu.stations';
@@ -33,6 +35,79 @@ export interface ImportedStation {
   key: string;
   record: JsonObject & { name: string };
   text: string;
+}
+
+/**
+ * Whether a stored text means what the file's station would store: both
+ * decoded exactly, members in any order, numbers by their value. A stored
+ * text that cannot be decoded is never the same.
+ */
+export function sameMeaning(stored: string, station: ImportedStation): boolean {
+  let value: JsonValue;
+  try {
+    value = decodeRecord(stored);
+  } catch {
+    return false;
+  }
+  return sameValue(value, station.record);
+}
+
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/** Deep equality of two JSON values, without recursion: nesting has no limit. */
+function sameValue(a: JsonValue, b: JsonValue): boolean {
+  const pending: [JsonValue, JsonValue][] = [[a, b]];
+  for (let pair = pending.pop(); pair !== undefined; pair = pending.pop()) {
+    const [x, y] = pair;
+    if (x === y) continue;
+    if (typeof x === 'number' || typeof x === 'bigint') {
+      if (!sameNumber(x, y)) return false;
+      continue;
+    }
+    if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
+    if (Array.isArray(x) || Array.isArray(y)) {
+      if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i]!, y[i]!]);
+      continue;
+    }
+    const keys = Object.keys(x);
+    if (keys.length !== Object.keys(y).length) return false;
+    for (const key of keys) {
+      if (!hasOwn(y, key)) return false;
+      pending.push([x[key]!, y[key]!]);
+    }
+  }
+  return true;
+}
+
+/** One JSON number, whichever form holds it: 2^60 as bigint equals 2^60 as a float. */
+function sameNumber(x: number | bigint, y: JsonValue): boolean {
+  if (typeof y !== 'number' && typeof y !== 'bigint') return false;
+  if (typeof x === typeof y) return x === y;
+  const [float, big] = (typeof x === 'number' ? [x, y] : [y, x]) as [number, bigint];
+  return Number.isInteger(float) && BigInt(float) === big;
+}
+
+/** Name of the copy "Manter os dois" stores: the first of " (2)", " (3)", … no station has. */
+export function keptCopyName(name: string, namesOnPhone: ReadonlySet<string>): string {
+  for (let n = 2; ; n++) {
+    const candidate = `${name} (${n})`;
+    if (!namesOnPhone.has(candidate)) return candidate;
+  }
+}
+
+/**
+ * Largest stored text of one record, in UTF-8 bytes: the device's store must
+ * be able to read every row back whole, and Android's fails far below the
+ * import's file limit.
+ */
+export const MAX_RECORD_TEXT_BYTES = 512 * 1024;
+
+export function fitsInStore(text: string): boolean {
+  // Most texts are decided by their length alone: a code unit is 1 to 3 bytes.
+  if (text.length * 3 <= MAX_RECORD_TEXT_BYTES) return true;
+  if (text.length > MAX_RECORD_TEXT_BYTES) return false;
+  return utf8Length(text) <= MAX_RECORD_TEXT_BYTES;
 }
 
 export type StationFileReading =

@@ -2,10 +2,14 @@ import {
   allStationsFileName,
   encodeStationFile,
   FILE_TOO_NEW,
+  fitsInStore,
   importNotices,
+  keptCopyName,
+  MAX_RECORD_TEXT_BYTES,
   NO_STATIONS_IN_FILE,
   NOT_A_STATION_FILE,
   readStationFile,
+  sameMeaning,
   stationFileName,
   utf8Length,
   type ImportCounts,
@@ -149,6 +153,61 @@ describe('reading a file', () => {
       b: 1.5e300,
     });
   });
+});
+
+describe('a stored text against a file entry', () => {
+  const fromFile = (record: string) => {
+    const read = readStationFile(wrap(`[${entry(KEY_A, record)}]`));
+    if (!read.ok) throw new Error(read.message);
+    return read.stations[0]!;
+  };
+  const MINE = `{"name":"Posto São João","fields":[${slot(1)}],"priceCount":1,"serial":12345678901234567890,"x":1.5e300,"path":"a/b"}`;
+
+  test.each([
+    ['the same text', MINE],
+    [
+      'spaces and another key order',
+      ` { "priceCount" : 1 , ${MINE.slice(1, -1).replace(',"priceCount":1', '')} } `,
+    ],
+    ['escapes', MINE.replace('São', 'S\u00e3o').replace('a/b', 'a\/b')],
+    [
+      'another spelling of the numbers',
+      MINE.replace('1.5e300', '15E299').replace('"start":1', '"start":1.0'),
+    ],
+  ])('%s: the same', (_, stored) => {
+    expect(sameMeaning(stored, fromFile(MINE))).toBe(true);
+  });
+
+  test.each([
+    ['a serial one apart', MINE.replace('12345678901234567890', '12345678901234567891')],
+    ['a member more', MINE.replace('"path"', '"more":null,"path"')],
+    ['a member less', MINE.replace(',"path":"a/b"', '')],
+    ['a text for a number', MINE.replace('"priceCount":1', '"priceCount":"1"')],
+    ['a list for an object', MINE.replace('"x":1.5e300', '"x":[]')],
+    ['not a record', '[1]'],
+    ['not JSON', '{"name":'],
+  ])('%s: not the same', (_, stored) => {
+    expect(sameMeaning(stored, fromFile(MINE))).toBe(false);
+  });
+});
+
+test.each([
+  ['Posto A', [], 'Posto A (2)'],
+  ['Posto A', ['Posto A', 'Posto A (2)', 'Posto A (3)', 'Posto A (5)'], 'Posto A (4)'],
+  ['Posto A (2)', ['Posto A (2)'], 'Posto A (2) (2)'],
+])('the kept copy of %p beside %p is %p', (name, names, copy) => {
+  expect(keptCopyName(name, new Set(names))).toBe(copy);
+});
+
+test.each([
+  ['a', true],
+  ['a'.repeat(MAX_RECORD_TEXT_BYTES), true],
+  ['a'.repeat(MAX_RECORD_TEXT_BYTES + 1), false],
+  ['ç'.repeat(MAX_RECORD_TEXT_BYTES / 2), true],
+  ['ç'.repeat(MAX_RECORD_TEXT_BYTES / 2) + 'a', false],
+  ['😀'.repeat(MAX_RECORD_TEXT_BYTES / 4 + 1), false],
+])('a stored text of %#: fits %p', (text, fits) => {
+  expect(fitsInStore(text)).toBe(fits);
 });
 
 describe('file names', () => {
