@@ -33,19 +33,14 @@ export interface ScreenHost {
    * bottom or, once it has been left, at the bottom of the screen now on top.
    */
   notify(text: string, tone?: Tone): void;
-  /** Shows the notices one after another, each for the usual time. */
-  notifyInTurn(notices: readonly (string | TonedNotice)[]): void;
+  /** Shows the notices one after another, each for the usual time, each in its tone if given. */
+  notifyInTurn(texts: readonly string[], tones?: readonly (Tone | undefined)[]): void;
   isShown(): boolean;
 }
 
 export const NOTICE_MS = 4000;
 
-export interface TonedNotice {
-  text: string;
-  tone?: Tone;
-}
-
-type Notice = TonedNotice & { id: number };
+type Notice = { text: string; tone?: Tone; id: number };
 
 type ShowNotice = (text: string, tone?: Tone) => void;
 
@@ -120,7 +115,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   useEffect(() => () => promptRef.current?.answer(false), []);
 
   // Notices still to come after the one shown.
-  const waiting = useRef<TonedNotice[]>([]);
+  const waiting = useRef<{ text: string; tone?: Tone }[]>([]);
 
   const notify = useCallback(
     (text: string, tone?: Tone) => {
@@ -132,8 +127,8 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   );
 
   const notifyInTurn = useCallback(
-    (notices: readonly (string | TonedNotice)[]) => {
-      const [first, ...rest] = notices.map((n) => (typeof n === 'string' ? { text: n } : n));
+    (texts: readonly string[], tones: readonly (Tone | undefined)[] = []) => {
+      const [first, ...rest] = texts.map((text, i) => ({ text, tone: tones[i] }));
       if (first === undefined) return;
       notify(first.text, first.tone);
       waiting.current = rest;
