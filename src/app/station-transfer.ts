@@ -155,15 +155,18 @@ interface Notices {
   tones: Tone[];
 }
 
-/** The import's summary with its tones: a success only when nothing failed. */
-function summary(counts: ImportCounts): Notices {
+/**
+ * The import's summary with its tones: a success only when nothing failed,
+ * the import itself included.
+ */
+function summary(counts: ImportCounts, broken = false): Notices {
   const texts = importNotices(counts);
   const listed = counts.added + counts.replaced + counts.skipped + counts.alreadyHere;
   const tones = texts.map((_, i): Tone => {
     // The failed writes, when any, are the last line.
     if (counts.failed > 0 && i === texts.length - 1) return 'failure';
     if (listed === 0) return 'note';
-    return counts.failed > 0 ? 'note' : 'success';
+    return counts.failed > 0 || broken ? 'note' : 'success';
   });
   return { texts, tones };
 }
@@ -203,7 +206,7 @@ export async function importStations(screen: ImportScreen): Promise<void> {
     } catch {
       // The list shows what it showed; the summary still says what was stored.
     }
-    if (screen.isShown()) sayLast(() => tell(screen, failed, summary(counts)));
+    if (screen.isShown()) sayLast(() => tell(screen, failed, summary(counts, true)));
   }
 }
 
