@@ -196,18 +196,24 @@ describe('import progress', () => {
   const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
   const FRAME_MS = 16;
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('drawn after half a second, at most once a frame, gone when the import ends', async () => {
-    const s = start([]);
+  /** An import of the stations numbered under way, its writes held. */
+  async function importing(onPhone: [string, string][], ...ns: number[]) {
+    const s = start(onPhone);
     await run(0);
     const held = holdWrites(s.device);
-    s.files.willPick(file(1, 2, 3));
+    s.files.willPick(file(...ns));
     let finished!: Promise<void>;
     await act(async () => {
       finished = s.list().importFile();
     });
+    return { s, held, finished };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('drawn after half a second, at most once a frame, gone when the import ends', async () => {
+    const { s, held, finished } = await importing([], 1, 2, 3);
     expect(held).toHaveLength(3);
     await run(PROGRESS_AFTER_MS - 1);
     expect(s.list().importProgress).toBeNull();
@@ -231,14 +237,7 @@ describe('import progress', () => {
   });
 
   test('an import over within half a second draws none, nor later', async () => {
-    const s = start([]);
-    await run(0);
-    const held = holdWrites(s.device);
-    s.files.willPick(file(1, 2));
-    let finished!: Promise<void>;
-    await act(async () => {
-      finished = s.list().importFile();
-    });
+    const { s, held, finished } = await importing([], 1, 2);
     await run(PROGRESS_AFTER_MS - 100);
     await act(async () => {
       held.forEach((answer) => answer());
@@ -249,14 +248,7 @@ describe('import progress', () => {
   });
 
   test('a question open for long: the line stays behind it until the import ends', async () => {
-    const s = start([[key(2), station('Antigo')]]);
-    await run(0);
-    const held = holdWrites(s.device);
-    s.files.willPick(file(1, 2));
-    let finished!: Promise<void>;
-    await act(async () => {
-      finished = s.list().importFile();
-    });
+    const { s, held, finished } = await importing([[key(2), station('Antigo')]], 1, 2);
     await run(PROGRESS_AFTER_MS * 4);
     expect(s.list().conflict).toMatchObject({ name: 'Antigo' });
     expect(s.list().importProgress).toEqual({ done: 0, total: 2 });
