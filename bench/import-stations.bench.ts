@@ -42,8 +42,8 @@ async function importRun(fileText: string, entries: [string, string][]): Promise
   return { screen, device, notices };
 }
 
-async function measure(count: number, rounds: number) {
-  const store = makeStore(count);
+async function measure(count: number, rounds: number, longIntegers = false) {
+  const store = makeStore(count, { longIntegers });
   const listed = await loadStations(await KeyValueStore.open(new MemoryDevice(store.entries)));
   const fileText = encodeStationFile(listed, new Date());
   const stationKeys = listed.map(({ key }) => key);
@@ -82,11 +82,15 @@ async function measure(count: number, rounds: number) {
   };
 }
 
-test('importing a file of stations', async () => {
-  const m = await measure(1_000, 41);
+test.each([
+  ['import-stations', '', false],
+  // One integer past 2^53 in every station: each one is read the exact way.
+  ['import-stations-long-integers', ', one integer past 2^53 in each', true],
+])('importing a file of stations: %s', async (id, what, longIntegers) => {
+  const m = await measure(1_000, 41, longIntegers);
   report({
-    id: 'import-stations',
-    title: `Import of a 1,000-station file against the list load of the same stations, medians${forcedGc ? '' : ' (no --expose-gc: noisier)'}`,
+    id,
+    title: `Import of a 1,000-station file${what} against the list load of the same stations, medians${forcedGc ? '' : ' (no --expose-gc: noisier)'}`,
     figures: [
       { label: 'file size', value: m.fileBytes / 1024, unit: 'KiB' },
       { label: 'import into an empty phone', value: m.intoEmpty, unit: 'ms' },

@@ -46,12 +46,24 @@ function shuffle(items, next) {
   return items;
 }
 
+/** Integers past 2^53: JSON.stringify has no form for them, so they are written in. */
+const SERIAL_BASE = 1n << 60n;
+
+function withSerial(text, i) {
+  return `${text.slice(0, -1)},"serial":${SERIAL_BASE + BigInt(i)}}`;
+}
+
 /**
  * `count` stations of seven slots. One in twenty lacks "priceCount" (as
  * records of older versions do) and gets repaired; one in a thousand is an
  * early record with no slots at all. A few entries belong to other apps.
+ * With `longIntegers`, every station also holds one integer past 2^53.
  */
-function makeStore(count) {
+function makeStore(count, { longIntegers = false } = {}) {
+  const text = (record, i) => {
+    const plain = JSON.stringify(record);
+    return longIntegers ? withSerial(plain, i) : plain;
+  };
   const next = random(count);
   const pick = (items) => items[Math.floor(next() * items.length)];
   const stations = [];
@@ -60,7 +72,7 @@ function makeStore(count) {
     const key = `qen.install.v1.${1_700_000_000_000_000 + i * 7919}`;
     const number = String(Math.floor(next() * 10_000)).padStart(4, '0');
     if (i % 1000 === 999) {
-      stations.push([key, JSON.stringify({ name: `Posto Iarvelin ${number}`, fields: [] })]);
+      stations.push([key, text({ name: `Posto Iarvelin ${number}`, fields: [] }, i)]);
       repairs++;
       continue;
     }
@@ -89,7 +101,7 @@ function makeStore(count) {
       repairs++;
     }
     if (next() < 0.5) Object.assign(record, { ip: '127.0.0.1', port: 8080 });
-    stations.push([key, JSON.stringify(record)]);
+    stations.push([key, text(record, i)]);
   }
   const others = Array.from({ length: 20 }, (_, i) => [
     `other.app.setting.${i}`,

@@ -88,7 +88,12 @@ async function handOver(
 }
 
 export function exportStation(screen: TransferScreen, station: Exported): Promise<void> {
-  return handOver(screen, [station], now(screen), stationFileName(station.record.name));
+  return handOver(
+    screen,
+    [station],
+    now(screen),
+    stationFileName(station.record.name, station.key),
+  );
 }
 
 /** Every station given, in the order given (the list's). */

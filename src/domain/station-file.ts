@@ -8,6 +8,7 @@ import {
   encodeRecord,
   isInteger,
   isJsonObject,
+  isRecordKey,
   RECORD_PREFIX,
   type JsonObject,
   type JsonValue,
@@ -52,7 +53,11 @@ export function sameMeaning(stored: string, station: ImportedStation): boolean {
   return sameValue(value, station.record);
 }
 
-const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+// Builtins used per value are looked up once, as in station-record.
+const isArray = Array.isArray;
+const keysOf = Object.keys;
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+const hasOwn = (object: object, key: string) => hasOwnProperty.call(object, key);
 
 /** Deep equality of two JSON values, without recursion: nesting has no limit. */
 function sameValue(a: JsonValue, b: JsonValue): boolean {
@@ -65,13 +70,13 @@ function sameValue(a: JsonValue, b: JsonValue): boolean {
       continue;
     }
     if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
-    if (Array.isArray(x) || Array.isArray(y)) {
-      if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    if (isArray(x) || isArray(y)) {
+      if (!isArray(x) || !isArray(y) || x.length !== y.length) return false;
       for (let i = 0; i < x.length; i++) pending.push([x[i]!, y[i]!]);
       continue;
     }
-    const keys = Object.keys(x);
-    if (keys.length !== Object.keys(y).length) return false;
+    const keys = keysOf(x);
+    if (keys.length !== keysOf(y).length) return false;
     for (const key of keys) {
       if (!hasOwn(y, key)) return false;
       pending.push([x[key]!, y[key]!]);
@@ -113,11 +118,12 @@ export function fitsInStore(text: string): boolean {
 export type StationFileReading =
   { ok: true; stations: ImportedStation[] } | { ok: false; message: string };
 
-const FILE_KEY = new RegExp(`^${RECORD_PREFIX.replace(/\./g, '\\.')}[0-9]+$`);
-
-/** Keys a file may carry: the station prefix and digits, nothing else. */
+/**
+ * Keys a file may carry: those the list takes for stations, so that every
+ * station it shows, whichever version wrote its key, can leave and come back.
+ */
 export function isStationFileKey(key: unknown): key is string {
-  return typeof key === 'string' && FILE_KEY.test(key);
+  return typeof key === 'string' && isRecordKey(key);
 }
 
 // Where the engine lacks Unicode normalization, the accented letters of
@@ -135,29 +141,50 @@ for (const [plain, accented] of Object.entries({
 })) {
   for (const letter of accented) PLAIN[letter] = plain;
 }
+// Latin letters that no accent makes: written as plain letters all the same.
+const SPELLED: Record<string, string> = { ł: 'l', ß: 'ss', æ: 'ae', ø: 'o', đ: 'd', þ: 'th' };
 
+/** Accents off Latin letters only: other scripts keep their marks, which are part of their letters. */
 function withoutAccents(text: string): string {
   try {
-    return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    return text
+      .normalize('NFD')
+      .replace(/([a-z\u00c0-\u024f\u1e00-\u1eff])[\u0300-\u036f]+/g, '$1')
+      .normalize('NFC');
   } catch {
     return text.replace(/[à-ÿ]/g, (c) => PLAIN[c] ?? c);
   }
 }
 
-/** A station's name as a file name may carry it: plain letters, digits and dashes; "posto" for none. */
-export function nameSlug(name: string): string {
+/** A station's name as a file name may carry it: letters, digits and dashes; "" for none. */
+function slugOf(name: string): string {
   const slug = withoutAccents(name.toLowerCase())
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 40)
-    // A cut may end on a separator.
-    .replace(/-+$/, '');
-  return slug === '' ? 'posto' : slug;
+    .replace(/[łßæøđþ]/g, (c) => SPELLED[c]!)
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, '-')
+    .replace(/^-+/, '');
+  // Cut by characters, never between the halves of one, and not on a separator.
+  return Array.from(slug).slice(0, 40).join('').replace(/-+$/, '');
 }
 
-/** Name of a one-station file: a slug of the station's name. */
-export function stationFileName(name: string): string {
-  return `${nameSlug(name)}.qen.json`;
+/** A station's name as a file name may carry it; "posto" for a name that leaves none. */
+export function nameSlug(name: string): string {
+  return slugOf(name) || 'posto';
+}
+
+// Names desktop systems keep for devices, whatever follows the dot.
+const RESERVED = /^(con|prn|aux|nul|com[1-9¹²³]|lpt[1-9¹²³])$/;
+
+/**
+ * Name of a one-station file: a slug of the station's name or, for a name
+ * that leaves none, the end of its key, which tells two such files apart.
+ */
+export function stationFileName(name: string, key: string): string {
+  let slug = slugOf(name);
+  if (slug === '') {
+    const digits = key.slice(RECORD_PREFIX.length).replace(/[^0-9]/g, '');
+    slug = digits === '' ? 'posto' : `posto-${digits.slice(-6)}`;
+  } else if (RESERVED.test(slug)) slug = `posto-${slug}`;
+  return `${slug}.qen.json`;
 }
 
 /** Name of a file of every station, dated by the phone's local calendar. */
@@ -180,11 +207,15 @@ export function encodeStationFile(
   });
 }
 
-/** Checks a whole file; a refusal names the first fault in the order the installer is told. */
+/**
+ * Checks a whole file; a refusal names the first fault in the order the
+ * installer is told. Never throws: whatever fails inside is a refusal.
+ */
 export function readStationFile(text: string): StationFileReading {
   let file: JsonObject;
   try {
-    file = decodeDocument(text);
+    // Desktop editors may save the file with a byte-order mark in front.
+    file = decodeDocument(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch {
     return { ok: false, message: NOT_A_STATION_FILE };
   }
@@ -209,18 +240,61 @@ export function readStationFile(text: string): StationFileReading {
   return { ok: true, stations };
 }
 
+/** One entry repaired and encoded as the store will hold it, or null for a damaged one. */
 function readEntry(entry: unknown): ImportedStation | null {
-  if (!isJsonObject(entry)) return null;
-  const { key, record } = entry;
-  if (!isStationFileKey(key) || !isJsonObject(record)) return null;
-  let repaired: JsonObject;
   try {
-    repaired = restorePriceSlots(record);
+    if (!isJsonObject(entry)) return null;
+    const { key, record } = entry;
+    if (!isStationFileKey(key) || !isJsonObject(record)) return null;
+    const repaired: JsonObject = restorePriceSlots(record);
+    if (typeof repaired.name !== 'string') return null;
+    // A number with no exact JSON form, a record too large: damaged all the same.
+    const text = storedText(repaired);
+    if (text === null) return null;
+    return { key, record: repaired as ImportedStation['record'], text };
   } catch {
     return null;
   }
-  if (typeof repaired.name !== 'string') return null;
-  return { key, record: repaired as ImportedStation['record'], text: encodeRecord(repaired) };
+}
+
+/**
+ * The text a record is stored as, or null when it cannot be stored: a number
+ * with no JSON form, or a text longer than the store can read back. A record
+ * that is surely too long is refused before any of it is written out.
+ */
+export function storedText(record: JsonObject): string | null {
+  if (surelyLongerThan(record, MAX_RECORD_TEXT_BYTES)) return null;
+  let text: string;
+  try {
+    text = encodeRecord(record);
+  } catch {
+    return null;
+  }
+  return fitsInStore(text) ? text : null;
+}
+
+/**
+ * Whether the JSON text of `value` has more than `limit` code units (so as
+ * many UTF-8 bytes at least), counting its strings alone. Completion shares
+ * one slot's grid among all the slots it adds: each use counts.
+ */
+function surelyLongerThan(value: JsonValue, limit: number): boolean {
+  let length = 0;
+  const pending: JsonValue[] = [value];
+  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+    if (typeof v === 'string') length += v.length + 2;
+    else if (v !== null && typeof v === 'object') {
+      if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
+      else {
+        for (const key in v) {
+          length += key.length + 3;
+          pending.push(v[key]!);
+        }
+      }
+    }
+    if (length > limit) return true;
+  }
+  return false;
 }
 
 export interface ImportCounts {

@@ -41,6 +41,11 @@ export function newRecordKey(microseconds: number | bigint): string {
 // sandboxed context (as under the test runner) every global lookup is slow.
 const isArray = Array.isArray;
 const parseJson: (text: string) => unknown = JSON.parse;
+const stringify: (value: unknown) => string = JSON.stringify;
+const keysOf = Object.keys;
+const defineProperty = Object.defineProperty;
+const toNumber = Number;
+const toBigInt = BigInt;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !isArray(value);
@@ -64,48 +69,206 @@ export function decodeRecord(text: string): JsonObject {
  * Decodes a document that holds many records (an export file); throws unless
  * it is one JSON object. Its station keys are long digit runs, so the test of
  * `decodeRecord` would send every such text the slow way: here the native
- * parser goes first, and only a number it could not hold exactly sends the
- * text to the exact path.
+ * parser reads the whole text, and only the parts where it met a number it
+ * could not hold exactly are read again, each from its own stretch of the
+ * text: a member of the document or, for a list, one of its elements.
  */
 export function decodeDocument(text: string): JsonObject {
-  let value: unknown = parseJson(text);
-  if (holdsInexactNumber(value)) value = parseExact(text);
+  const value: unknown = parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('document is not a JSON object');
+  let members: Map<string, Member> | undefined;
+  for (const key of keysOf(value)) {
+    const member = value[key]!;
+    if (!holdsInexactNumber(member)) continue;
+    members ??= memberStretches(text);
+    const { from, to, elements } = members.get(key)!;
+    if (!isArray(member) || elements === null) {
+      setMember(value, key, parseExact(text.slice(from, to)));
+      continue;
+    }
+    if (elements.length !== member.length) throw new RecordFormatError('list misread');
+    for (let i = 0; i < member.length; i++) {
+      if (holdsInexactNumber(member[i]!)) member[i] = parseExact(text.slice(...elements[i]!));
+    }
+  }
   return value;
 }
 
 const SAFE = Number.MAX_SAFE_INTEGER;
 
-/** Whether a parsed value holds a number past 2^53, which JSON.parse may have rounded. */
-function holdsInexactNumber(value: unknown): boolean {
-  if (typeof value === 'number') return value > SAFE || value < -SAFE;
-  if (value === null || typeof value !== 'object') return false;
-  if (isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (holdsInexactNumber(value[i])) return true;
-    return false;
-  }
-  for (const key in value) {
-    if (holdsInexactNumber((value as Record<string, unknown>)[key])) return true;
+/**
+ * Whether a parsed value holds a number past 2^53, which JSON.parse may have
+ * rounded. Walks with a list of its own rather than by recursion, so that no
+ * nesting overflows the stack.
+ */
+function holdsInexactNumber(value: JsonValue): boolean {
+  const pending: JsonValue[] = [value];
+  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+    if (typeof v === 'number') {
+      if (v > SAFE || v < -SAFE) return true;
+    } else if (v !== null && typeof v === 'object') {
+      if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
+      else for (const key in v) pending.push(v[key]!);
+    }
   }
   return false;
 }
 
-/** Compact JSON in the map's key order, non-ASCII written as itself. */
+/** `object[key] = value`, also for "__proto__", which must stay an ordinary member. */
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    defineProperty(object, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else object[key] = value;
+}
+
+/**
+ * Compact JSON in the map's key order, non-ASCII written as itself. Throws a
+ * RecordFormatError for a number JSON cannot hold (NaN, ±Infinity), rather
+ * than writing null in its place.
+ */
 export function encodeRecord(record: JsonObject): string {
-  try {
-    return JSON.stringify(record);
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error;
+  if (!needsOwnWriter(record)) {
+    try {
+      return stringify(record);
+    } catch {
+      // Nesting too deep for the native writer's stack: the own one keeps its own.
+    }
   }
-  let marked = false;
-  const text = JSON.stringify(record, (_key, value: unknown) => {
-    if (typeof value !== 'bigint') return value;
-    marked = true;
-    return `\u0000int:${value.toString()}`;
-  });
-  // bigint has no JSON form: it goes out as a marked string (its NUL escaped by
-  // JSON.stringify), then the marks come off.
-  return marked ? text.replace(/"\\u0000int:(-?\d+)"/g, '$1') : text;
+  return writeJson(record);
+}
+
+/**
+ * Whether the record holds a value JSON.stringify would not write as what it
+ * is: a bigint (refused), a number with no JSON form (written as null), or a
+ * float integer from 2^53 to 10^21 (written as rounded digits, which read
+ * back as another integer). Walks with a list of its own, not by recursion.
+ */
+function needsOwnWriter(value: JsonValue): boolean {
+  const pending: JsonValue[] = [value];
+  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+    switch (typeof v) {
+      case 'bigint':
+        return true;
+      case 'number':
+        if (v > SAFE || v < -SAFE || v !== v) return true;
+        break;
+      case 'object':
+        if (v === null) break;
+        if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
+        else for (const key in v) pending.push(v[key]!);
+    }
+  }
+  return false;
+}
+
+/** Open container while writing: an array or an object's keys, and how far it is written. */
+interface Open {
+  container: JsonValue[] | JsonObject;
+  keys: string[] | null;
+  next: number;
+  written: number;
+}
+
+/**
+ * The JSON writer for what JSON.stringify cannot write: the same text, with
+ * integers written as their own digits. Keeps its own stack of open containers.
+ */
+function writeJson(value: JsonValue): string {
+  let out = '';
+  const stack: Open[] = [];
+  const opened = new Set<object>();
+  let v: JsonValue | undefined = value;
+  for (;;) {
+    const native = v !== null && typeof v === 'object' && nearTop(stack) ? nativeJson(v) : null;
+    if (native !== null) out += native;
+    else if (v !== null && typeof v === 'object') {
+      if (opened.has(v)) throw new TypeError('cyclic record');
+      opened.add(v);
+      const array = isArray(v);
+      out += array ? '[' : '{';
+      stack.push({ container: v, keys: array ? null : keysOf(v), next: 0, written: 0 });
+    } else out += scalar(v);
+    v = undefined;
+    // The next value to write, closing what has been written whole.
+    while (v === undefined) {
+      const top = stack[stack.length - 1];
+      if (top === undefined) return out;
+      const { container, keys } = top;
+      if (keys === null) {
+        const items = container as JsonValue[];
+        if (top.next < items.length) {
+          if (top.next > 0) out += ',';
+          // As JSON.stringify does: a hole or an undefined element is null.
+          v = items[top.next++] ?? null;
+          if (!isWritable(v)) v = null;
+          continue;
+        }
+      } else {
+        while (top.next < keys.length) {
+          const key = keys[top.next++]!;
+          const member = (container as JsonObject)[key];
+          // Members JSON has no form for are left out, as JSON.stringify does.
+          if (member === undefined || !isWritable(member)) continue;
+          if (top.written++ > 0) out += ',';
+          out += stringify(key) + ':';
+          v = member;
+          break;
+        }
+        if (v !== undefined) continue;
+      }
+      out += keys === null ? ']' : '}';
+      opened.delete(container);
+      stack.pop();
+    }
+  }
+}
+
+/**
+ * Whether a container at this depth is first offered to the native writer:
+ * near the top only, where the parts without a bigint (a record's slots) are
+ * most of the text; deeper, the walks that look for one would add up.
+ */
+function nearTop(stack: readonly Open[]): boolean {
+  return stack.length > 0 && stack.length <= 2;
+}
+
+/** The native writer's text of a part that holds nothing it writes otherwise, or null. */
+function nativeJson(value: JsonValue): string | null {
+  if (needsOwnWriter(value)) return null;
+  try {
+    return stringify(value);
+  } catch {
+    return null;
+  }
+}
+
+function isWritable(value: unknown): value is JsonValue {
+  return typeof value !== 'function' && typeof value !== 'symbol';
+}
+
+function scalar(v: JsonValue): string {
+  switch (typeof v) {
+    case 'string':
+      return stringify(v);
+    case 'bigint':
+      return v.toString();
+    case 'number':
+      // x - x is 0 for finite numbers only.
+      if (v - v !== 0) throw new RecordFormatError('number without a JSON form');
+      // A float integer past 2^53, below where JSON switches to an exponent,
+      // as its exact digits, which read back as itself.
+      if ((v > SAFE || v < -SAFE) && v % 1 === 0 && v < 1e21 && v > -1e21) {
+        return toBigInt(v).toString();
+      }
+      return stringify(v);
+    default:
+      return v ? 'true' : v === false ? 'false' : 'null';
+  }
 }
 
 /** Shortest digit run that can spell an integer past 2^53. */
@@ -142,103 +305,219 @@ function isDigitAt(text: string, i: number): boolean {
   return c >= 48 && c <= 57;
 }
 
-function parseExact(text: string): JsonValue {
-  let i = 0;
-  const fail = (): never => {
-    throw new SyntaxError(`Unexpected token in JSON at position ${i}`);
-  };
-  const ws = () => {
-    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
-  };
-  const value = (): JsonValue => {
-    ws();
-    const c = text[i];
-    if (c === '{') {
-      i++;
-      const out: JsonObject = {};
-      ws();
-      if (text[i] === '}') {
-        i++;
-        return out;
-      }
-      for (;;) {
-        ws();
-        if (text[i] !== '"') fail();
-        const key = string();
-        ws();
-        if (text[i++] !== ':') fail();
-        const v = value();
-        Object.defineProperty(out, key, {
-          value: v,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-        ws();
-        if (text[i] === ',') i++;
-        else if (text[i] === '}') {
-          i++;
-          return out;
-        } else fail();
-      }
+/** Start and end (exclusive) of one value in a text. */
+type Stretch = [number, number];
+
+// The stretches below are found in a text that JSON.parse has just read, so
+// they track only strings and brackets: the text is known to be good JSON.
+const VALUE_END = /[\s,\]}]/g;
+
+/** Index just past the value that starts at `from` in good JSON. */
+function valueEnd(text: string, from: number): number {
+  const c = text[from];
+  if (c === '"') return stringEnd(text, from);
+  if (c !== '{' && c !== '[') {
+    VALUE_END.lastIndex = from;
+    return VALUE_END.exec(text)?.index ?? text.length;
+  }
+  // Outside strings a good text holds little but brackets: they are stepped
+  // through one by one, and each string is jumped over whole.
+  let depth = 0;
+  for (let i = from; i < text.length;) {
+    const ch = text.charCodeAt(i);
+    if (ch === 34 /* " */) {
+      i = stringEnd(text, i);
+      continue;
     }
-    if (c === '[') {
-      i++;
-      const out: JsonValue[] = [];
-      ws();
-      if (text[i] === ']') {
-        i++;
-        return out;
-      }
-      for (;;) {
-        out.push(value());
-        ws();
-        if (text[i] === ',') i++;
-        else if (text[i] === ']') {
-          i++;
-          return out;
-        } else fail();
-      }
-    }
-    if (c === '"') return string();
-    for (const [word, v] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (text.startsWith(word, i)) {
-        i += word.length;
-        return v;
-      }
-    }
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
-    if (!m) return fail();
-    i += m[0].length;
-    if (m[2] === undefined && m[3] === undefined) {
-      const n = Number(m[0]);
-      return Number.isSafeInteger(n) ? n : BigInt(m[0]);
-    }
-    return Number(m[0]);
-  };
-  const string = (): string => {
-    const end = scanString(text, i);
-    if (end < 0) fail();
-    const s = JSON.parse(text.slice(i, end)) as string;
-    i = end;
-    return s;
-  };
-  const result = value();
-  ws();
-  if (i !== text.length) fail();
-  return result;
+    if (ch === 123 || ch === 91 /* { [ */) depth++;
+    else if ((ch === 125 || ch === 93) /* } ] */ && --depth === 0) return i + 1;
+    i++;
+  }
+  throw new RecordFormatError('unclosed value');
+}
+
+function skipSpace(text: string, i: number): number {
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return i;
+    i++;
+  }
+}
+
+/** Where a member of a document holds its value and, for a list, each element. */
+interface Member {
+  from: number;
+  to: number;
+  elements: Stretch[] | null;
+}
+
+/** Where each member of the good JSON object `text` lies; a repeated key, its last. */
+function memberStretches(text: string): Map<string, Member> {
+  const members = new Map<string, Member>();
+  let i = skipSpace(text, 0) + 1;
+  for (;;) {
+    i = skipSpace(text, i);
+    if (text[i] === '}') return members;
+    const keyEnd = stringEnd(text, i);
+    const key = parseJson(text.slice(i, keyEnd)) as string;
+    const from = skipSpace(text, skipSpace(text, keyEnd) + 1);
+    let member: Member;
+    if (text[from] === '[') {
+      const { elements, to } = elementStretches(text, from);
+      member = { from, to, elements };
+    } else member = { from, to: valueEnd(text, from), elements: null };
+    members.set(key, member);
+    i = skipSpace(text, member.to);
+    if (text[i] === ',') i++;
+  }
+}
+
+/** Where each element of the good JSON list starting at `from` lies, and where the list ends. */
+function elementStretches(text: string, from: number): { elements: Stretch[]; to: number } {
+  const elements: Stretch[] = [];
+  let i = from + 1;
+  for (;;) {
+    i = skipSpace(text, i);
+    if (text[i] === ']') return { elements, to: i + 1 };
+    const to = valueEnd(text, i);
+    elements.push([i, to]);
+    i = skipSpace(text, to);
+    if (text[i] === ',') i++;
+  }
 }
 
 /** Index just past the closing quote of the string starting at `from`, or -1. */
 function scanString(text: string, from: number): number {
-  for (let j = from + 1; j < text.length; j++) {
-    const ch = text[j];
-    if (ch === '\\') j++;
-    else if (ch === '"') return j + 1;
+  let at = from + 1;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    if (quote < 0) return -1;
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === 92) slashes++;
+    if (slashes % 2 === 0) return quote + 1;
+    at = quote + 1;
   }
-  return -1;
+}
+
+function stringEnd(text: string, from: number): number {
+  const end = scanString(text, from);
+  if (end < 0) throw new RecordFormatError('unclosed string');
+  return end;
+}
+
+// Escapes, and the raw control characters JSON refuses inside a string.
+const NEEDS_READING = /[\\\u0000-\u001f]/;
+
+/** Open container while reading: the value and, for an object, the key it waits to fill. */
+interface Reading {
+  container: JsonValue[] | JsonObject;
+  key: string | null;
+}
+
+/**
+ * A JSON reader that keeps every integer exact: past 2^53 as a bigint. Keeps
+ * its own stack of open containers, so nesting is limited by memory alone.
+ */
+function parseExact(text: string): JsonValue {
+  const n = text.length;
+  let i = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`Unexpected token in JSON at position ${i}`);
+  };
+  const string = (): string => {
+    const end = scanString(text, i);
+    if (end < 0) fail();
+    const inner = text.slice(i + 1, end - 1);
+    // Only escapes and the control characters JSON refuses need its reader.
+    const s = NEEDS_READING.test(inner) ? (parseJson(text.slice(i, end)) as string) : inner;
+    i = end;
+    return s;
+  };
+  /** The key of a member and its colon, from `i`, which is past spaces. */
+  const memberKey = (): string => {
+    if (text[i] !== '"') fail();
+    const key = string();
+    i = skipSpace(text, i);
+    if (text[i++] !== ':') fail();
+    return key;
+  };
+  const stack: Reading[] = [];
+  for (;;) {
+    i = skipSpace(text, i);
+    let value: JsonValue;
+    const c = text.charCodeAt(i);
+    if (c === 123 /* { */ || c === 91 /* [ */) {
+      i = skipSpace(text, i + 1);
+      const object = c === 123;
+      if (text.charCodeAt(i) === (object ? 125 : 93)) {
+        i++;
+        value = object ? {} : [];
+      } else {
+        stack.push(object ? { container: {}, key: memberKey() } : { container: [], key: null });
+        continue;
+      }
+    } else if (c === 34 /* " */) value = string();
+    else if (text.startsWith('true', i)) {
+      i += 4;
+      value = true;
+    } else if (text.startsWith('false', i)) {
+      i += 5;
+      value = false;
+    } else if (text.startsWith('null', i)) {
+      i += 4;
+      value = null;
+    } else value = number();
+
+    // Put the value in place; close every container it completes.
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (top === undefined) {
+        if (skipSpace(text, i) !== n) fail();
+        return value;
+      }
+      if (top.key === null) (top.container as JsonValue[]).push(value);
+      else setMember(top.container as JsonObject, top.key, value);
+      i = skipSpace(text, i);
+      const next = text[i++];
+      if (next === ',') {
+        i = skipSpace(text, i);
+        if (top.key !== null) top.key = memberKey();
+        break;
+      }
+      if (next !== (top.key === null ? ']' : '}')) fail();
+      value = top.container;
+      stack.pop();
+    }
+  }
+
+  function number(): JsonValue {
+    const from = i;
+    if (text.charCodeAt(i) === 45 /* - */) i++;
+    const first = i;
+    while (isDigitAt(text, i)) i++;
+    const digits = i - first;
+    if (digits === 0 || (digits > 1 && text.charCodeAt(first) === 48)) fail();
+    let integer = true;
+    if (text.charCodeAt(i) === 46 /* . */) {
+      integer = false;
+      const mark = ++i;
+      while (isDigitAt(text, i)) i++;
+      if (i === mark) fail();
+    }
+    const e = text.charCodeAt(i);
+    if (e === 101 || e === 69 /* e E */) {
+      integer = false;
+      i++;
+      const sign = text.charCodeAt(i);
+      if (sign === 43 || sign === 45) i++;
+      const mark = i;
+      while (isDigitAt(text, i)) i++;
+      if (i === mark) fail();
+    }
+    const literal = text.slice(from, i);
+    const value = toNumber(literal);
+    return integer && digits >= LONG_RUN && (value > SAFE || value < -SAFE)
+      ? toBigInt(literal)
+      : value;
+  }
 }

@@ -1,8 +1,8 @@
 // Station records through the store: read one, write one, list them all.
 import { restorePriceSlots } from '../domain/price-slots';
+import { fitsInStore, storedText } from '../domain/station-file';
 import {
   decodeRecord,
-  encodeRecord,
   isRecordKey,
   RecordFormatError,
   type JsonObject,
@@ -25,15 +25,22 @@ export async function readSettledRecord(store: KeyValueStore, key: string): Prom
 
 function decodeStored(text: string | undefined, key: string): JsonObject {
   if (text === undefined) throw new RecordFormatError(`no record under ${key}`);
+  // A text this long may have been written but not be readable on every device.
+  if (!fitsInStore(text)) throw new RecordFormatError(`record under ${key} too long`);
   return decodeRecord(text);
 }
 
+/**
+ * Writes the whole record; false, with nothing written, for a record that
+ * cannot be stored (a number with no JSON form, a text too long to read back).
+ */
 export function writeRecord(
   store: KeyValueStore,
   key: string,
   record: JsonObject,
 ): Promise<boolean> {
-  return store.setString(key, encodeRecord(record));
+  const text = storedText(record);
+  return text === null ? Promise.resolve(false) : store.setString(key, text);
 }
 
 /** Code-unit order of two names: 'Z' before 'a', 'É' after 'z'. */
@@ -43,9 +50,9 @@ export function compareNames(a: string, b: string): number {
 
 /**
  * Every station in the store, repaired and sorted by name, once writes under
- * way have been answered. A record that cannot be read or repaired is skipped
- * and left as it is on the device; repaired ones are written back, one at a
- * time, before the next is read.
+ * way have been answered. A record that cannot be read or repaired, or whose
+ * repair could not be stored, is skipped and left as it is on the device;
+ * repaired ones are written back, one at a time, before the next is read.
  */
 export async function loadStations(store: KeyValueStore): Promise<StationEntry[]> {
   // A removal or a save the device may still refuse is not taken for done.
@@ -62,8 +69,13 @@ export async function loadStations(store: KeyValueStore): Promise<StationEntry[]
     } catch {
       continue;
     }
-    // A failed write-back goes unnoticed: the repair simply runs again next time.
-    if (repaired !== record) await writeRecord(store, key, repaired).catch(() => false);
+    if (repaired !== record) {
+      // Listed, it could be exported but never imported, nor saved from its panel.
+      const text = storedText(repaired);
+      if (text === null) continue;
+      // A failed write-back goes unnoticed: the repair simply runs again next time.
+      await store.setString(key, text).catch(() => false);
+    }
     entries.push({ key, record: repaired as StationEntry['record'] });
   }
   return sortByName(entries);

@@ -94,8 +94,6 @@ describe('reading a file', () => {
     ['stations not a list', wrap('{}'), NOT_A_STATION_FILE],
     ['stations missing', '{"format":"qen-riridu.stations","version":1}', NOT_A_STATION_FILE],
     ['entry not an object', good(entry(KEY_A, STORED_B), '7'), damaged(2)],
-    ['key with letters', good(entry('qen.install.v1.12a', STORED_B)), damaged(1)],
-    ['key prefix only', good(entry('qen.install.v1.', STORED_B)), damaged(1)],
     ['key of another app', good(entry('other.1766000000000001', STORED_B)), damaged(1)],
     ['key not a text', good('{"key":1766000000000001,"record":{}}'), damaged(1)],
     ['record not an object', good(entry(KEY_A, '"Posto"')), damaged(1)],
@@ -112,12 +110,89 @@ describe('reading a file', () => {
     ],
     ['no name', good(entry(KEY_A, `{"fields":[${slot(1)}],"priceCount":1}`)), damaged(1)],
     [
+      'a number past what a float holds',
+      good(entry(KEY_A, STORED_B.replace('1}', '1e400}'))),
+      damaged(1),
+    ],
+    [
+      'a record longer than the store reads back',
+      good(entry(KEY_B, STORED_A), entry(KEY_A, STORED_B.replace('Ñandú', 'x'.repeat(512 * 1024)))),
+      damaged(2),
+    ],
+    // Repair copies the first slot's grid into 99 slots: about 600 KB.
+    [
+      'a record repaired past that length',
+      good(
+        entry(
+          KEY_A,
+          `{"name":"A","fields":[{"port":1,"start":1,"count":1,"grid":"${'1 '.repeat(3000)}"}],"priceCount":99}`,
+        ),
+      ),
+      damaged(1),
+    ],
+    ['two byte-order marks', `\ufeff\ufeff${good()}`, NOT_A_STATION_FILE],
+    [
+      'a list nested past any stack',
+      `${'['.repeat(200_000)}${']'.repeat(200_000)}`,
+      NOT_A_STATION_FILE,
+    ],
+    [
       'the same key twice: the later one',
       good(entry(KEY_A, STORED_B), entry(KEY_B, STORED_B), entry(KEY_A, STORED_A)),
       damaged(3),
     ],
   ])('%s: refused', (_, text, message) => {
     expect(readStationFile(text)).toEqual({ ok: false, message });
+  });
+
+  const plain = '{"name":"A","fields":[],"priceCount":0}';
+  const nested = `{"name":"A","fields":[],"priceCount":0,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+  // Brackets and escaped quotes inside texts, beside long integers in two entries.
+  const tricky = '{"name":"a\\"]}{[\\\\","fields":[],"priceCount":0,"n":-12345678901234567890}';
+  const deeper = '{"name":"\\\\","fields":[],"priceCount":0,"m":[{"k":98765432109876543210}]}';
+  test.each([
+    [
+      'a key with letters',
+      good(entry('qen.install.v1.12a', plain)),
+      [['qen.install.v1.12a', plain]],
+    ],
+    ['the bare prefix', good(entry('qen.install.v1.', plain)), [['qen.install.v1.', plain]]],
+    ["a copy's key", good(entry(`${KEY_A}-copy`, plain)), [[`${KEY_A}-copy`, plain]]],
+    ['a byte-order mark in front', `\ufeff${good(entry(KEY_A, plain))}`, [[KEY_A, plain]]],
+    [
+      'a text shaped like a long-integer marker, beside 2^60',
+      good(
+        entry(KEY_A, '{"name":"\\u0000int:7","fields":[],"priceCount":0,"n":1152921504606846976}'),
+      ),
+      [[KEY_A, '{"name":"\\u0000int:7","fields":[],"priceCount":0,"n":1152921504606846976}']],
+    ],
+    [
+      'spaces, escapes and numbers spelt otherwise: as the store writes them',
+      good(
+        entry(
+          KEY_A,
+          ' { "name" : "S\\u00e3o \\/ 1" , "fields" : [ ] , "priceCount" : 0.0e3 , "x" : 15E299 } ',
+        ),
+      ),
+      [[KEY_A, '{"name":"São / 1","fields":[],"priceCount":0,"x":1.5e+300}']],
+    ],
+    ['a record nested past the native writer', good(entry(KEY_A, nested)), [[KEY_A, nested]]],
+    [
+      'long integers in two entries and in the file itself',
+      wrap(
+        `[${entry(KEY_A, tricky)} , ${entry(KEY_B, plain)},${entry(KEY_B.replace('2', '3'), deeper)}]`,
+        '"format":"qen-riridu.stations","version":1,"by":[{"x":"]"},123456789012345678901]',
+      ),
+      [
+        [KEY_A, tricky],
+        [KEY_B, plain],
+        [KEY_B.replace('2', '3'), deeper],
+      ],
+    ],
+  ])('%s: read', (_, text, stations) => {
+    const read = readStationFile(text);
+    if (!read.ok) throw new Error(read.message);
+    expect(read.stations.map((s) => [s.key, s.text])).toEqual(stations);
   });
 
   test('a good file with no stations reads as none', () => {
@@ -211,20 +286,44 @@ test.each([
 });
 
 describe('file names', () => {
+  const KEY = 'qen.install.v1.1766000000123456';
   test.each([
     ['Posto São João', 'posto-sao-joao.qen.json'],
     ['  Auto Posto — BR 101 / km 7  ', 'auto-posto-br-101-km-7.qen.json'],
     ['ÇÃÕ ñ Ü', 'cao-n-u.qen.json'],
     ['POSTO', 'posto.qen.json'],
-    ['北京', 'posto.qen.json'],
-    ['', 'posto.qen.json'],
-    ['---', 'posto.qen.json'],
+    ['北京', '北京.qen.json'],
+    ['Москва Йошкар', 'москва-йошкар.qen.json'],
+    ['서울 주유소', '서울-주유소.qen.json'],
+    ['हिन्दी', 'हिन्दी.qen.json'],
+    ['Łódź Øresund Đà Nẵng', 'lodz-oresund-da-nang.qen.json'],
+    ['Þórshöfn Straße', 'thorshofn-strasse.qen.json'],
+    ['', 'posto-123456.qen.json'],
+    ['---', 'posto-123456.qen.json'],
+    ['😀 / \\ :', 'posto-123456.qen.json'],
+    ['CON', 'posto-con.qen.json'],
+    ['Com7', 'posto-com7.qen.json'],
+    ['lpt9', 'posto-lpt9.qen.json'],
+    ['nul', 'posto-nul.qen.json'],
+    ['com10', 'com10.qen.json'],
+    ['Console', 'console.qen.json'],
+    ['../../etc/passwd', 'etc-passwd.qen.json'],
+    // Letters outside the first plane count as one character each, and are never cut in two.
+    ['𐐀'.repeat(41), `${'𐐨'.repeat(40)}.qen.json`],
     ['a'.repeat(41), `${'a'.repeat(40)}.qen.json`],
     // Cut at 40, the slug would end on a separator.
     [`${'a'.repeat(39)} b`, `${'a'.repeat(39)}.qen.json`],
-    ['Æther ß', 'ther.qen.json'],
+    ['Æther ß', 'aether-ss.qen.json'],
   ])('%p → %p', (name, file) => {
-    expect(stationFileName(name)).toBe(file);
+    expect(stationFileName(name, KEY)).toBe(file);
+  });
+
+  test.each([
+    ['qen.install.v1.', 'posto.qen.json'],
+    ['qen.install.v1.abc', 'posto.qen.json'],
+    ['qen.install.v1.12-copy', 'posto-12.qen.json'],
+  ])('a name that leaves nothing, under %p: %p', (key, file) => {
+    expect(stationFileName('!', key)).toBe(file);
   });
 
   test('an engine without Unicode normalization still drops the accents', () => {
@@ -232,8 +331,8 @@ describe('file names', () => {
       throw new RangeError('not supported');
     });
     try {
-      expect(stationFileName('Posto São João — Açaí Ñandú Ôrlândia')).toBe(
-        'posto-sao-joao-acai-nandu-orlandia.qen.json',
+      expect(stationFileName('Posto São João — Açaí Ñandú Ôrlândia Æ ł', KEY)).toBe(
+        'posto-sao-joao-acai-nandu-orlandia-ae-l.qen.json',
       );
     } finally {
       spy.mockRestore();
