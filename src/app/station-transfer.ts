@@ -4,7 +4,6 @@ import {
   allStationsFileName,
   encodeStationFile,
   FILE_TOO_LARGE,
-  fitsInStore,
   importNotices,
   keptCopyName,
   MAX_STATION_FILE_BYTES,
@@ -15,16 +14,11 @@ import {
   SHARE_UNAVAILABLE,
   STATION_FILE_MIME,
   stationFileName,
+  storedText,
   utf8Length,
   type ImportCounts,
 } from '../domain/station-file';
-import {
-  decodeRecord,
-  encodeRecord,
-  isRecordKey,
-  newRecordKey,
-  type JsonObject,
-} from '../domain/station-record';
+import { decodeRecord, isRecordKey, newRecordKey, type JsonObject } from '../domain/station-record';
 import type { PickedFile } from '../platform/files';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Services } from '../platform/services';
@@ -290,11 +284,11 @@ async function importPicked(
   const written = (name: string) => names?.add(name);
 
   // Writes run side by side; each key is written once, so none waits for another.
-  const write = (key: string, text: string, kind: WriteResult) => {
+  // A text the device could not read back whole (null) is not stored at all.
+  const write = (key: string, text: string | null, kind: WriteResult) => {
     let started: Promise<boolean>;
     try {
-      // A text the device could not read back whole is not stored at all.
-      started = fitsInStore(text) ? store.setString(key, text) : Promise.resolve(false);
+      started = text === null ? Promise.resolve(false) : store.setString(key, text);
     } catch {
       started = Promise.resolve(false);
     }
@@ -343,7 +337,7 @@ async function importPicked(
       } else if (choice === 'keep-both') {
         const name = keptCopyName(station.record.name, namesOnPhone());
         namesOnPhone().add(name);
-        write(freeKey(), encodeRecord({ ...station.record, name }), 'added');
+        write(freeKey(), storedText({ ...station.record, name }), 'added');
       } else {
         counts.skipped++;
         advance();
