@@ -252,7 +252,10 @@ async function importPicked(
   const meetings: Meeting[] = [];
   for (const station of stations) {
     const stored = store.getString(station.key);
-    meetings.push(stored === undefined ? 'free' : sameMeaning(stored, station) ? 'same' : 'other');
+    if (stored === undefined) meetings.push('free');
+    // The same text needs no decoding to mean the same.
+    else if (stored === station.text || sameMeaning(stored, station)) meetings.push('same');
+    else meetings.push('other');
     const pause = pace();
     if (pause) {
       await pause;
