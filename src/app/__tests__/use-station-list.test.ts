@@ -233,6 +233,7 @@ describe('import progress', () => {
     expect(s.list().importProgress).toBeNull();
     expect(s.drawn).toEqual([null, { done: 0, total: 3 }, { done: 2, total: 3 }, null]);
     expect(s.host.notices).toEqual(['Importação concluída: 3 novos.']);
+    expect(s.host.tones).toEqual(['success']);
     expect(s.names()).toEqual(['Posto 1', 'Posto 2', 'Posto 3']);
   });
 
