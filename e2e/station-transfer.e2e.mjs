@@ -99,4 +99,36 @@ export default [
       assert.deepEqual(await storage(page), { [NORTE_KEY]: NORTE, [SUL_KEY]: SUL });
     },
   },
+  {
+    name: 'a station under a key of another version leaves and comes back with the others',
+    async run({ page, baseUrl, seed, storage }) {
+      await page.setViewportSize({ width: 360, height: 640 });
+      // Written by another version: the prefix, then no clock reading.
+      const odd = 'qen.install.v1.abc';
+      const ODD = `{"name":"Posto Beta","fields":[${slot(1)}],"priceCount":1}`;
+      const stations = { [NORTE_KEY]: NORTE, [SUL_KEY]: SUL, [odd]: ODD };
+      await seed(page, stations);
+      await page.goto(baseUrl + '/');
+      await cardsShown(page);
+      await text(page, 'Posto Beta').waitFor();
+
+      const all = await download(page, async () => {
+        await button(page, 'Mais opções').click();
+        await page.getByRole('menuitem', { name: 'Exportar todos os postos' }).click();
+      });
+      assert.ok(all.text.includes(`{"key":"${odd}","record":${ODD}}`));
+
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await button(page, 'Instalar nova placa').waitFor();
+      await text(page, 'Posto Beta').waitFor({ state: 'detached' });
+
+      await importFile(page, all);
+      await text(page, 'Importação concluída: 3 novos.').waitFor();
+      await page.getByTestId('notice-success').waitFor();
+      await cardsShown(page);
+      await text(page, 'Posto Beta').waitFor();
+      assert.deepEqual(await storage(page), stations);
+    },
+  },
 ];

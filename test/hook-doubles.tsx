@@ -5,11 +5,14 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { ConfirmOptions, ScreenHost } from '../src/app/screen-host';
+import type { Tone } from '../src/domain/message-tone';
 import { settle } from '../src/app/screen-results';
 import { ServicesProvider, type Services } from '../src/platform/services';
 
 export interface HostDouble extends ScreenHost {
   notices: string[];
+  /** The tone of each notice, in the same order. */
+  tones: (Tone | undefined)[];
   prompts: ConfirmOptions[];
   /** Answers the oldest prompt still open. */
   answer(yes: boolean): void;
@@ -19,16 +22,19 @@ export function hostDouble(): HostDouble {
   const waiting: ((yes: boolean) => void)[] = [];
   const host: HostDouble = {
     notices: [],
+    tones: [],
     prompts: [],
     confirm(options) {
       host.prompts.push(options);
       return new Promise((resolve) => waiting.push(resolve));
     },
-    notify(text) {
+    notify(text, tone) {
       host.notices.push(text);
+      host.tones.push(tone);
     },
-    notifyInTurn(texts) {
+    notifyInTurn(texts, tones = []) {
       host.notices.push(...texts);
+      host.tones.push(...texts.map((_, i) => tones[i]));
     },
     isShown: () => true,
     answer(yes) {

@@ -21,7 +21,9 @@ export function ImportConflictDialog({
   const close = (choice: ConflictChoice) => onClose({ choice, forRest: question.more && forRest });
   return (
     <Portal>
-      <Dialog visible onDismiss={() => close('skip')}>
+      {/* Tapping outside or going back skips this station only: the box may be
+          ticked without the installer having meant it for the rest. */}
+      <Dialog visible onDismiss={() => onClose({ choice: 'skip', forRest: false })}>
         <Dialog.Title>{`${question.name} já está neste celular`}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">O arquivo traz outra versão deste posto.</Text>

@@ -33,8 +33,8 @@ export interface ScreenHost {
    * bottom or, once it has been left, at the bottom of the screen now on top.
    */
   notify(text: string, tone?: Tone): void;
-  /** Shows the notices one after another, each for the usual time. */
-  notifyInTurn(texts: readonly string[]): void;
+  /** Shows the notices one after another, each for the usual time, each in its tone if given. */
+  notifyInTurn(texts: readonly string[], tones?: readonly (Tone | undefined)[]): void;
   isShown(): boolean;
 }
 
@@ -115,7 +115,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   useEffect(() => () => promptRef.current?.answer(false), []);
 
   // Notices still to come after the one shown.
-  const waiting = useRef<string[]>([]);
+  const waiting = useRef<{ text: string; tone?: Tone }[]>([]);
 
   const notify = useCallback(
     (text: string, tone?: Tone) => {
@@ -127,19 +127,19 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
   );
 
   const notifyInTurn = useCallback(
-    (texts: readonly string[]) => {
-      const [first, ...rest] = texts;
+    (texts: readonly string[], tones: readonly (Tone | undefined)[] = []) => {
+      const [first, ...rest] = texts.map((text, i) => ({ text, tone: tones[i] }));
       if (first === undefined) return;
-      notify(first);
+      notify(first.text, first.tone);
       waiting.current = rest;
     },
     [notify],
   );
 
   const next = useCallback(() => {
-    const text = waiting.current.shift();
-    if (text === undefined) setNotice(null);
-    else setNotice((n) => ({ text, id: (n?.id ?? 0) + 1 }));
+    const notice = waiting.current.shift();
+    if (notice === undefined) setNotice(null);
+    else setNotice((n) => ({ ...notice, id: (n?.id ?? 0) + 1 }));
   }, []);
 
   const host = useMemo<ScreenHost>(

@@ -1,6 +1,6 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,20 +9,45 @@ import { TouchIconButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
 import { OptionsMenu } from '../components/menu-entries';
 import { OrangeAction, StationBanner } from '../components/station-style';
+import { StatusLine } from '../components/status-line';
 import type { StationEntry } from '../platform/station-records';
 import { ImportConflictDialog } from './import-conflict';
 import { useScreenHost } from './screen-host';
 import { LIST_BACKGROUND, ORANGE } from '../theme/palette';
-import { useStationList } from './use-station-list';
+import { useStationList, type ImportProgress } from './use-station-list';
 
 export function StationList() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
   const list = useStationList({ host, navigation });
-  const { stations, open, remove, conflict } = list;
+  const { stations, open, remove, conflict, importProgress, exportOne } = list;
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
+
+  // Stable, so that the cards are not drawn again while an import's progress
+  // line advances.
+  const renderItem = useCallback(
+    ({ item }: { item: StationEntry }) => (
+      <StationCard
+        entry={item}
+        menuOpen={menuFor === item.key}
+        onOpen={(entry) =>
+          void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } })
+        }
+        onMenu={setMenuFor}
+        onExport={(entry) => {
+          setMenuFor(null);
+          void exportOne(entry);
+        }}
+        onDelete={(entry) => {
+          setMenuFor(null);
+          void remove(entry);
+        }}
+      />
+    ),
+    [menuFor, open, exportOne, remove],
+  );
 
   const more = (run: () => Promise<void>) => {
     setMoreOpen(false);
@@ -76,27 +101,24 @@ export function StationList() {
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
-        renderItem={({ item }) => (
-          <StationCard
-            entry={item}
-            menuOpen={menuFor === item.key}
-            onOpen={(entry) =>
-              void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } })
-            }
-            onMenu={setMenuFor}
-            onExport={(entry) => {
-              setMenuFor(null);
-              void list.exportOne(entry);
-            }}
-            onDelete={(entry) => {
-              setMenuFor(null);
-              void remove(entry);
-            }}
-          />
-        )}
+        renderItem={renderItem}
       />
+      {importProgress && <ImportProgressLine progress={importProgress} />}
       {conflict && <ImportConflictDialog question={conflict} onClose={conflict.done} />}
       {overlays}
+    </View>
+  );
+}
+
+function ImportProgressLine({ progress }: { progress: ImportProgress }) {
+  return (
+    <View style={styles.progress}>
+      <StatusLine
+        text={`Importando postos… ${progress.done} de ${progress.total}`}
+        tone="progress"
+        onLight
+        testID="import-progress"
+      />
     </View>
   );
 }
@@ -161,6 +183,13 @@ const StationCard = memo(function StationCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
+  progress: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C5D3E2',
+  },
   // The banner's picture is busy behind it: a dark disc keeps the dots legible.
   moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },

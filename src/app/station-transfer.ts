@@ -5,19 +5,24 @@ import {
   encodeStationFile,
   FILE_TOO_LARGE,
   importNotices,
+  keptCopyName,
   MAX_STATION_FILE_BYTES,
+  NO_STATIONS_IN_FILE,
   NOT_A_STATION_FILE,
   readStationFile,
+  sameMeaning,
   SHARE_UNAVAILABLE,
   STATION_FILE_MIME,
   stationFileName,
+  storedText,
   utf8Length,
   type ImportCounts,
 } from '../domain/station-file';
-import { decodeRecord, newRecordKey, type JsonObject } from '../domain/station-record';
+import { decodeRecord, isRecordKey, newRecordKey, type JsonObject } from '../domain/station-record';
 import type { PickedFile } from '../platform/files';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Services } from '../platform/services';
+import type { Tone } from '../domain/message-tone';
 import type { ScreenHost } from './screen-host';
 
 export type ConflictChoice = 'replace' | 'keep-both' | 'skip';
@@ -45,7 +50,11 @@ export interface ImportScreen extends TransferScreen {
   askConflict(question: ConflictQuestion): Promise<ConflictAnswer>;
   /** Shows the stations as stored after the import, before its summary. */
   reload(): Promise<void>;
+  /** How far the import has come: `done` of the file's `total` stations dealt with. */
+  progress?(done: number, total: number): void;
 }
+
+export const IMPORT_FAILED = 'Não foi possível importar o arquivo.';
 
 interface Exported {
   key: string;
@@ -69,7 +78,7 @@ async function handOver(
   } catch {
     outcome = 'unavailable';
   }
-  if (outcome === 'unavailable' && screen.isShown()) screen.notify(SHARE_UNAVAILABLE);
+  if (outcome === 'unavailable' && screen.isShown()) screen.notify(SHARE_UNAVAILABLE, 'failure');
 }
 
 export function exportStation(screen: TransferScreen, station: Exported): Promise<void> {
@@ -118,35 +127,141 @@ function nameOnPhone(stored: string): string | undefined {
 
 type WriteResult = 'added' | 'replaced' | 'failed';
 
-/** Picks a file and imports its stations, asking about each one the phone holds otherwise. */
+/** What an entry of the file meets on the phone. */
+type Meeting = 'free' | 'same' | 'other';
+
+// Work runs in slices this long, then hands the thread back so that taps,
+// the back action and scrolling are served while a big file is imported.
+const SLICE_MS = 32;
+
+const clockMs: () => number =
+  typeof performance === 'object' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+function pacer(): () => Promise<void> | undefined {
+  let since = clockMs();
+  return () => {
+    if (clockMs() - since < SLICE_MS) return undefined;
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      since = clockMs();
+    });
+  };
+}
+
+interface Notices {
+  texts: string[];
+  tones: Tone[];
+}
+
+/**
+ * The import's summary with its tones: a success only when nothing failed,
+ * the import itself included.
+ */
+function summary(counts: ImportCounts, broken = false): Notices {
+  const texts = importNotices(counts);
+  const listed = counts.added + counts.replaced + counts.skipped + counts.alreadyHere;
+  const tones = texts.map((_, i): Tone => {
+    // The failed writes, when any, are the last line.
+    if (counts.failed > 0 && i === texts.length - 1) return 'failure';
+    if (listed === 0) return 'note';
+    return counts.failed > 0 || broken ? 'note' : 'success';
+  });
+  return { texts, tones };
+}
+
+function tell(screen: TransferScreen, ...parts: Notices[]): void {
+  screen.notifyInTurn(
+    parts.flatMap((p) => p.texts),
+    parts.flatMap((p) => p.tones),
+  );
+}
+
+/**
+ * Picks a file and imports its stations, asking about each one the phone holds
+ * otherwise. Never rejects: whatever fails on the way is said.
+ */
 export async function importStations(screen: ImportScreen): Promise<void> {
-  const { services } = screen;
   let file: PickedFile | null;
   try {
-    file = await services.files.pick();
+    file = await screen.services.files.pick();
   } catch {
     file = null; // a picker that cannot open is like one cancelled
   }
   if (file === null || !screen.isShown()) return;
 
+  const counts: ImportCounts = { added: 0, replaced: 0, skipped: 0, alreadyHere: 0, failed: 0 };
+  // Every write started, settled or not; each counts itself once it settles.
+  const writes: Promise<unknown>[] = [];
+  try {
+    await importPicked(screen, file, counts, writes);
+  } catch {
+    await Promise.allSettled(writes);
+    if (!screen.isShown()) return;
+    const failed: Notices = { texts: [IMPORT_FAILED], tones: ['failure'] };
+    if (writes.length === 0) return sayLast(() => tell(screen, failed));
+    try {
+      await screen.reload();
+    } catch {
+      // The list shows what it showed; the summary still says what was stored.
+    }
+    if (screen.isShown()) sayLast(() => tell(screen, failed, summary(counts, true)));
+  }
+}
+
+/** The last word of an import: nothing after it may fail the flow. */
+function sayLast(say: () => void): void {
+  try {
+    say();
+  } catch {
+    // No other way is left to say it.
+  }
+}
+
+async function importPicked(
+  screen: ImportScreen,
+  file: PickedFile,
+  counts: ImportCounts,
+  writes: Promise<unknown>[],
+): Promise<void> {
+  const { services } = screen;
   const read = await readPicked(file);
   if (!screen.isShown()) return;
-  if ('refusal' in read) return screen.notify(read.refusal);
+  if ('refusal' in read) return screen.notify(read.refusal, 'failure');
   const reading = readStationFile(read.text);
-  if (!reading.ok) return screen.notify(reading.message);
+  if (!reading.ok) return screen.notify(reading.message, 'failure');
   const { stations } = reading;
-
-  const counts: ImportCounts = { added: 0, replaced: 0, skipped: 0, alreadyHere: 0, failed: 0 };
-  if (stations.length === 0) return screen.notify(importNotices(counts)[0]!);
+  if (stations.length === 0) return screen.notify(NO_STATIONS_IN_FILE, 'note');
 
   let store: KeyValueStore;
   try {
     store = await services.store();
   } catch {
     counts.failed = stations.length;
-    return screen.notify(importNotices(counts)[0]!);
+    return tell(screen, summary(counts));
   }
   if (!screen.isShown()) return;
+
+  // How far the import has come: the file's stations dealt with.
+  const total = stations.length;
+  let done = 0;
+  const advance = () => screen.progress?.(++done, total);
+  screen.progress?.(0, total);
+  const pace = pacer();
+
+  const meetings: Meeting[] = [];
+  for (const station of stations) {
+    const stored = store.getString(station.key);
+    if (stored === undefined) meetings.push('free');
+    // The same text needs no decoding to mean the same.
+    else if (stored === station.text || sameMeaning(stored, station)) meetings.push('same');
+    else meetings.push('other');
+    const pause = pace();
+    if (pause) {
+      await pause;
+      if (!screen.isShown()) return;
+    }
+  }
 
   const taken = new Set(stations.map((s) => s.key));
   const freeKey = () => {
@@ -156,52 +271,91 @@ export async function importStations(screen: ImportScreen): Promise<void> {
     taken.add(key);
     return key;
   };
+  // Names of the stations on the phone, the copies kept so far included;
+  // gathered when the first copy is kept.
+  let names: Set<string> | undefined;
+  const namesOnPhone = (): Set<string> => {
+    if (names !== undefined) return names;
+    const found = new Set<string>();
+    for (const key of store.keys()) {
+      const stored = isRecordKey(key) ? store.getString(key) : undefined;
+      const name = stored === undefined ? undefined : nameOnPhone(stored);
+      if (name !== undefined) found.add(name);
+    }
+    return (names = found);
+  };
+  const written = (name: string) => names?.add(name);
+
   // Writes run side by side; each key is written once, so none waits for another.
-  const writes: Promise<WriteResult>[] = [];
-  const write = (key: string, text: string, kind: WriteResult) => {
+  // A text the device could not read back whole (null) is not stored at all.
+  const write = (key: string, text: string | null, kind: WriteResult) => {
+    let started: Promise<boolean>;
+    try {
+      started = text === null ? Promise.resolve(false) : store.setString(key, text);
+    } catch {
+      started = Promise.resolve(false);
+    }
     writes.push(
-      store.setString(key, text).then(
-        (ok) => (ok ? kind : 'failed'),
-        () => 'failed',
-      ),
+      started
+        .then(
+          (ok) => (ok ? kind : 'failed'),
+          () => 'failed' as const,
+        )
+        .then((result) => {
+          counts[result]++;
+          advance();
+        }),
     );
   };
 
-  let conflictsLeft = stations.filter((s) => {
-    const stored = store.getString(s.key);
-    return stored !== undefined && stored !== s.text;
-  }).length;
+  let conflictsLeft = meetings.filter((m) => m === 'other').length;
   let sticky: ConflictChoice | null = null;
-  for (const station of stations) {
-    const stored = store.getString(station.key);
-    if (stored === undefined) {
+  for (let i = 0; i < stations.length; i++) {
+    const station = stations[i]!;
+    const meeting = meetings[i]!;
+    if (meeting === 'free') {
       write(station.key, station.text, 'added');
-      continue;
-    }
-    if (stored === station.text) {
+      written(station.record.name);
+    } else if (meeting === 'same') {
+      // The stored text stays as it is, whatever its spelling.
       counts.alreadyHere++;
-      continue;
+      advance();
+    } else {
+      conflictsLeft--;
+      let choice: ConflictChoice | null = sticky;
+      if (choice === null) {
+        const stored = store.getString(station.key);
+        const answer = await screen.askConflict({
+          name: (stored === undefined ? undefined : nameOnPhone(stored)) ?? station.record.name,
+          more: conflictsLeft > 0,
+        });
+        // What was written stays written; the rest of the file is dropped.
+        if (!screen.isShown()) return;
+        choice = answer.choice;
+        if (answer.forRest) sticky = choice;
+      }
+      if (choice === 'replace') {
+        write(station.key, station.text, 'replaced');
+        written(station.record.name);
+      } else if (choice === 'keep-both') {
+        const name = keptCopyName(station.record.name, namesOnPhone());
+        namesOnPhone().add(name);
+        write(freeKey(), storedText({ ...station.record, name }), 'added');
+      } else {
+        counts.skipped++;
+        advance();
+      }
     }
-    conflictsLeft--;
-    let choice: ConflictChoice | null = sticky;
-    if (choice === null) {
-      const answer = await screen.askConflict({
-        name: nameOnPhone(stored) ?? station.record.name,
-        more: conflictsLeft > 0,
-      });
-      // What was written stays written; the rest of the file is dropped.
+    const pause = pace();
+    if (pause) {
+      await pause;
       if (!screen.isShown()) return;
-      choice = answer.choice;
-      if (answer.forRest) sticky = choice;
     }
-    if (choice === 'replace') write(station.key, station.text, 'replaced');
-    else if (choice === 'keep-both') write(freeKey(), station.text, 'added');
-    else counts.skipped++;
   }
 
-  for (const result of await Promise.all(writes)) counts[result]++;
+  await Promise.all(writes);
   if (!screen.isShown()) return;
   await screen.reload();
   if (!screen.isShown()) return;
-  screen.notifyInTurn(importNotices(counts));
+  tell(screen, summary(counts));
 }

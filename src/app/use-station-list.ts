@@ -34,9 +34,20 @@ export interface OpenConflict extends ConflictQuestion {
   done(answer: ConflictAnswer): void;
 }
 
+/** How far an import has come: `done` of the file's `total` stations dealt with. */
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
+/** An import shows how far it has come once it has run this long. */
+export const PROGRESS_AFTER_MS = 500;
+
 export interface StationListFlows {
   stations: readonly StationEntry[];
   conflict: OpenConflict | null;
+  /** Shown while an import that has run a while is under way. */
+  importProgress: ImportProgress | null;
   /** Reads every station again; a store that cannot be had leaves the list as it was. */
   load(): Promise<void>;
   open(target: ScreenToOpen): Promise<void>;
@@ -146,9 +157,53 @@ export function useStationList({
   // A question still open when the list goes away is answered "Pular".
   useEffect(() => () => conflictNow.current?.done({ choice: 'skip', forRest: true }), []);
 
+  // The import reports every station it deals with; the line is drawn at most
+  // once a frame, and only once the import has run for a while.
+  const [importProgress, setImportProgress] = useState<ImportProgress | null>(null);
+  const progressNow = useRef<ImportProgress | null>(null);
+  const progressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const progressFrame = useRef<number | null>(null);
+  const progressShown = useRef(false);
+
+  const drawProgress = useCallback(() => {
+    if (progressFrame.current !== null) return;
+    progressFrame.current = requestAnimationFrame(() => {
+      progressFrame.current = null;
+      if (isShown() && progressShown.current) setImportProgress(progressNow.current);
+    });
+  }, [isShown]);
+
+  const progress = useCallback(
+    (done: number, total: number) => {
+      const first = progressNow.current === null;
+      progressNow.current = { done, total };
+      if (progressShown.current) drawProgress();
+      else if (first) {
+        progressTimer.current = setTimeout(() => {
+          progressTimer.current = null;
+          progressShown.current = true;
+          drawProgress();
+        }, PROGRESS_AFTER_MS);
+      }
+    },
+    [drawProgress],
+  );
+
+  const endProgress = useCallback(() => {
+    if (progressTimer.current !== null) clearTimeout(progressTimer.current);
+    if (progressFrame.current !== null) cancelAnimationFrame(progressFrame.current);
+    progressTimer.current = null;
+    progressFrame.current = null;
+    progressNow.current = null;
+    if (progressShown.current && isShown()) setImportProgress(null);
+    progressShown.current = false;
+  }, [isShown]);
+
+  useEffect(() => endProgress, [endProgress]);
+
   const transfer = useMemo<ImportScreen>(
-    () => ({ ...host, isShown, services, askConflict, reload: load }),
-    [host, isShown, services, askConflict, load],
+    () => ({ ...host, isShown, services, askConflict, reload: load, progress }),
+    [host, isShown, services, askConflict, load, progress],
   );
 
   const exportOne = useCallback(
@@ -158,9 +213,26 @@ export function useStationList({
   const exportAll = useCallback(() => exportAllStations(transfer, stationsNow.current), [transfer]);
 
   const importFile = useCallback(
-    () => oneAtATime(() => importStations(transfer)),
-    [oneAtATime, transfer],
+    () =>
+      oneAtATime(async () => {
+        try {
+          await importStations(transfer);
+        } finally {
+          endProgress();
+        }
+      }),
+    [oneAtATime, transfer, endProgress],
   );
 
-  return { stations, conflict, load, open, remove, exportOne, exportAll, importFile };
+  return {
+    stations,
+    conflict,
+    importProgress,
+    load,
+    open,
+    remove,
+    exportOne,
+    exportAll,
+    importFile,
+  };
 }

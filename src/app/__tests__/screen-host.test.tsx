@@ -37,6 +37,19 @@ describe('notices', () => {
     expect(screen.queryByText('segundo')).toBeNull();
   });
 
+  test('each notice in turn in its own tone', async () => {
+    render(
+      <PaperProvider>
+        <Host />
+      </PaperProvider>,
+    );
+    act(() => host().notifyInTurn(['primeiro', 'segundo'], ['note', 'failure']));
+    expect(screen.getByTestId('notice-note')).toBeTruthy();
+    await wait(NOTICE_MS * 1.5);
+    expect(screen.getByText('segundo')).toBeTruthy();
+    expect(screen.getByTestId('notice-failure')).toBeTruthy();
+  });
+
   test('a notice given meanwhile takes over and drops those waiting', async () => {
     render(
       <PaperProvider>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dialog } from 'react-native-paper';
 
 import { renderApp, testServices } from '../../../test/render';
 
@@ -237,7 +238,7 @@ describe('export and import from the list', () => {
     expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
   });
 
-  test('the last question has no box; dismissing it skips', async () => {
+  test('the last question has no box; "Pular" skips', async () => {
     const t = testServices([[key(1), station('Posto Norte', 2)]]);
     renderApp(t.services);
     await waitFor(() => expect(cardNames()).toHaveLength(1));
@@ -256,5 +257,64 @@ describe('export and import from the list', () => {
     fireEvent.press(screen.getByText('Pular'));
     expect(await screen.findByText('Importação concluída: 1 pulado.')).toBeTruthy();
     expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
+  });
+
+  test('dismissing a question skips that station only, the box ticked or not', async () => {
+    const t = testServices([
+      [key(1), station('Posto Norte', 2)],
+      [key(2), station('Posto Sul', 2)],
+    ]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    t.files.willPick(
+      JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [1, 2].map((n) => ({ key: key(n), record: JSON.parse(station('Outro', 1)) })),
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Importar postos'));
+    expect(await screen.findByText('Posto Norte já está neste celular')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Fazer o mesmo para os próximos' }));
+    // A tap outside the dialog, or the back action.
+    const [open] = screen.UNSAFE_getAllByType(Dialog).filter((d) => d.props.visible);
+    act(() => open!.props.onDismiss());
+    expect(await screen.findByText('Posto Sul já está neste celular')).toBeTruthy();
+    fireEvent.press(screen.getByText('Substituir'));
+    expect(await screen.findByText('Importação concluída: 1 substituído, 1 pulado.')).toBeTruthy();
+    expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
+    expect(t.device.entries.get(key(2))).toBe(station('Outro', 1));
+  });
+
+  test('an import that runs a while says how far it has come', async () => {
+    const t = testServices();
+    let open!: () => void;
+    t.device.gate = new Promise((resolve) => (open = resolve));
+    renderApp(t.services);
+    t.files.willPick(
+      JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [1, 2].map((n) => ({ key: key(n), record: JSON.parse(station(`P${n}`, 1)) })),
+      }),
+    );
+    fireEvent.press(await screen.findByLabelText('Mais opções'));
+    const item = await screen.findByText('Importar postos');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(item);
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      expect(screen.getByText('Importando postos… 0 de 2')).toBeTruthy();
+      expect(screen.getByTestId('import-progress-progress')).toBeTruthy();
+      await act(async () => open());
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.queryByText(/^Importando postos/)).toBeNull();
+      expect(cardNames()).toEqual(['P1', 'P2']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,13 @@
 import { hostDouble } from '../../../test/hook-doubles';
 import { FakeFiles } from '../../../test/fake-files';
 import { testServices } from '../../../test/render';
-import { encodeStationFile, NOT_A_STATION_FILE } from '../../domain/station-file';
+import type { Tone } from '../../domain/message-tone';
+import {
+  encodeStationFile,
+  MAX_RECORD_TEXT_BYTES,
+  NOT_A_STATION_FILE,
+  utf8Length,
+} from '../../domain/station-file';
 import { decodeRecord, encodeRecord, type JsonObject } from '../../domain/station-record';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryDevice } from '../../platform/memory-device';
@@ -30,6 +36,10 @@ const fileOf = (...stations: [number, JsonObject][]) =>
     new Date(0),
   );
 
+const R = (forRest = false): ConflictAnswer => ({ choice: 'replace', forRest });
+const K = (forRest = false): ConflictAnswer => ({ choice: 'keep-both', forRest });
+const S = (forRest = false): ConflictAnswer => ({ choice: 'skip', forRest });
+
 /** A device that refuses the writes of some keys only. */
 class PickyDevice extends MemoryDevice {
   refused = new Set<string>();
@@ -54,14 +64,21 @@ function setup(
   };
   const host = hostDouble();
   const log: string[] = [];
+  const tones: (Tone | undefined)[] = [];
   const questions: ConflictQuestion[] = [];
   const answers: ConflictAnswer[] = [];
   let shown = true;
   const screen: ImportScreen = {
     ...host,
     isShown: () => shown,
-    notify: (t) => log.push(t),
-    notifyInTurn: (texts) => log.push(...texts),
+    notify(t, tone) {
+      log.push(t);
+      tones.push(tone);
+    },
+    notifyInTurn(texts, toned = []) {
+      log.push(...texts);
+      tones.push(...texts.map((_, i) => toned[i]));
+    },
     services,
     async askConflict(question) {
       questions.push(question);
@@ -78,6 +95,7 @@ function setup(
     files,
     screen,
     log,
+    tones,
     questions,
     answers,
     stored: (k: string) => device.entries.get(k),
@@ -168,9 +186,6 @@ describe('importing', () => {
   ];
   const file = () =>
     fileOf([1, record('A', { v: 2 })], [2, record('B', { v: 2 })], [3, record('C', { v: 2 })]);
-  const R = (forRest = false): ConflictAnswer => ({ choice: 'replace', forRest });
-  const K = (forRest = false): ConflictAnswer => ({ choice: 'keep-both', forRest });
-  const S = (forRest = false): ConflictAnswer => ({ choice: 'skip', forRest });
 
   test.each([
     [
@@ -219,7 +234,7 @@ describe('importing', () => {
       if (what === 'replaced') expect(s.stored(k)).toBe(fromFile);
       else expect(s.stored(k)).toBe(text(`${letter} no celular`));
       if (what === 'kept both') {
-        expect(s.stored(extraKeys[kept]!)).toBe(fromFile);
+        expect(s.stored(extraKeys[kept]!)).toBe(text(`${letter} (2)`, { v: 2 }));
         kept++;
       }
     });
@@ -236,7 +251,7 @@ describe('importing', () => {
     s.answers.push(K());
     s.files.willPick(fileOf([1, record('A')], [2, record('B')]));
     await importStations(s.screen);
-    expect(s.stored(key(9))).toBe(text('A'));
+    expect(s.stored(key(9))).toBe(text('A (2)'));
     expect(s.stored(key(1))).toBe(text('A no celular'));
     expect(s.stored(key(2))).toBe(text('B'));
   });
@@ -366,4 +381,220 @@ describe('importing', () => {
     expect(s.stored(key(2))).toBe(text('B no celular'));
     expect(s.log).toEqual([]);
   });
+});
+
+describe('the same station in another spelling', () => {
+  // What the file brings, and how other writers may have stored it.
+  const r = record('Posto São João', { site: 'a/b', limit: 1.5e300 });
+  const compact = encodeRecord(r);
+  test.each([
+    ['white space between tokens', JSON.stringify(r, null, 2)],
+    ['escaped letters', compact.replace('ã', '\\u00e3')],
+    ['an escaped slash', compact.replace('a/b', 'a\\/b')],
+    ['a number spelled otherwise', compact.replace('1.5e+300', '15E299')],
+    ['keys in another order', JSON.stringify({ priceCount: 1, ...r })],
+  ])('%s: already here, left as stored, not counted as a conflict to come', async (_, stored) => {
+    const s = setup([
+      [key(1), stored],
+      [key(2), text('B no celular')],
+    ]);
+    s.answers.push(S());
+    s.files.willPick(fileOf([2, record('B')], [1, r]));
+    await importStations(s.screen);
+    expect(s.questions).toEqual([{ name: 'B no celular', more: false }]);
+    expect(s.device.writeLog).toEqual([]);
+    expect(s.stored(key(1))).toBe(stored);
+    expect(s.log).toEqual(['reload', 'Importação concluída: 1 pulado, 1 já estava neste celular.']);
+  });
+});
+
+describe('"Manter os dois" names the copy apart', () => {
+  const serial = 12345678901234567890n;
+  test.each([
+    [
+      'the first number no station has',
+      [
+        [1, 'A'],
+        [5, 'A (2)'],
+        [6, 'A (4)'],
+      ],
+      [[1, 'A']],
+      ['A (3)'],
+    ],
+    [
+      'copies kept earlier in the same import',
+      [
+        [1, 'A'],
+        [2, 'A'],
+      ],
+      [
+        [1, 'A'],
+        [2, 'A'],
+      ],
+      ['A (2)', 'A (3)'],
+    ],
+    [
+      'a station the same import added',
+      [[1, 'A']],
+      [
+        [3, 'A (2)'],
+        [1, 'A'],
+      ],
+      ['A (3)'],
+    ],
+  ] as [string, [number, string][], [number, string][], string[]][])(
+    '%s',
+    async (_, onPhone, inFile, copies) => {
+      const s = setup(onPhone.map(([n, name]) => [key(n), text(name, { old: true })]));
+      s.answers.push(K(true));
+      s.files.willPick(
+        fileOf(...inFile.map(([n, name]): [number, JsonObject] => [n, record(name, { serial })])),
+      );
+      await importStations(s.screen);
+      const known = new Set([...onPhone, ...inFile].map(([n]) => key(n)));
+      const kept = [...s.device.entries].filter(([k]) => !known.has(k)).map(([, v]) => v);
+      // The file's record as it was, under its new name.
+      expect(kept.sort()).toEqual(copies.map((name) => text(name, { serial })).sort());
+    },
+  );
+
+  test('a copy its longer name makes too big to store is a failed write', async () => {
+    const base = utf8Length(text('A', { note: '' }));
+    const full = record('A', { note: 'x'.repeat(MAX_RECORD_TEXT_BYTES - base) });
+    expect(utf8Length(encodeRecord(full))).toBe(MAX_RECORD_TEXT_BYTES);
+    const s = setup([[key(1), text('A no celular')]]);
+    s.answers.push(K());
+    s.files.willPick(fileOf([1, full]));
+    await importStations(s.screen);
+    expect(s.device.writeLog).toEqual([]);
+    expect([...(await s.store()).keys()]).toEqual([key(1)]);
+    expect(s.log).toEqual(['reload', 'Falha ao salvar 1 posto neste aparelho.']);
+  });
+});
+
+describe('an import that breaks on the way', () => {
+  // The phone holds B otherwise; the file brings A, B and C.
+  const broken: [string, (s: ReturnType<typeof setup>) => void, string[]][] = [
+    [
+      'the question fails',
+      (s) => {
+        s.screen.askConflict = () => Promise.reject(new Error('gone'));
+      },
+      ['reload', 'Não foi possível importar o arquivo.', 'Importação concluída: 1 novo.'],
+    ],
+    [
+      'the clock fails while a copy is kept',
+      (s) => {
+        s.answers.push(K());
+        s.screen.services = {
+          ...s.screen.services,
+          clock: {
+            nowMicros: () => {
+              throw new Error('no clock');
+            },
+          },
+        };
+      },
+      ['reload', 'Não foi possível importar o arquivo.', 'Importação concluída: 1 novo.'],
+    ],
+    [
+      'the list cannot be reloaded',
+      (s) => {
+        s.answers.push(R());
+        s.screen.reload = () => Promise.reject(new Error('no list'));
+      },
+      ['Não foi possível importar o arquivo.', 'Importação concluída: 2 novos, 1 substituído.'],
+    ],
+  ];
+
+  test.each(broken)(
+    '%s: said, with what the writes already made did',
+    async (_, breakIt, notices) => {
+      const s = setup([[key(2), text('B no celular')]]);
+      breakIt(s);
+      s.files.willPick(fileOf([1, record('A')], [2, record('B')], [3, record('C')]));
+      await expect(importStations(s.screen)).resolves.toBeUndefined();
+      expect(s.stored(key(1))).toBe(text('A'));
+      expect(s.log).toEqual(notices);
+      expect(s.tones).toEqual(['failure', 'note']);
+    },
+  );
+
+  test('before any write: only the failure is said', async () => {
+    const s = setup([[key(2), text('B no celular')]]);
+    (await s.store()).getString = () => {
+      throw new Error('unreadable');
+    };
+    s.files.willPick(fileOf([1, record('A')]));
+    await expect(importStations(s.screen)).resolves.toBeUndefined();
+    expect(s.device.writeLog).toEqual([]);
+    expect(s.log).toEqual(['Não foi possível importar o arquivo.']);
+    expect(s.tones).toEqual(['failure']);
+  });
+});
+
+describe('the tones of the notices', () => {
+  test.each([
+    [
+      'a file too large',
+      (s: ReturnType<typeof setup>) => s.files.willPick('{}', { size: 17e6 }),
+      ['failure'],
+    ],
+    ['not a station file', (s: ReturnType<typeof setup>) => s.files.willPick('[]'), ['failure']],
+    [
+      'a damaged entry',
+      (s: ReturnType<typeof setup>) => s.files.willPick(fileOf([1, { name: 'A', fields: 'x' }])),
+      ['failure'],
+    ],
+    ['no stations', (s: ReturnType<typeof setup>) => s.files.willPick(fileOf()), ['note']],
+    [
+      'everything stored',
+      (s: ReturnType<typeof setup>) => s.files.willPick(fileOf([1, record('A')])),
+      ['success'],
+    ],
+    [
+      'some writes refused',
+      (s: ReturnType<typeof setup>) => {
+        s.device.refused = new Set([key(2)]);
+        s.files.willPick(fileOf([1, record('A')], [2, record('B')]));
+      },
+      ['note', 'failure'],
+    ],
+    [
+      'every write refused',
+      (s: ReturnType<typeof setup>) => {
+        s.device.refused = new Set([key(1)]);
+        s.files.willPick(fileOf([1, record('A')]));
+      },
+      ['failure'],
+    ],
+  ])('%s', async (_, given, tones) => {
+    const s = setup();
+    given(s);
+    await importStations(s.screen);
+    expect(s.tones).toEqual(tones);
+  });
+});
+
+test('a long import lets the screen run between its slices of work', async () => {
+  // Every look at the clock finds some time gone.
+  let ms = 0;
+  const now = jest.spyOn(performance, 'now').mockImplementation(() => (ms += 10));
+  try {
+    const s = setup();
+    s.files.willPick(
+      fileOf(
+        ...Array.from({ length: 20 }, (_, i): [number, JsonObject] => [i + 1, record(`P${i}`)]),
+      ),
+    );
+    let ended = false;
+    let servedBeforeEnd = false;
+    setTimeout(() => (servedBeforeEnd = !ended), 0);
+    await importStations(s.screen);
+    ended = true;
+    expect(servedBeforeEnd).toBe(true);
+    expect(s.log).toEqual(['reload', 'Importação concluída: 20 novos.']);
+  } finally {
+    now.mockRestore();
+  }
 });

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { hostDouble, navigationDouble, renderWithServices } from '../../../test/hook-doubles';
 import { testServices } from '../../../test/render';
-import { useStationList } from '../use-station-list';
+import { PROGRESS_AFTER_MS, useStationList, type ImportProgress } from '../use-station-list';
 
 const key = (n: number) => `qen.install.v1.17000000000000${String(n).padStart(2, '0')}`;
 const station = (name: string) =>
@@ -12,9 +12,15 @@ function start(entries: [string, string][], { failStore = false } = {}) {
   const t = testServices(entries, { failStore });
   const host = hostDouble();
   const navigation = navigationDouble(['Installation', 'Panel']);
-  const hook = renderWithServices(() => useStationList({ host, navigation }), t.services);
+  // Every progress line the list drew, once each.
+  const drawn: (ImportProgress | null)[] = [];
+  const hook = renderWithServices(() => {
+    const flows = useStationList({ host, navigation });
+    if (drawn.at(-1) !== flows.importProgress) drawn.push(flows.importProgress);
+    return flows;
+  }, t.services);
   const names = () => hook.result.current.stations.map((s) => s.record.name);
-  return { ...t, host, navigation, hook, names, list: () => hook.result.current };
+  return { ...t, host, navigation, hook, names, drawn, list: () => hook.result.current };
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -169,5 +175,91 @@ describe('import questions', () => {
     await finished;
     expect(s.device.writeLog.slice(before)).toEqual([]);
     expect(s.host.notices).toEqual([]);
+  });
+});
+
+describe('import progress', () => {
+  const file = (...ns: number[]) =>
+    JSON.stringify({
+      format: 'qen-riridu.stations',
+      version: 1,
+      exportedAt: '2026-12-20T10:00:00.000Z',
+      stations: ns.map((n) => ({ key: key(n), record: JSON.parse(station(`Posto ${n}`)) })),
+    });
+  /** The device answers each write when the test says so, in turn. */
+  function holdWrites(device: ReturnType<typeof start>['device']) {
+    const held: (() => void)[] = [];
+    const set = device.set.bind(device);
+    device.set = (k, value) => new Promise((resolve) => held.push(() => resolve(set(k, value))));
+    return held;
+  }
+  const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const FRAME_MS = 16;
+
+  /** An import of the stations numbered under way, its writes held. */
+  async function importing(onPhone: [string, string][], ...ns: number[]) {
+    const s = start(onPhone);
+    await run(0);
+    const held = holdWrites(s.device);
+    s.files.willPick(file(...ns));
+    let finished!: Promise<void>;
+    await act(async () => {
+      finished = s.list().importFile();
+    });
+    return { s, held, finished };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('drawn after half a second, at most once a frame, gone when the import ends', async () => {
+    const { s, held, finished } = await importing([], 1, 2, 3);
+    expect(held).toHaveLength(3);
+    await run(PROGRESS_AFTER_MS - 1);
+    expect(s.list().importProgress).toBeNull();
+    await run(1 + FRAME_MS);
+    expect(s.list().importProgress).toEqual({ done: 0, total: 3 });
+    // Two writes answered within one frame: one line drawn for both.
+    await act(async () => {
+      held[0]!();
+      held[1]!();
+    });
+    await run(FRAME_MS);
+    expect(s.list().importProgress).toEqual({ done: 2, total: 3 });
+    await act(async () => {
+      held[2]!();
+      await finished;
+    });
+    expect(s.list().importProgress).toBeNull();
+    expect(s.drawn).toEqual([null, { done: 0, total: 3 }, { done: 2, total: 3 }, null]);
+    expect(s.host.notices).toEqual(['Importação concluída: 3 novos.']);
+    expect(s.host.tones).toEqual(['success']);
+    expect(s.names()).toEqual(['Posto 1', 'Posto 2', 'Posto 3']);
+  });
+
+  test('an import over within half a second draws none, nor later', async () => {
+    const { s, held, finished } = await importing([], 1, 2);
+    await run(PROGRESS_AFTER_MS - 100);
+    await act(async () => {
+      held.forEach((answer) => answer());
+      await finished;
+    });
+    await run(PROGRESS_AFTER_MS * 2);
+    expect(s.drawn).toEqual([null]);
+  });
+
+  test('a question open for long: the line stays behind it until the import ends', async () => {
+    const { s, held, finished } = await importing([[key(2), station('Antigo')]], 1, 2);
+    await run(PROGRESS_AFTER_MS * 4);
+    expect(s.list().conflict).toMatchObject({ name: 'Antigo' });
+    expect(s.list().importProgress).toEqual({ done: 0, total: 2 });
+    await act(async () => {
+      s.list().conflict!.done({ choice: 'skip', forRest: false });
+      held[0]!();
+    });
+    await run(FRAME_MS);
+    await act(() => finished);
+    expect(s.drawn).toEqual([null, { done: 0, total: 2 }, null]);
+    expect(s.host.notices).toEqual(['Importação concluída: 1 novo, 1 pulado.']);
   });
 });
