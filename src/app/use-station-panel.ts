@@ -12,8 +12,8 @@ import { readSettledRecord, writeRecord } from '../platform/station-records';
 import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import type { SlotChoice } from './product-editor';
 import type { ScreenHost } from './screen-host';
-import { PANEL_OUTCOMES, type PanelOutcome, type PanelStatus } from './station-panel-outcomes';
 import { pushForResult, useIsShown, useOneAtATime, type PushNavigation } from './screen-results';
+import { PANEL_OUTCOMES, type PanelOutcome, type PanelStatus } from './station-panel-outcomes';
 import { exportStation as exportFile, type TransferScreen } from './station-transfer';
 
 export type PanelRecord = JsonObject & { name: string; fields: JsonObject[] };
