@@ -5,12 +5,9 @@ import { Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { FilledButton, TextButton } from '../components/buttons';
 import { StatusLine } from '../components/status-line';
-
-import {
-  checkControllerAddress,
-  CONNECTION_INVALID,
-  type ControllerAddress,
-} from '../domain/controller-rules';
+import { checkControllerAddress, type ControllerAddress } from '../domain/controller-rules';
+import { lineOf } from '../domain/message-tone';
+import { PANEL_OUTCOMES, type AddressRefusal } from './station-panel-outcomes';
 
 export function ConnectionDialog({
   initialIp,
@@ -24,12 +21,13 @@ export function ConnectionDialog({
 }) {
   const [ip, setIp] = useState(initialIp);
   const [port, setPort] = useState(initialPort);
-  const [message, setMessage] = useState('');
+  const [refusal, setRefusal] = useState<AddressRefusal | null>(null);
+  const line = refusal && lineOf(PANEL_OUTCOMES, refusal);
 
   const test = () => {
     const address = checkControllerAddress(ip, port);
     if (address) onClose(address);
-    else setMessage(CONNECTION_INVALID);
+    else setRefusal({ kind: 'address-invalid' });
   };
 
   return (
@@ -55,7 +53,7 @@ export function ConnectionDialog({
             keyboardType="number-pad"
             inputMode="numeric"
           />
-          {message !== '' && <StatusLine text={message} tone="failure" />}
+          {line && <StatusLine text={line.text} tone={line.tone} />}
         </Dialog.Content>
         <Dialog.Actions>
           <TextButton onPress={() => onClose(null)}>Fechar</TextButton>

@@ -14,6 +14,7 @@ import { useRevealEnd } from '../components/reveal';
 import { StatusLine } from '../components/status-line';
 import { TitleBar } from '../components/title-bar';
 import { editorOpening, type EditTarget } from '../domain/installation-rules';
+import { lineOf } from '../domain/message-tone';
 import {
   dimensions,
   finishField,
@@ -22,6 +23,7 @@ import {
   type LaidOutField,
 } from '../domain/module-grid';
 import { gridFieldLines } from '../layout/grid-field';
+import { INSTALLATION_OUTCOMES, type FieldOutcome } from './installation-outcomes';
 import { useHandBack, type ResultParams } from './screen-results';
 
 export const GRID_HINT =
@@ -35,13 +37,14 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   const [port, setPort] = useState(opening.port);
   const [startText, setStartText] = useState(opening.startText);
   const [grid, setGrid] = useState(opening.grid);
-  const [message, setMessage] = useState('');
-  const revealEnd = useRevealEnd(message);
+  const [refusal, setRefusal] = useState<FieldOutcome | null>(null);
+  const line = refusal && lineOf(INSTALLATION_OUTCOMES, refusal);
+  const revealEnd = useRevealEnd(line?.text ?? '');
 
   const finish = () => {
     const result = finishField({ name, startText, grid, port }, target.others);
     if (typeof result === 'string') {
-      setMessage(result);
+      setRefusal({ kind: result });
       return;
     }
     handBack(result);
@@ -103,7 +106,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
         </View>
         <Text variant="titleMedium">{dimensions(grid)}</Text>
         <ModuleDiagram grid={grid} />
-        {message !== '' && <StatusLine text={message} tone="failure" />}
+        {line && <StatusLine text={line.text} tone={line.tone} />}
         <FilledButton onPress={finish}>Usar esta montagem</FilledButton>
       </ScrollView>
     </KeyboardScreen>

@@ -1,9 +1,9 @@
 // Registers a new station's board, or changes the module layout of one that is
 // registered. Nothing reaches the store until "Concluir e abrir painel".
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { FilledButton, OutlinedButton, TextButton, TouchIconButton } from '../components/buttons';
 import { DropDown } from '../components/drop-down';
@@ -12,33 +12,15 @@ import { ModuleDiagram } from '../components/module-diagram';
 import { useRevealEnd } from '../components/reveal';
 import { StatusLine } from '../components/status-line';
 import { TitleBar } from '../components/title-bar';
-import {
-  applyEdit,
-  editTarget,
-  fieldSummary,
-  pageOpening,
-  PRICE_COUNT_MISSING,
-  priceAreaLine,
-  readPriceCount,
-  readSave,
-  recordForSave,
-  SAVE_FAILED,
-  UNSAVED_CHANGES,
-  type PageEntries,
-} from '../domain/installation-rules';
-import { installationTone } from '../domain/message-tone';
-import {
-  configureSeparately as fieldsPerPrice,
-  DEFAULT_GRID,
-  LAYOUT_PRESETS,
-  repeatLayout as repeatedFields,
-  type LaidOutField,
-} from '../domain/module-grid';
-import { newRecordKey, type JsonObject } from '../domain/station-record';
-import { useServices } from '../platform/services';
-import { writeRecord } from '../platform/station-records';
+import { fieldSummary, priceAreaLine } from '../domain/installation-rules';
+import { lineOf } from '../domain/message-tone';
+import { LAYOUT_PRESETS } from '../domain/module-grid';
+import type { JsonObject } from '../domain/station-record';
+import { CountDialog } from './count-dialog';
+import { INSTALLATION_OUTCOMES } from './installation-outcomes';
 import { useNoticeElsewhere } from './screen-host';
-import { pushForResult, useIsShown, useOneAtATime, type ResultParams } from './screen-results';
+import type { ResultParams } from './screen-results';
+import { useInstallationPage, type FieldToEdit } from './use-installation-page';
 
 export interface InstallationParams {
   /** Absent for a new station. */
@@ -46,106 +28,15 @@ export interface InstallationParams {
   record?: JsonObject;
 }
 
-interface PageState extends PageEntries {
-  defaultGrid: string;
-  message: string;
-}
-
-// The repeat dialog always offers this count, whatever the page says.
-const REPEAT_COUNT_TEXT = '7';
-
 const PRESET_CHOICES = LAYOUT_PRESETS.map((p) => ({ value: p.grid, label: p.label }));
 
 export function InstallationPage({ recordKey, record }: InstallationParams & ResultParams) {
-  const services = useServices();
   const navigation = useNavigation();
-  const isShown = useIsShown();
   const noticeElsewhere = useNoticeElsewhere();
-  const [page, setPage] = useState<PageState>(() => ({
-    ...pageOpening(record),
-    defaultGrid: DEFAULT_GRID,
-    message: '',
-  }));
-  const [saving, setSaving] = useState(false);
-  // Two taps within one frame must not start two saves.
-  const savingNow = useRef(false);
-  const countPrompt = useCountPrompt();
-  const registered = recordKey !== undefined;
-  const revealEnd = useRevealEnd(page.message);
-
-  const update = (change: Partial<PageState>) => setPage((p) => ({ ...p, ...change }));
-
-  // The rows, their copy buttons, "Adicionar campo de preço" and the repeat
-  // dialog: one opened at a time.
-  const oneAtATime = useOneAtATime();
-
-  const edit = (how: { index?: number; duplicate?: boolean }) =>
-    oneAtATime(async () => {
-      const result = await pushForResult<LaidOutField>(
-        navigation,
-        'FieldEditor',
-        editTarget(page.fields, how),
-      );
-      if (result === undefined || !isShown()) return;
-      setPage((p) => ({ ...p, ...applyEdit(p, how, result), message: UNSAVED_CHANGES }));
-    });
-
-  const repeatLayout = () =>
-    oneAtATime(async () => {
-      const n = await countPrompt.ask();
-      if (n === undefined || !isShown()) return;
-      setPage((p) => {
-        let fields: JsonObject[];
-        try {
-          fields = repeatedFields(p.fields, n);
-        } catch {
-          return p; // a stored first field without a layout has nothing to repeat
-        }
-        return { ...p, priceCountText: String(n), fields };
-      });
-    });
-
-  const configureSeparately = () => {
-    const n = readPriceCount(page.priceCountText);
-    if (n === null) {
-      update({ message: PRICE_COUNT_MISSING });
-      return;
-    }
-    update({ fields: fieldsPerPrice(page.fields, n, page.defaultGrid), message: '' });
-  };
-
-  const save = async () => {
-    if (savingNow.current) return;
-    const entries = readSave(page.nameText, page.priceCountText, page.fields.length);
-    if (typeof entries === 'string') {
-      update({ message: entries });
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const store = await services.store();
-      // A new station gets its key only now, so a retry takes a fresh one.
-      const key = recordKey ?? newRecordKey(services.clock.nowMicros());
-      const stored = await store.readString(key);
-      const saved = recordForSave(stored, entries, page.fields, page.defaultGrid);
-      if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
-      if (!isShown()) return;
-      if (registered) {
-        navigation.goBack();
-      } else {
-        await pushForResult(navigation, 'Panel', { recordKey: key, record: saved });
-        if (isShown()) navigation.goBack();
-      }
-    } catch {
-      // A page left while its save ran must not look as if it saved.
-      if (isShown()) update({ message: SAVE_FAILED });
-      else noticeElsewhere(SAVE_FAILED, 'failure');
-    } finally {
-      savingNow.current = false;
-      if (isShown()) setSaving(false);
-    }
-  };
+  const flows = useInstallationPage({ recordKey, record, navigation, noticeElsewhere });
+  const { page, registered, update, edit } = flows;
+  const line = flows.outcome && lineOf(INSTALLATION_OUTCOMES, flows.outcome);
+  const revealEnd = useRevealEnd(line?.text ?? '');
 
   const { fields } = page;
   return (
@@ -187,19 +78,14 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
             />
             <Text>{priceAreaLine(page.defaultGrid)}</Text>
             <ModuleDiagram grid={page.defaultGrid} />
-            <TextButton onPress={configureSeparately}>Ajustar montagem por preço</TextButton>
+            <TextButton onPress={flows.configureSeparately}>Ajustar montagem por preço</TextButton>
           </>
         ) : (
           <Text>Toque no preço para ajustar os módulos.</Text>
         )}
         {fields.map((field, index) => (
-          <FieldRow
-            // Fields have no identity of their own and the list only grows.
-            key={index}
-            field={field}
-            onOpen={() => void edit({ index })}
-            onCopy={() => void edit({ index, duplicate: true })}
-          />
+          // Fields have no identity of their own and the list only grows.
+          <FieldRow key={index} index={index} field={field} onEdit={edit} />
         ))}
         {(registered || fields.length > 0) && (
           <OutlinedButton icon="plus" onPress={() => void edit({})}>
@@ -207,37 +93,35 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
           </OutlinedButton>
         )}
         {fields.length === 1 && (
-          <TextButton onPress={() => void repeatLayout()}>
+          <TextButton onPress={() => void flows.repeatLayout()}>
             Usar esta montagem em vários preços
           </TextButton>
         )}
-        <FilledButton disabled={saving} onPress={() => void save()}>
+        <FilledButton disabled={flows.saving} onPress={() => void flows.save()}>
           Concluir e abrir painel
         </FilledButton>
-        {page.message !== '' && (
-          <StatusLine text={page.message} tone={installationTone(page.message)} />
-        )}
+        {line && <StatusLine text={line.text} tone={line.tone} />}
       </ScrollView>
-      {countPrompt.dialog}
+      <CountDialog prompt={flows.countPrompt} />
     </KeyboardScreen>
   );
 }
 
-function FieldRow({
+const FieldRow = memo(function FieldRow({
+  index,
   field,
-  onOpen,
-  onCopy,
+  onEdit,
 }: {
+  index: number;
   field: JsonObject;
-  onOpen(): void;
-  onCopy(): void;
+  onEdit(how: FieldToEdit): Promise<void>;
 }) {
   const name = String(field.name);
   return (
     <View style={styles.row}>
       <Pressable
         style={styles.rowTexts}
-        onPress={onOpen}
+        onPress={() => void onEdit({ index })}
         accessibilityRole="button"
         accessibilityLabel={name}
         testID="field-row"
@@ -249,63 +133,12 @@ function FieldRow({
         <TouchIconButton
           icon="content-copy"
           accessibilityLabel="Repetir montagem"
-          onPress={onCopy}
+          onPress={() => void onEdit({ index, duplicate: true })}
         />
       </Tooltip>
     </View>
   );
-}
-
-/** The dialog of "Usar esta montagem em vários preços": a price count, or none. */
-function useCountPrompt() {
-  const [answer, setAnswer] = useState<((n: number | undefined) => void) | null>(null);
-  const [text, setText] = useState(REPEAT_COUNT_TEXT);
-  const [message, setMessage] = useState('');
-
-  const ask = useCallback(
-    () =>
-      new Promise<number | undefined>((resolve) => {
-        setText(REPEAT_COUNT_TEXT);
-        setMessage('');
-        setAnswer(() => (n: number | undefined) => {
-          setAnswer(null);
-          resolve(n);
-        });
-      }),
-    [],
-  );
-
-  const apply = () => {
-    const n = readPriceCount(text);
-    if (n === null) setMessage(PRICE_COUNT_MISSING);
-    else answer?.(n);
-  };
-
-  // Unmounted when answered, so a closed dialog leaves nothing behind.
-  const dialog = answer !== null && (
-    <Portal>
-      <Dialog visible onDismiss={() => answer(undefined)} testID="repeat-layout-dialog">
-        <Dialog.Title>Quantidade de preços</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="Quantidade de preços"
-            keyboardType="number-pad"
-            value={text}
-            onChangeText={setText}
-          />
-          {message !== '' && <StatusLine text={message} tone="failure" />}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={() => answer(undefined)}>Cancelar</TextButton>
-          <TextButton onPress={apply}>Aplicar</TextButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-
-  return { ask, dialog };
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },

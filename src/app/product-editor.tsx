@@ -7,10 +7,12 @@ import { FilledButton, TextButton } from '../components/buttons';
 import { DecorativeIcon } from '../components/decorative-icon';
 import { DropDown } from '../components/drop-down';
 import { StatusLine } from '../components/status-line';
+import { lineOf } from '../domain/message-tone';
 import { colorName, cssColor, PALETTE, PRODUCTS, slotColor } from '../domain/products';
 import { checkSlotEntry } from '../domain/slot-edit';
 import type { JsonObject } from '../domain/station-record';
 import { TOUCH_MIN } from '../theme/spacing';
+import { PANEL_OUTCOMES, type SlotOutcome } from './station-panel-outcomes';
 
 const PRODUCT_CHOICES = PRODUCTS.map((product) => ({ value: product, label: product }));
 
@@ -34,7 +36,8 @@ export function ProductEditor({
   const [picked, setPicked] = useState<string | null>(null);
   const [price, setPrice] = useState(typeof field.price === 'string' ? field.price : '');
   const [color, setColor] = useState(() => slotColor(field, position));
-  const [message, setMessage] = useState('');
+  const [refusal, setRefusal] = useState<SlotOutcome | null>(null);
+  const line = refusal && lineOf(PANEL_OUTCOMES, refusal);
   const { colors } = useTheme();
 
   const pick = (entry: string) => {
@@ -46,7 +49,7 @@ export function ProductEditor({
   const save = () => {
     const check = checkSlotEntry(name, price);
     if (!check.ok) {
-      setMessage(check.message);
+      setRefusal({ kind: check.refusal });
       return;
     }
     onClose({ name: check.name, price: check.price, color });
@@ -117,9 +120,9 @@ export function ProductEditor({
           </ScrollView>
         </Dialog.ScrollArea>
         {/* Outside the scrolling part, so it is in view the moment it appears. */}
-        {message !== '' && (
+        {line && (
           <View style={styles.message}>
-            <StatusLine text={message} tone="failure" />
+            <StatusLine text={line.text} tone={line.tone} />
           </View>
         )}
         <Dialog.Actions>

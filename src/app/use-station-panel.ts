@@ -3,8 +3,8 @@
 // every await that the panel is still shown.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { probeLine, PROBE_RUNNING, type ControllerAddress } from '../domain/controller-rules';
-import { panelStatusTone } from '../domain/message-tone';
+import { probeOutcome, type ControllerAddress } from '../domain/controller-rules';
+import { lineOf } from '../domain/message-tone';
 import { withSlot } from '../domain/slot-edit';
 import { isInteger, isJsonObject, type JsonObject } from '../domain/station-record';
 import { useServices } from '../platform/services';
@@ -13,9 +13,8 @@ import { confirmStationDeletion, type DeletionScreen } from './delete-station';
 import type { SlotChoice } from './product-editor';
 import type { ScreenHost } from './screen-host';
 import { pushForResult, useIsShown, useOneAtATime, type PushNavigation } from './screen-results';
+import { PANEL_OUTCOMES, type PanelOutcome, type PanelStatus } from './station-panel-outcomes';
 import { exportStation as exportFile, type TransferScreen } from './station-transfer';
-
-export const SAVE_FAILED = 'Não foi possível salvar no aparelho.';
 
 export type PanelRecord = JsonObject & { name: string; fields: JsonObject[] };
 
@@ -79,7 +78,7 @@ export function useStationPanel({
 
   // The values as of now, for checks made between renders.
   const busyNow = useRef(false);
-  const statusNow = useRef('');
+  const statusNow = useRef<PanelStatus | null>(null);
   const dataNow = useRef(data);
   const previewNow = useRef(preview);
   useEffect(() => {
@@ -95,13 +94,19 @@ export function useStationPanel({
     [isShown],
   );
 
-  const showStatus = useCallback((text: string) => {
-    statusNow.current = text;
+  const showStatus = useCallback((status: PanelStatus) => {
+    statusNow.current = status;
   }, []);
-  const notifyStatus = useCallback(
-    () => host.notify(statusNow.current, panelStatusTone(statusNow.current)),
+  const notifyLine = useCallback(
+    (outcome: PanelOutcome) => {
+      const line = lineOf(PANEL_OUTCOMES, outcome);
+      host.notify(line.text, line.tone);
+    },
     [host],
   );
+  const notifyStatus = useCallback(() => {
+    if (statusNow.current !== null) notifyLine(statusNow.current);
+  }, [notifyLine]);
 
   // The strips, the menu's entries and what they open: one at a time.
   const oneAtATime = useOneAtATime();
@@ -123,7 +128,7 @@ export function useStationPanel({
           dataNow.current = next;
           setData(next);
         } else {
-          statusNow.current = SAVE_FAILED;
+          statusNow.current = { kind: 'save-failed' };
         }
       }
       markBusy(false);
@@ -148,9 +153,9 @@ export function useStationPanel({
           price: choice.price,
           color: choice.color,
         });
-        if (!(await persist(next)) && isShown()) host.notify(SAVE_FAILED, 'failure');
+        if (!(await persist(next)) && isShown()) notifyLine({ kind: 'save-failed' });
       }),
-    [oneAtATime, isShown, persist, host],
+    [oneAtATime, isShown, persist, notifyLine],
   );
 
   const screen = useMemo<DeletionScreen & TransferScreen>(
@@ -192,20 +197,20 @@ export function useStationPanel({
         if (address !== null) {
           const next = { ...dataNow.current, ip: address.ip, port: address.port };
           if (!(await persist(next)) || !isShown()) {
-            if (isShown() && statusNow.current !== '') notifyStatus();
+            if (isShown()) notifyStatus();
             return;
           }
           markBusy(true);
-          showStatus(PROBE_RUNNING);
+          showStatus({ kind: 'probe-running' });
           try {
             const open = await services.controller.probe(address.ip, address.port);
-            if (isShown()) showStatus(probeLine(open));
+            if (isShown()) showStatus({ kind: probeOutcome(open) });
           } finally {
             if (isShown()) markBusy(false);
           }
           if (!isShown()) return;
         }
-        if (statusNow.current !== '') notifyStatus();
+        notifyStatus();
       }),
     [oneAtATime, isShown, persist, markBusy, showStatus, notifyStatus, services],
   );

@@ -1,8 +1,7 @@
 // The board's Wi-Fi password: three masked fields and one exchange with the
-// controller at its fixed address. The passwords live in this screen's state
-// only, so they go when it closes; nothing here stores or logs them.
+// controller at its fixed address (the exchange and the passwords live in
+// use-password-exchange.ts).
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,16 +10,10 @@ import { FilledButton } from '../components/buttons';
 import { KeyboardScreen } from '../components/keyboard-screen';
 import { StatusLine } from '../components/status-line';
 import { TitleBar } from '../components/title-bar';
-import {
-  EXCHANGE_RUNNING,
-  outcomeLine,
-  passwordProblem,
-  type ExchangeOutcome,
-} from '../domain/controller-rules';
-import { exchangeTone, type Tone } from '../domain/message-tone';
-import { useServices } from '../platform/services';
+import { lineOf } from '../domain/message-tone';
 import { SCREEN_BACKGROUND } from '../theme/palette';
-import { useIsShown } from './screen-results';
+import { usePasswordExchange } from './use-password-exchange';
+import { PASSWORD_OUTCOMES } from './wifi-password-outcomes';
 
 export const WIFI_PASSWORD_TITLE = 'Senha da rede da placa';
 export const NETWORK_LINE = 'Rede Wi-Fi: QEN DADUVUD';
@@ -46,51 +39,21 @@ const NEW_SECRET: Partial<TextInputProps> = {
 };
 
 export function WifiPasswordPage() {
-  const { controller } = useServices();
   const navigation = useNavigation();
-  const isShown = useIsShown();
   const insets = useSafeAreaInsets();
-
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [exchanging, setExchanging] = useState(false);
-  const [status, setStatus] = useState<{ text: string; tone: Tone }>({ text: '', tone: 'note' });
-  // The flag as of now: a second press before the next render must not start another exchange.
-  const exchangingNow = useRef(false);
-
-  const save = useCallback(async () => {
-    if (exchangingNow.current) return;
-    const problem = passwordProblem({ current, next, confirm });
-    if (problem !== null) {
-      setStatus({ text: problem, tone: 'failure' });
-      return;
-    }
-    exchangingNow.current = true;
-    setExchanging(true);
-    setStatus({ text: EXCHANGE_RUNNING, tone: 'progress' });
-    let outcome: ExchangeOutcome;
-    try {
-      outcome = await controller.exchangePassword({ current, next });
-    } catch {
-      outcome = 'no-board';
-    }
-    exchangingNow.current = false;
-    // A closed screen records nothing; the exchange itself has run to its end.
-    if (!isShown()) return;
-    if (outcome === 'saved') {
-      setCurrent('');
-      setNext('');
-      setConfirm('');
-    }
-    setStatus({ text: outcomeLine(outcome), tone: exchangeTone(outcome) });
-    setExchanging(false);
-  }, [controller, current, next, confirm, isShown]);
+  const flows = usePasswordExchange();
+  const { exchanging } = flows;
+  const line = flows.outcome && lineOf(PASSWORD_OUTCOMES, flows.outcome);
 
   const fields = [
-    { label: 'Senha atual', kind: CURRENT_SECRET, value: current, change: setCurrent },
-    { label: 'Nova senha', kind: NEW_SECRET, value: next, change: setNext },
-    { label: 'Confirmar nova senha', kind: NEW_SECRET, value: confirm, change: setConfirm },
+    { label: 'Senha atual', kind: CURRENT_SECRET, value: flows.current, change: flows.setCurrent },
+    { label: 'Nova senha', kind: NEW_SECRET, value: flows.next, change: flows.setNext },
+    {
+      label: 'Confirmar nova senha',
+      kind: NEW_SECRET,
+      value: flows.confirm,
+      change: flows.setConfirm,
+    },
   ];
 
   return (
@@ -124,10 +87,10 @@ export function WifiPasswordPage() {
             disabled={exchanging}
           />
         ))}
-        <FilledButton style={styles.button} disabled={exchanging} onPress={() => void save()}>
+        <FilledButton style={styles.button} disabled={exchanging} onPress={() => void flows.save()}>
           {SAVE_LABEL}
         </FilledButton>
-        {status.text !== '' && <StatusLine text={status.text} tone={status.tone} />}
+        {line && <StatusLine text={line.text} tone={line.tone} />}
       </ScrollView>
     </KeyboardScreen>
   );

@@ -34,10 +34,12 @@ export function outcomeLine(outcome: ExchangeOutcome): string {
   return OUTCOME_LINES[outcome];
 }
 
-export function probeLine(result: ProbeResult): string {
+export type ProbeOutcome = 'probe-open' | 'probe-no-answer' | 'probe-unsupported';
+
+export function probeOutcome(result: ProbeResult): ProbeOutcome {
   // The browser's "no" would read as a board that is down.
-  if (result === 'unsupported') return PROBE_UNSUPPORTED;
-  return result ? PROBE_OPEN : PROBE_NO_ANSWER;
+  if (result === 'unsupported') return 'probe-unsupported';
+  return result ? 'probe-open' : 'probe-no-answer';
 }
 
 /**
@@ -88,9 +90,13 @@ export interface PasswordFields {
 
 const NEW_PASSWORD = /^[ -~]{8,63}$/;
 
-/** Null when the three texts, taken exactly as typed, may be sent; else the line to show. */
-export function passwordProblem({ current, next, confirm }: PasswordFields): string | null {
-  return NEW_PASSWORD.test(next) && confirm === next && current !== '' ? null : PASSWORD_INVALID;
+/** Null when the three texts, taken exactly as typed, may be sent; else the refusal. */
+export function passwordProblem({
+  current,
+  next,
+  confirm,
+}: PasswordFields): 'password-invalid' | null {
+  return NEW_PASSWORD.test(next) && confirm === next && current !== '' ? null : 'password-invalid';
 }
 
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;

@@ -45,17 +45,21 @@ export function pageOpening(record?: JsonObject): PageEntries {
   };
 }
 
-/** The save's reading of the entries, or the refusal to show. */
+/** Why "Concluir e abrir painel" refuses the entries. */
+export type SaveRefusal =
+  { kind: 'name-or-count-missing' } | { kind: 'too-few-prices'; fieldCount: number };
+
+/** The save's reading of the entries, or its refusal. */
 export function readSave(
   nameText: string,
   priceCountText: string,
   fieldCount: number,
-): { name: string; priceCount: number } | string {
+): { name: string; priceCount: number } | SaveRefusal {
   const name = nameText.trim();
   const priceCount = readPriceCount(priceCountText);
-  if (name === '' || priceCount === null) return NAME_OR_COUNT_MISSING;
+  if (name === '' || priceCount === null) return { kind: 'name-or-count-missing' };
   // Fields hold products and prices: a save never drops one.
-  if (priceCount < fieldCount) return tooFewPrices(fieldCount);
+  if (priceCount < fieldCount) return { kind: 'too-few-prices', fieldCount };
   return { name, priceCount };
 }
 

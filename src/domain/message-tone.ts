@@ -1,31 +1,29 @@
 // What kind of news a message line brings, so it can be told apart by more
-// than its words: a success, a failure, work under way, or a plain note.
-import {
-  PROBE_OPEN,
-  PROBE_RUNNING,
-  PROBE_UNSUPPORTED,
-  type ExchangeOutcome,
-} from './controller-rules';
-import { UNSAVED_CHANGES } from './installation-rules';
+// than its words: a success, a failure, work under way, or a plain note. A
+// flow ends in an outcome value; each area's table gives every kind its text
+// and its tone, so neither can be left out and no colour is read off a text.
 
 export type Tone = 'success' | 'failure' | 'progress' | 'note';
 
-export function exchangeTone(outcome: ExchangeOutcome): Tone {
-  return outcome === 'saved' ? 'success' : 'failure';
+export interface Outcome {
+  readonly kind: string;
 }
 
-/** The installation page's line: a note of unsaved changes, or a refusal. */
-export function installationTone(message: string): Tone {
-  return message === UNSAVED_CHANGES ? 'note' : 'failure';
+/** Every kind of `O`, each with its text (fixed, or made from the outcome) and tone. */
+export type OutcomeTable<O extends Outcome> = {
+  readonly [K in O['kind']]: {
+    readonly text: string | ((outcome: Extract<O, { kind: K }>) => string);
+    readonly tone: Tone;
+  };
+};
+
+export interface MessageLine {
+  text: string;
+  tone: Tone;
 }
 
-/**
- * The panel's status, shown as a notice: the connection test's answer, or the
- * failed save that kept it from running.
- */
-export function panelStatusTone(status: string): Tone {
-  if (status === PROBE_OPEN) return 'success';
-  if (status === PROBE_RUNNING) return 'progress';
-  if (status === PROBE_UNSUPPORTED) return 'note';
-  return 'failure';
+export function lineOf<O extends Outcome>(table: OutcomeTable<O>, outcome: O): MessageLine {
+  const { text, tone } = table[outcome.kind as O['kind']];
+  // The mapped type ties each text maker to its own kind; the lookup cannot say so.
+  return { text: typeof text === 'string' ? text : (text as (o: O) => string)(outcome), tone };
 }

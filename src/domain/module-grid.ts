@@ -7,6 +7,9 @@ export const MODULE_HEIGHT = 16;
 export const EMPTY_PLACE = '.';
 export const DEFAULT_GRID = '1 2';
 
+/** Why the field editor refuses a field as typed. */
+export type FieldRefusal = 'field-invalid' | 'port-in-use';
+
 export const FIELD_INVALID =
   'Confira o nome, o primeiro módulo e a numeração de 1 até o último módulo.';
 export const PORT_IN_USE = 'Esse trecho da porta já está em uso.';
@@ -126,29 +129,32 @@ export interface LaidOutField extends JsonObject {
 }
 
 /**
- * The refusal text for a field as typed, or null. `others` are the fields it
+ * The refusal of a field as typed, or null. `others` are the fields it
  * must not overlap; fields whose stretch is not made of integers cannot be
  * placed on a chain and are passed over.
  */
-export function fieldProblem(entries: FieldEntries, others: readonly JsonObject[]): string | null {
+export function fieldProblem(
+  entries: FieldEntries,
+  others: readonly JsonObject[],
+): FieldRefusal | null {
   const checked = finishField(entries, others);
   return typeof checked === 'string' ? checked : null;
 }
 
-/** The editor's result for a field as typed, or its refusal text. */
+/** The editor's result for a field as typed, or its refusal. */
 export function finishField(
   entries: FieldEntries,
   others: readonly JsonObject[],
-): LaidOutField | string {
+): LaidOutField | FieldRefusal {
   const n = moduleCount(entries.grid);
   const start = readInteger(entries.startText);
   if (entries.name.trim() === '' || start === null || start < 1 || !isNumberedGrid(entries.grid)) {
-    return FIELD_INVALID;
+    return 'field-invalid';
   }
   for (const other of others) {
     const s = stretchOf(other);
     if (s === null || s.port !== entries.port) continue;
-    if (!(start >= s.start + s.count || s.start >= start + n)) return PORT_IN_USE;
+    if (!(start >= s.start + s.count || s.start >= start + n)) return 'port-in-use';
   }
   return {
     name: entries.name.trim(),

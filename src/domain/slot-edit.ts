@@ -5,17 +5,20 @@ import type { JsonObject } from './station-record';
 export const MISSING_PRODUCT = 'Informe o produto.';
 export const BAD_PRICE = 'Use duas ou três casas decimais.';
 
-export type SlotEntryCheck =
-  { ok: true; name: string; price: string } | { ok: false; message: string };
+/** Why "Salvar" refuses the typed product. */
+export type SlotRefusal = 'product-missing' | 'price-invalid';
 
-/** The typed name and price, trimmed and normalised, or the message that refuses them. */
+export type SlotEntryCheck =
+  { ok: true; name: string; price: string } | { ok: false; refusal: SlotRefusal };
+
+/** The typed name and price, trimmed and normalised, or why they are refused. */
 export function checkSlotEntry(name: string, price: string): SlotEntryCheck {
   const trimmed = name.trim();
-  if (trimmed === '') return { ok: false, message: MISSING_PRODUCT };
+  if (trimmed === '') return { ok: false, refusal: 'product-missing' };
   try {
     return { ok: true, name: trimmed, price: normalizePrice(price) };
   } catch (error) {
-    if (error instanceof FormatError) return { ok: false, message: BAD_PRICE };
+    if (error instanceof FormatError) return { ok: false, refusal: 'price-invalid' };
     throw error;
   }
 }

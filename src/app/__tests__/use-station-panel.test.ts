@@ -9,7 +9,8 @@ import {
 import { testServices } from '../../../test/render';
 import type { ProbeResult } from '../../domain/controller-rules';
 import type { ControllerLink } from '../../platform/controller-link';
-import { SAVE_FAILED, useStationPanel, type PanelRecord } from '../use-station-panel';
+import { SAVE_FAILED } from '../station-panel-outcomes';
+import { useStationPanel, type PanelRecord } from '../use-station-panel';
 
 const KEY = 'qen.install.v1.1766000000000001';
 const slot = (n: number) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });

@@ -4,7 +4,6 @@ import {
   formEncode,
   passwordAnswerOutcome,
   passwordProblem,
-  PASSWORD_INVALID,
 } from '../controller-rules';
 
 describe('checkControllerAddress', () => {
@@ -66,7 +65,7 @@ describe('passwordProblem', () => {
     ['confirmation with a trailing space', 'x', 'abcdefgh', 'abcdefgh '],
     ['empty current password', '', ok, ok],
   ])('fails: %s', (_case, current, next, confirm) => {
-    expect(passwordProblem({ current, next, confirm })).toBe(PASSWORD_INVALID);
+    expect(passwordProblem({ current, next, confirm })).toBe('password-invalid');
   });
 });
 

@@ -4,7 +4,6 @@ import {
   editorOpening,
   editTarget,
   fieldSummary,
-  NAME_OR_COUNT_MISSING,
   pageOpening,
   priceAreaLine,
   readPriceCount,
@@ -51,13 +50,11 @@ describe('readSave', () => {
     ['Posto', '100', 0],
     ['Posto', '100', 100],
   ])('name %j, count %j: asks for both', (name, count, k) => {
-    expect(readSave(name, count, k)).toBe(NAME_OR_COUNT_MISSING);
+    expect(readSave(name, count, k)).toEqual({ kind: 'name-or-count-missing' });
   });
 
   test('fewer prices than fields are refused', () => {
-    expect(readSave('Posto', '8', 9)).toBe(
-      'Há 9 espaços cadastrados. Informe pelo menos essa quantidade para preservar os produtos.',
-    );
+    expect(readSave('Posto', '8', 9)).toEqual({ kind: 'too-few-prices', fieldCount: 9 });
   });
 
   test.each([

@@ -1,7 +1,6 @@
 import {
   configureSeparately,
   dimensions,
-  FIELD_INVALID,
   fieldProblem,
   finishField,
   gridOfShape,
@@ -9,7 +8,6 @@ import {
   moduleCount,
   placeNewField,
   PORT_CHOICES,
-  PORT_IN_USE,
   readInteger,
   repeatLayout,
   rows,
@@ -152,11 +150,11 @@ describe('field validity', () => {
     ['1 2', '', 'Preço 1'],
     ['1 2', '1', '   '],
   ])('grid %j, start %j, name %j is refused', (grid, startText, name) => {
-    expect(fieldProblem({ name, startText, grid, port: 1 }, [])).toBe(FIELD_INVALID);
+    expect(fieldProblem({ name, startText, grid, port: 1 }, [])).toBe('field-invalid');
   });
 
   test('numbering is refused before a collision', () => {
-    expect(fieldProblem({ ...entries, grid: '1 1' }, [on(1, 1, 2)])).toBe(FIELD_INVALID);
+    expect(fieldProblem({ ...entries, grid: '1 1' }, [on(1, 1, 2)])).toBe('field-invalid');
   });
 
   test('the result: trimmed texts, the start read, the module count', () => {
@@ -172,15 +170,15 @@ describe('field validity', () => {
 describe('collisions', () => {
   test.each([
     ['behind the other', 1, '3', '1 2', [on(1, 1, 2)], null],
-    ['one place into the other', 1, '2', '1 2', [on(1, 1, 2)], PORT_IN_USE],
-    ['on top of the other', 1, '1', '1', [on(1, 1, 2)], PORT_IN_USE],
+    ['one place into the other', 1, '2', '1 2', [on(1, 1, 2)], 'port-in-use'],
+    ['on top of the other', 1, '1', '1', [on(1, 1, 2)], 'port-in-use'],
     ['ending where the other starts', 1, '1', '1 2', [on(1, 3, 2)], null],
-    ['overlapping the other from before', 1, '2', '1 2', [on(1, 3, 2)], PORT_IN_USE],
-    ['covering the other', 1, '1', '1 2 3 4', [on(1, 2, 1)], PORT_IN_USE],
+    ['overlapping the other from before', 1, '2', '1 2', [on(1, 3, 2)], 'port-in-use'],
+    ['covering the other', 1, '1', '1 2 3 4', [on(1, 2, 1)], 'port-in-use'],
     ['the same stretch on another port', 2, '1', '1 2', [on(1, 1, 2)], null],
     ['in a gap between two', 1, '3', '1 2', [on(1, 1, 2), on(1, 5, 2)], null],
-    ['too long for the gap', 1, '3', '1 2 3', [on(1, 1, 2), on(1, 5, 2)], PORT_IN_USE],
-    ['against a later field of the list', 1, '5', '1', [on(2, 1, 2), on(1, 5, 2)], PORT_IN_USE],
+    ['too long for the gap', 1, '3', '1 2 3', [on(1, 1, 2), on(1, 5, 2)], 'port-in-use'],
+    ['against a later field of the list', 1, '5', '1', [on(2, 1, 2), on(1, 5, 2)], 'port-in-use'],
   ])('%s', (_, port, startText, grid, others, expected) => {
     expect(fieldProblem({ name: 'X', port, startText, grid }, others)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { BAD_PRICE, checkSlotEntry, MISSING_PRODUCT, withSlot } from '../slot-edit';
+import { checkSlotEntry, withSlot } from '../slot-edit';
 import type { JsonObject } from '../station-record';
 
 describe('checkSlotEntry', () => {
@@ -15,18 +15,18 @@ describe('checkSlotEntry', () => {
   });
 
   test.each([
-    ['', '6,59', MISSING_PRODUCT],
-    ['   ', '6,59', MISSING_PRODUCT],
-    ['   ', 'abc', MISSING_PRODUCT],
-    ['G', '6,5', BAD_PRICE],
-    ['G', '6', BAD_PRICE],
-    ['G', '1.234,56', BAD_PRICE],
-    ['G', '-6,59', BAD_PRICE],
-    ['G', '6,5999', BAD_PRICE],
-    ['G', '123456789012345678,90', BAD_PRICE],
-    ['G', '٦,٥٩', BAD_PRICE],
-  ])('%p at %p is refused with %p', (name, price, message) => {
-    expect(checkSlotEntry(name, price)).toEqual({ ok: false, message });
+    ['', '6,59', 'product-missing'],
+    ['   ', '6,59', 'product-missing'],
+    ['   ', 'abc', 'product-missing'],
+    ['G', '6,5', 'price-invalid'],
+    ['G', '6', 'price-invalid'],
+    ['G', '1.234,56', 'price-invalid'],
+    ['G', '-6,59', 'price-invalid'],
+    ['G', '6,5999', 'price-invalid'],
+    ['G', '123456789012345678,90', 'price-invalid'],
+    ['G', '٦,٥٩', 'price-invalid'],
+  ])('%p at %p is refused: %p', (name, price, refusal) => {
+    expect(checkSlotEntry(name, price)).toEqual({ ok: false, refusal });
   });
 });
 
