@@ -4,26 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { median, targetMet, targetRange, type Target } from './figures';
+
+export { median, type Target };
+
 export interface Figure {
   label: string;
   value: number;
   unit: string;
-}
-
-export interface Target {
-  label: string;
-  value: number;
-  limit: number;
-  /** For a limit that must not be undercut either: a time-out that fires early is a fault too. */
-  atLeast?: number;
-}
-
-function targetMet(t: Target): boolean {
-  return t.value <= t.limit && (t.atLeast === undefined || t.value >= t.atLeast);
-}
-
-function targetRange(t: Target): string {
-  return t.atLeast === undefined ? `≤ ${t.limit}` : `${t.atLeast}–${t.limit}`;
 }
 
 export interface BenchResult {
@@ -31,13 +19,6 @@ export interface BenchResult {
   title: string;
   figures: Figure[];
   targets: Target[];
-}
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) throw new RangeError('no values');
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 // Present when node runs with --expose-gc, as bench/run.mjs starts it.

@@ -4,6 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+export { median } from './figures.js';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const RESULTS = join(ROOT, '.bench');
 /** The app's web export, made by bench/web-bundle.mjs, reused by bench/first-card.mjs. */
@@ -15,11 +17,4 @@ export const MINIMAL_EXPORT = join(RESULTS, 'web-minimal');
 export function writeResult(result) {
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(join(RESULTS, `${result.id}.json`), JSON.stringify(result, null, 2));
-}
-
-export function median(values) {
-  if (values.length === 0) throw new RangeError('no values');
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

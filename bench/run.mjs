@@ -8,6 +8,8 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { targetMet, targetRange } from './figures.js';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = join(ROOT, '.bench');
 const strict = process.argv.includes('--strict');
@@ -61,12 +63,10 @@ for (const file of files) {
     console.log(`  ${f.label.padEnd(width)}  ${f.value.toFixed(2).padStart(9)} ${f.unit}`);
   }
   for (const t of result.targets) {
-    // Same rule as bench/measure.ts, which this plain script cannot import.
-    const ok = t.value <= t.limit && (t.atLeast === undefined || t.value >= t.atLeast);
+    const ok = targetMet(t);
     if (!ok) missed++;
-    const range = t.atLeast === undefined ? `≤ ${t.limit}` : `${t.atLeast}–${t.limit}`;
     console.log(
-      `  ${t.label.padEnd(width)}  ${t.value.toFixed(2).padStart(9)}   target ${range}  ${ok ? 'ok' : 'MISSED'}`,
+      `  ${t.label.padEnd(width)}  ${t.value.toFixed(2).padStart(9)}   target ${targetRange(t)}  ${ok ? 'ok' : 'MISSED'}`,
     );
   }
 }

@@ -18,6 +18,7 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { FIRST_FRAME_ATTRIBUTE } from '../scripts/first-frame.mjs';
 import { openPhoneContext, seedStorage } from './phone-browser.mjs';
 import { serveStatic } from './static-server.mjs';
+import { untilStill } from './still.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const E2E_DIR = join(ROOT, 'e2e');
@@ -86,12 +87,13 @@ async function runJourney(browser, baseUrl, journey) {
     );
     return response;
   };
-  // Waits (briefly) for animations to end: two equal frames in a row.
+  // Waits (briefly) for the page to hold still, then for two equal shots in a
+  // row: an image or a font still loading changes no element.
   const screenshot = async (p, name) => {
     const path = join(SHOTS, `${prefix}--${fileSafe(name)}.png`);
     let last = await p.screenshot();
     for (let i = 0; i < 12; i++) {
-      await p.waitForTimeout(120);
+      await untilStill(p, { timeoutMs: 500 }).catch(() => undefined);
       const next = await p.screenshot();
       if (next.equals(last)) break;
       last = next;

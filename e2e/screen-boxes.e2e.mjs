@@ -4,6 +4,8 @@
 // field grows with its lines, and every control is a target of at least 48 × 48.
 import assert from 'node:assert/strict';
 
+import { untilStill } from './still.mjs';
+
 const SMALL = { width: 320, height: 568 };
 const TOUCH_MIN = 48;
 const KEY_PREFIX = 'qen.install.v1.17000000000';
@@ -145,7 +147,7 @@ async function expectTouchTargets(page, where) {
       return any;
     }, step);
     if (!moved) break;
-    await page.waitForTimeout(100);
+    await untilStill(page);
   }
   assert.ok(seen > 0, `${where}: no control found`);
   assert.deepEqual([...small], [], `${where}: controls under ${TOUCH_MIN} × ${TOUCH_MIN}`);
@@ -158,7 +160,7 @@ export default [
       await open(page, baseUrl, seed, stations(count));
       await text(page, 'Posto 01').waitFor();
       // Past the menus' closing animations, which handed the focus to their anchors.
-      await page.waitForTimeout(800);
+      await untilStill(page);
       await screenshot(page, `list of ${count}`);
       await expectInView(page, 'Instalar nova placa');
       const heading = await page.getByRole('heading', { name: /Meus/ }).boundingBox();
@@ -234,7 +236,7 @@ export default [
       for (let lines = 1; lines <= 8; lines++) {
         const rows = Array.from({ length: lines }, (_, i) => `${2 * i + 1} ${2 * i + 2}`);
         await grid.fill(rows.join('\n'));
-        await page.waitForTimeout(50);
+        await untilStill(page);
         const box = await grid.evaluate((el) => ({
           height: el.getBoundingClientRect().height,
           scrolls: el.scrollHeight > el.clientHeight + 1,
@@ -269,7 +271,7 @@ export default [
 
       await panel(page);
       // The options menu hands no focus to its button either.
-      await page.waitForTimeout(500);
+      await untilStill(page);
       assert.equal(
         await page.evaluate(() => document.querySelectorAll(':focus-visible').length),
         0,
@@ -302,7 +304,7 @@ export default [
       await button(page, 'Opções do painel').click();
       await page.getByRole('menuitem', { name: 'Editar montagem' }).waitFor();
       // Past the menu's opening animation, which scales it up from nothing.
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await expectTouchTargets(page, 'panel menu');
       await page.getByRole('menuitem', { name: 'Editar montagem' }).click();
       await text(page, 'Montagem dos módulos').waitFor();
@@ -327,7 +329,7 @@ export default [
       for (const focused of [false, true]) {
         if (focused) await price.focus();
         else await price.blur();
-        await page.waitForTimeout(300);
+        await untilStill(page);
         const seen = await price.evaluate((input) => {
           const r = input.getBoundingClientRect();
           // Where the hint is drawn: the start of the field's text line.
@@ -417,7 +419,7 @@ export default [
       await combo.click();
       const list = page.getByRole('menu', { name: 'Saída HUB12' });
       await list.waitFor();
-      await page.waitForTimeout(100);
+      await untilStill(page);
       await screenshot(page, 'port list');
       const listBox = await list.boundingBox();
       assert.ok(

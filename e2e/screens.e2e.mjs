@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
+import { untilStill } from './still.mjs';
+
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const SIZES = [
@@ -398,7 +400,7 @@ async function layoutOfScreen(page) {
   for (let step = 0; ; step++) {
     const moved = await page.evaluate(scrollTo, step);
     if (step > 0 && !moved) break;
-    await page.waitForTimeout(150);
+    await untilStill(page);
     const found = await page.evaluate(layoutProblems);
     found.problems.forEach((p) => problems.add(p));
     found.checked.forEach((t) => checked.add(t));

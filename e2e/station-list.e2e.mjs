@@ -2,6 +2,8 @@
 // entries that are not stations.
 import assert from 'node:assert/strict';
 
+import { untilStill } from './still.mjs';
+
 const LEGACY_KEY = 'qen.install.v1.1700000000000001';
 const BEIRA_KEY = 'qen.install.v1.1700000000000002';
 const UNREADABLE_KEY = 'qen.install.v1.1700000000000003';
@@ -33,19 +35,6 @@ async function expectHome(page) {
     /(^|\n)\s*Meus\s*\n\s*postos\s*(\n|$)/.test(document.body.innerText),
   );
   await page.getByRole('button', { name: /Instalar nova placa/ }).waitFor();
-}
-
-/** Waits until nothing has changed the page's text for `quietMs`. */
-async function settle(page, quietMs = 1000) {
-  let last = await page.evaluate(() => document.body.innerText);
-  for (let since = Date.now(); Date.now() - since < quietMs;) {
-    await page.waitForTimeout(100);
-    const now = await page.evaluate(() => document.body.innerText);
-    if (now !== last) {
-      last = now;
-      since = Date.now();
-    }
-  }
 }
 
 export default [
@@ -100,7 +89,7 @@ export default [
       await seed(page, entries);
       await page.goto(baseUrl + '/');
       await expectHome(page);
-      await settle(page);
+      await untilStill(page);
 
       assert.equal((await card(page, 'Auto Posto Beira')).subtitle, '2 preços');
       assert.equal(await page.getByText(/\d+ preços/).count(), 1);

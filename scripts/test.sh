@@ -12,12 +12,10 @@ step() {
   echo "   ($name: $((SECONDS - started)) s)"
 }
 
-lint() { npx eslint . --max-warnings 0 && npx prettier --check . >/dev/null; }
-
 started=$SECONDS
 step "chromium" bash scripts/ensure-chromium.sh
 step "typecheck" npx tsc --noEmit
-step "lint" lint
+step "lint" npm run --silent lint
 step "native configuration" node scripts/check-native.mjs
 step "android bundle" node scripts/check-android-bundle.mjs
 step "unit and screen tests" npx jest --ci

@@ -37,11 +37,10 @@ async function openPanel(text: string) {
 
 const stored = (t: ReturnType<typeof testServices>) => JSON.parse(t.device.entries.get(KEY)!);
 
-// Paper's dialogs leave through an animation that only advances inside act().
+// Under jest, Paper's dialogs end their leaving animation at once; what is left
+// is React's update, flushed inside act().
 async function expectClosed(title: string) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-  });
+  await act(async () => {});
   expect(screen.queryByText(title)).toBeNull();
 }
 
@@ -336,9 +335,7 @@ describe('the controller connection', () => {
     expect(saved).toMatchObject({ ip: '127.0.0.1', port: 8080, extra: 1 });
     expect(Object.keys(saved).slice(-3)).toEqual(['extra', 'ip', 'port']);
     // Reopened, the port is shown as decimal text; "Fechar" repeats the last status.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await act(async () => {});
     await chooseConnection();
     expect(screen.getByLabelText('Porta TCP do firmware').props.value).toBe('8080');
     fireEvent.press(screen.getByText('Fechar'));

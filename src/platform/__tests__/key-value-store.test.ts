@@ -121,11 +121,15 @@ describe('readers that wait for writes under way', () => {
     return { device, store, release };
   }
 
-  /** Whether `read` is still waiting once everything else that can run has run. */
+  /**
+   * Whether `read` is still waiting once everything else that can run has run:
+   * the device answers through promises alone, and a macrotask starts only
+   * after every queued promise callback, its followers included, has run.
+   */
   async function waiting(read: Promise<unknown>): Promise<boolean> {
     let done = false;
     void read.then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setImmediate(r));
     return !done;
   }
 

@@ -1,5 +1,6 @@
 import net from 'node:net';
 
+import { BOARD_IDENTITY } from '../../../src/platform/controller-exchange';
 import { FRAMINGS, startSimulator } from '..';
 
 /** Sends `request` as it stands and gives back every byte the simulator wrote until it closed. */
@@ -27,6 +28,17 @@ async function passwordAnswer(mode: string): Promise<string> {
 }
 
 describe('the controller simulator on the wire', () => {
+  test('"device" answers, unless told otherwise, the identity the app looks for', async () => {
+    const sim = await startSimulator({ mode: 'saved' });
+    try {
+      const answer = await exchange(sim.port, request('GET', '/qen/v1/device'));
+      expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+      expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(BOARD_IDENTITY);
+    } finally {
+      await sim.close();
+    }
+  });
+
   test.each(FRAMINGS)('HEAD on "device" (%s framing): the GET head, no body', async (framing) => {
     const sim = await startSimulator({ mode: 'saved', framing });
     try {
