@@ -1,11 +1,11 @@
 // Importing a file of every station against loading the station list of the
 // same stations, both over a device in memory, in one run.
 import { allStationsFileName, encodeStationFile } from '../src/domain/station-file';
-import { importStations, type ImportScreen } from '../src/app/station-transfer';
+import { importStations, type ImportScreen } from '../src/app/station-list/station-transfer';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import { systemClock, type Services } from '../src/platform/services';
-import { loadStations } from '../src/platform/station-records';
+import { loadStations } from '../src/platform/station-repository';
 import { FakeFiles } from '../test/fake-files';
 import { testServices } from '../test/render';
 import { forcedGc, median, report, timeAlternately } from './measure';

@@ -2,7 +2,7 @@
 // sorted, against plain JSON.parse of the same texts and the same sort.
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
-import { loadStations } from '../src/platform/station-records';
+import { loadStations } from '../src/platform/station-repository';
 import { forcedGc, median, report, timeAlternately } from './measure';
 import { makeStore, SLOTS } from './station-store';
 

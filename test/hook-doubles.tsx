@@ -4,9 +4,9 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { ConfirmOptions, ScreenHost } from '../src/app/screen-host';
+import type { ConfirmOptions, ScreenHost } from '../src/app/shell/screen-host';
 import type { Tone } from '../src/domain/message-tone';
-import { settle } from '../src/app/screen-results';
+import { resolveResult } from '../src/app/shell/screen-results';
 import { ServicesProvider, type Services } from '../src/platform/services';
 
 export interface HostDouble extends ScreenHost {
@@ -81,7 +81,7 @@ export function navigationDouble(routeNames: readonly string[]): NavigationDoubl
       nav.pushed.push({
         name,
         params,
-        close: () => settle(params.resultId),
+        close: () => resolveResult(params.resultId),
       });
     },
     getState: () => ({ routeNames }),

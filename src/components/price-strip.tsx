@@ -11,7 +11,7 @@ import {
   productCode,
   slotColor,
 } from '../domain/products';
-import type { JsonObject } from '../domain/station-record';
+import type { JsonObject } from '../domain/station-codec';
 import {
   CODE_BOX_GAP,
   CODE_BOX_RADIUS,

@@ -7,7 +7,7 @@ import {
   isJsonObject,
   RecordFormatError,
   type JsonObject,
-} from './station-record';
+} from './station-codec';
 
 export const NAME_OR_COUNT_MISSING = 'Informe o nome do posto e a quantidade de preços.';
 export const PRICE_COUNT_MISSING = 'Informe a quantidade de preços.';

@@ -1,6 +1,6 @@
 // Module grids of a price field and the wiring rules of the HUB12 chains.
 import { completePriceSlots, HUB12_OUTPUTS } from './price-slots';
-import { isInteger, RecordFormatError, type JsonObject, type JsonValue } from './station-record';
+import { isInteger, RecordFormatError, type JsonObject, type JsonValue } from './station-codec';
 
 export const MODULE_WIDTH = 32;
 export const MODULE_HEIGHT = 16;

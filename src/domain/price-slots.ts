@@ -5,14 +5,14 @@ import {
   RecordFormatError,
   type JsonObject,
   type JsonValue,
-} from './station-record';
+} from './station-codec';
 
 export const HUB12_OUTPUTS = 16;
 /** Prices a station may have: a count is an integer from 1 to this. */
 export const MAX_PRICES = 99;
 const LEGACY_NAME = /^(posto)?[iy]arvelin$/;
 const LEGACY_SLOTS = 7;
-// Looked up once, as in station-record: a global lookup per record is slow in
+// Looked up once, as in station-codec: a global lookup per record is slow in
 // sandboxed module contexts.
 const isArray = Array.isArray;
 

@@ -1,5 +1,5 @@
 // Products, the slot colour palette and the short codes the board shows.
-import { isInteger, type JsonObject } from './station-record';
+import { isInteger, type JsonObject } from './station-codec';
 
 export const PRODUCTS: readonly string[] = [
   'Gasolina comum',

@@ -1,6 +1,6 @@
 // The product editor's rules: what "Salvar" accepts, and the record it makes.
 import { FormatError, normalizePrice } from './price-value';
-import type { JsonObject } from './station-record';
+import type { JsonObject } from './station-codec';
 
 export const MISSING_PRODUCT = 'Informe o produto.';
 export const BAD_PRICE = 'Use duas ou três casas decimais.';

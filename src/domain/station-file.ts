@@ -12,7 +12,7 @@ import {
   RECORD_PREFIX,
   type JsonObject,
   type JsonValue,
-} from './station-record';
+} from './station-codec';
 
 export const STATION_FILE_FORMAT = 'qen-riridu.stations';
 export const STATION_FILE_VERSION = 1;
@@ -53,7 +53,7 @@ export function sameMeaning(stored: string, station: ImportedStation): boolean {
   return sameValue(value, station.record);
 }
 
-// Builtins used per value are looked up once, as in station-record.
+// Builtins used per value are looked up once, as in station-codec.
 const isArray = Array.isArray;
 const keysOf = Object.keys;
 const hasOwnProperty = Object.prototype.hasOwnProperty;

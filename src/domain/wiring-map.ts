@@ -4,7 +4,7 @@
 import { dimensions, isNumberedGrid, moduleCount } from './module-grid';
 import { HUB12_OUTPUTS } from './price-slots';
 import { codeTextColor, isDefaultSlotName, productCode, slotColor } from './products';
-import { isInteger, type JsonObject, type JsonValue } from './station-record';
+import { isInteger, type JsonObject, type JsonValue } from './station-codec';
 
 export const WIRING_MAP_TITLE = 'Mapa de ligação';
 export const INVALID_FIELDS_TITLE = 'Campos sem ligação válida';

@@ -11,7 +11,7 @@ import {
 } from '@testing-library/react-native';
 
 import * as products from '../../domain/products';
-import type { JsonObject } from '../../domain/station-record';
+import type { JsonObject } from '../../domain/station-codec';
 import * as layout from '../../layout/panel-layout';
 import { PriceStrip, type PriceStripProps } from '../price-strip';
 

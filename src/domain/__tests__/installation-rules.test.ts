@@ -10,7 +10,7 @@ import {
   readSave,
   recordForSave,
 } from '../installation-rules';
-import { decodeRecord, encodeRecord, type JsonObject } from '../station-record';
+import { decodeRecord, encodeRecord, type JsonObject } from '../station-codec';
 
 const on = (port: number, start = 1, count = 2, extra: JsonObject = {}): JsonObject => ({
   name: `F${port}`,

@@ -14,7 +14,7 @@ import {
   SHAPE_CHIPS,
 } from '../module-grid';
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
-import type { JsonObject } from '../station-record';
+import type { JsonObject } from '../station-codec';
 
 const on = (port: number, start: number, count: number, extra: JsonObject = {}): JsonObject => ({
   name: `F${port}.${start}`,

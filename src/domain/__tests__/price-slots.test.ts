@@ -1,6 +1,6 @@
 import { completePriceSlots, restorePriceSlots } from '../price-slots';
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
-import { decodeRecord, RecordFormatError, type JsonObject } from '../station-record';
+import { decodeRecord, RecordFormatError, type JsonObject } from '../station-codec';
 
 const field = (
   port: number,

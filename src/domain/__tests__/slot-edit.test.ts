@@ -1,5 +1,5 @@
 import { checkSlotEntry, withSlot } from '../slot-edit';
-import type { JsonObject } from '../station-record';
+import type { JsonObject } from '../station-codec';
 
 describe('checkSlotEntry', () => {
   test.each([

@@ -14,7 +14,7 @@ import {
   utf8Length,
   type ImportCounts,
 } from '../station-file';
-import { decodeDocument, decodeRecord } from '../station-record';
+import { decodeDocument, decodeRecord } from '../station-codec';
 
 const KEY_A = 'qen.install.v1.1766000000000001';
 const KEY_B = 'qen.install.v1.1766000000000002';

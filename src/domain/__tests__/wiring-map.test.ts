@@ -1,7 +1,7 @@
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
 import { gridOfShape } from '../module-grid';
 import { completePriceSlots, restorePriceSlots } from '../price-slots';
-import type { JsonObject } from '../station-record';
+import type { JsonObject } from '../station-codec';
 import { joinNames, unusedLine, wiringMap, type WiringMap } from '../wiring-map';
 
 /** A field named `name` on `port` from `start`, `count` modules in one row. */

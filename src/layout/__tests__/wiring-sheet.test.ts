@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../domain/station-record';
+import type { JsonObject } from '../../domain/station-codec';
 import { wiringMap } from '../../domain/wiring-map';
 import { escapeHtml, issuedLine, wiringSheetFileName, wiringSheetHtml } from '../wiring-sheet';
 

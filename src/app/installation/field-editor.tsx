@@ -1,0 +1,124 @@
+// One price field: name, HUB12 output, first chain position and module grid.
+// Hands back the finished field; going back hands back nothing.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+import { FilledButton } from '../../components/buttons';
+import { ChoiceChip } from '../../components/choice-chip';
+import { DropDown } from '../../components/drop-down';
+import { KeyboardScreen } from '../../components/keyboard-screen';
+import { ModuleDiagram } from '../../components/module-diagram';
+import { useRevealEnd } from '../../components/reveal';
+import { StatusLine } from '../../components/status-line';
+import { TitleBar } from '../../components/title-bar';
+import { editorOpening, type EditTarget } from '../../domain/installation-rules';
+import { lineOf } from '../../domain/message-tone';
+import {
+  dimensions,
+  finishField,
+  PORT_CHOICES,
+  SHAPE_CHIPS,
+  type LaidOutField,
+} from '../../domain/module-grid';
+import { gridFieldLines } from '../../layout/grid-field';
+import { INSTALLATION_OUTCOMES, type FieldOutcome } from './installation-outcomes';
+import { useHandBack, type ResultParams } from '../shell/screen-results';
+
+export const GRID_HINT =
+  'Uma linha por fileira. Numere na ordem do cabo. Use ponto para espaço vazio.';
+
+export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) {
+  const navigation = useNavigation();
+  const handBack = useHandBack<LaidOutField>(resultId);
+  const [opening] = useState(() => editorOpening(target));
+  const [name, setName] = useState(opening.name);
+  const [port, setPort] = useState(opening.port);
+  const [startText, setStartText] = useState(opening.startText);
+  const [grid, setGrid] = useState(opening.grid);
+  const [refusal, setRefusal] = useState<FieldOutcome | null>(null);
+  const line = refusal && lineOf(INSTALLATION_OUTCOMES, refusal);
+  const revealEnd = useRevealEnd(line?.text ?? '');
+
+  const finish = () => {
+    const result = finishField({ name, startText, grid, port }, target.others);
+    if (typeof result === 'string') {
+      setRefusal({ kind: result });
+      return;
+    }
+    handBack(result);
+    navigation.goBack();
+  };
+
+  return (
+    <KeyboardScreen>
+      <TitleBar title="Campo de preço" onBack={() => navigation.goBack()} />
+      <ScrollView
+        {...revealEnd}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <TextInput
+          mode="outlined"
+          label="Produto ou campo"
+          accessibilityLabel="Produto ou campo"
+          value={name}
+          onChangeText={setName}
+        />
+        <DropDown label="Saída HUB12" choices={PORT_CHOICES} value={port} onChange={setPort} />
+        <TextInput
+          mode="outlined"
+          label="Primeiro módulo na cadeia"
+          accessibilityLabel="Primeiro módulo na cadeia"
+          keyboardType="number-pad"
+          value={startText}
+          onChangeText={setStartText}
+        />
+        <View style={styles.chips} role="radiogroup">
+          {SHAPE_CHIPS.map((chip) => (
+            <ChoiceChip
+              key={chip.label}
+              label={chip.label}
+              selected={grid === chip.grid}
+              onPress={() => setGrid(chip.grid)}
+            />
+          ))}
+        </View>
+        <View>
+          <TextInput
+            mode="outlined"
+            label="Posição dos módulos P10"
+            accessibilityLabel="Posição dos módulos P10"
+            multiline
+            // As high as its lines, so the grid never scrolls inside the field.
+            style={{
+              height: GRID_PADDING + gridFieldLines(grid) * GRID_LINE,
+              lineHeight: GRID_LINE,
+            }}
+            scrollEnabled={false}
+            value={grid}
+            onChangeText={setGrid}
+          />
+          <HelperText type="info" numberOfLines={2}>
+            {GRID_HINT}
+          </HelperText>
+        </View>
+        <Text variant="titleMedium">{dimensions(grid)}</Text>
+        <ModuleDiagram grid={grid} />
+        {line && <StatusLine text={line.text} tone={line.tone} />}
+        <FilledButton onPress={finish}>Usar esta montagem</FilledButton>
+      </ScrollView>
+    </KeyboardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  // Chips' boxes are taller than their shapes, which leaves room between rows.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -8 },
+});
+
+// The field's text line and the room above and below its lines.
+const GRID_LINE = 24;
+const GRID_PADDING = 48;

@@ -1,0 +1,33 @@
+// What the installation page, its count dialog and its field editor end in,
+// and the one table giving each of those ends its line and tone.
+import {
+  NAME_OR_COUNT_MISSING,
+  PRICE_COUNT_MISSING,
+  SAVE_FAILED,
+  tooFewPrices,
+  UNSAVED_CHANGES,
+  type SaveRefusal,
+} from '../../domain/installation-rules';
+import type { OutcomeTable } from '../../domain/message-tone';
+import { FIELD_INVALID, PORT_IN_USE, type FieldRefusal } from '../../domain/module-grid';
+
+/** A typed price count that is not one from 1 to 99. */
+export type CountRefusal = { kind: 'price-count-missing' };
+
+/** The page's own line, under "Concluir e abrir painel". */
+export type PageOutcome =
+  { kind: 'unsaved-changes' } | { kind: 'save-failed' } | CountRefusal | SaveRefusal;
+
+export type FieldOutcome = { kind: FieldRefusal };
+
+export type InstallationOutcome = PageOutcome | FieldOutcome;
+
+export const INSTALLATION_OUTCOMES: OutcomeTable<InstallationOutcome> = {
+  'unsaved-changes': { text: UNSAVED_CHANGES, tone: 'note' },
+  'save-failed': { text: SAVE_FAILED, tone: 'failure' },
+  'price-count-missing': { text: PRICE_COUNT_MISSING, tone: 'failure' },
+  'name-or-count-missing': { text: NAME_OR_COUNT_MISSING, tone: 'failure' },
+  'too-few-prices': { text: (o) => tooFewPrices(o.fieldCount), tone: 'failure' },
+  'field-invalid': { text: FIELD_INVALID, tone: 'failure' },
+  'port-in-use': { text: PORT_IN_USE, tone: 'failure' },
+};

@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dialog } from 'react-native-paper';
+
+import { renderApp, testServices } from '../../../../test/render';
+
+const key = (n: number) => `qen.install.v1.17000000000000${String(n).padStart(2, '0')}`;
+const slot = (port: number) => ({ name: `Preço ${port}`, port, start: 1, grid: '1 2', count: 2 });
+const station = (name: string, slots: number, extra: object = {}) =>
+  JSON.stringify({
+    name,
+    fields: Array.from({ length: slots }, (_, i) => slot(i + 1)),
+    priceCount: slots,
+    ...extra,
+  });
+
+const cardNames = () =>
+  screen.queryAllByLabelText(/^Opções de /).map((b) => b.props.accessibilityLabel.slice(10));
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('the station list', () => {
+  test('an empty store shows the banner and the action, no card', async () => {
+    renderApp(testServices().services);
+    await settle();
+    expect(screen.getByText('Instalar nova placa')).toBeTruthy();
+    expect(screen.getByLabelText('QEN RIVOVAR')).toBeTruthy();
+    expect(cardNames()).toEqual([]);
+  });
+
+  test('sorts by UTF-16 code units, shows the slot count, ignores foreign keys', async () => {
+    const { services } = testServices([
+      [key(1), station('posto B', 2)],
+      [key(2), station('Posto A', 3)],
+      [key(3), station('posto a', 1)],
+      [key(4), station('Ana Maria', 1)],
+      [key(5), station('Ana', 1)],
+      [key(6), station('Éden', 1)],
+      [key(7), station('zeta', 1)],
+      ['x.qen.install.v1.1', station('Foreign', 1)],
+      ['QEN.INSTALL.V1.2', station('Shouting', 1)],
+    ]);
+    renderApp(services);
+    await waitFor(() => expect(cardNames()).toHaveLength(7));
+    expect(cardNames()).toEqual([
+      'Ana',
+      'Ana Maria',
+      'Posto A',
+      'posto B',
+      'posto a',
+      'zeta',
+      'Éden',
+    ]);
+    expect(screen.getByText('3 preços')).toBeTruthy();
+  });
+
+  test('repairs are written back once, only when changed; unreadable records stay untouched', async () => {
+    const legacy = JSON.stringify({ name: 'Posto Iarvelin', fields: [], extra: 1 });
+    const noCount = JSON.stringify({ name: 'Sem Contagem', fields: [slot(1), slot(2), slot(3)] });
+    const unreadable: [string, string][] = [
+      [key(10), 'not json'],
+      [key(11), '[1,2]'],
+      [key(12), JSON.stringify({ name: 'Bad fields', fields: 'x' })],
+      [key(13), JSON.stringify({ name: 42, fields: [] })],
+      [key(14), JSON.stringify({ name: 'Bad port', fields: [{ port: '1', start: 1, count: 2 }] })],
+      [key(15), JSON.stringify({ name: ['x'], fields: [], priceCount: 0 })],
+    ];
+    const { device, services } = testServices([
+      [key(1), legacy],
+      [key(2), noCount],
+      [key(3), station('Em dia', 2)],
+      ...unreadable,
+    ]);
+    renderApp(services);
+    await waitFor(() => expect(cardNames()).toEqual(['Em dia', 'Posto Iarvelin', 'Sem Contagem']));
+    expect(screen.getByText('7 preços')).toBeTruthy();
+    expect(device.writeLog.map((w) => w.key)).toEqual([key(1), key(2)]);
+    const repaired = JSON.parse(device.entries.get(key(1))!);
+    expect(Object.keys(repaired)).toEqual(['name', 'fields', 'extra', 'priceCount']);
+    expect(repaired.fields).toHaveLength(7);
+    expect(JSON.parse(device.entries.get(key(2))!).priceCount).toBe(3);
+    for (const [k, text] of unreadable) expect(device.entries.get(k)).toBe(text);
+  });
+
+  test('a store that cannot be had leaves the list empty and silent', async () => {
+    renderApp(testServices([[key(1), station('A', 1)]], { failStore: true }).services);
+    await settle();
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('Instalar nova placa')).toBeTruthy();
+  });
+
+  test('a refused write-back still lists the repaired station', async () => {
+    const t = testServices([[key(1), JSON.stringify({ name: 'Velho', fields: [slot(1)] })]]);
+    t.device.refuseWrites = true;
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toEqual(['Velho']));
+    expect(screen.getByText('1 preços')).toBeTruthy();
+  });
+});
+
+describe('deleting from the list', () => {
+  const entries = (): [string, string][] => [
+    [key(1), station('Posto Norte', 2)],
+    [key(2), station('Posto Sul', 3)],
+  ];
+
+  async function openPrompt(name: string) {
+    await waitFor(() => expect(cardNames()).toContain(name));
+    fireEvent.press(screen.getByLabelText(`Opções de ${name}`));
+    fireEvent.press(await screen.findByText('Excluir posto'));
+    await screen.findByText('Excluir posto?');
+    expect(
+      screen.getByText(
+        `O cadastro de ${name}, seus preços e as configurações da placa serão removidos deste celular.`,
+      ),
+    ).toBeTruthy();
+  }
+
+  test('cancelled: nothing removed, no reload, no notice', async () => {
+    const t = testServices(entries());
+    renderApp(t.services);
+    await openPrompt('Posto Sul');
+    const before = t.storeRequests();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await settle();
+    expect(t.device.entries.has(key(2))).toBe(true);
+    expect(t.storeRequests()).toBe(before);
+    expect(cardNames()).toEqual(['Posto Norte', 'Posto Sul']);
+    expect(screen.queryByText('Falha ao excluir o posto. Tente novamente.')).toBeNull();
+  });
+
+  test('confirmed: the key is removed and the list reloads without it', async () => {
+    const t = testServices(entries());
+    renderApp(t.services);
+    await openPrompt('Posto Sul');
+    fireEvent.press(screen.getByText('Excluir'));
+    await waitFor(() => expect(cardNames()).toEqual(['Posto Norte']));
+    expect(t.device.entries.has(key(2))).toBe(false);
+  });
+
+  test.each(['refuse', 'throw'] as const)(
+    'device %s: station kept in view and on device, notice shown',
+    async (fault) => {
+      const t = testServices(entries());
+      renderApp(t.services);
+      await openPrompt('Posto Sul');
+      if (fault === 'refuse') t.device.refuseWrites = true;
+      else t.device.throwOnWrite = true;
+      fireEvent.press(screen.getByText('Excluir'));
+      expect(await screen.findByText('Falha ao excluir o posto. Tente novamente.')).toBeTruthy();
+      expect(t.device.entries.has(key(2))).toBe(true);
+      expect(cardNames()).toEqual(['Posto Norte', 'Posto Sul']);
+      const store = await t.services.store();
+      expect(store.getString(key(2))).toBe(t.device.entries.get(key(2)));
+    },
+  );
+});
+
+test('the card subtitle and menu are inside one card per station', async () => {
+  renderApp(testServices([[key(1), station('Único', 4)]]).services);
+  const options = await screen.findByLabelText('Opções de Único');
+  expect(within(screen.getByLabelText('Único')).getByText('4 preços')).toBeTruthy();
+  expect(options).toBeTruthy();
+  // What opens the panel is a button that says what the card shows.
+  expect(within(screen.getByRole('button', { name: 'Único' })).getByText('4 preços')).toBeTruthy();
+});
+
+describe('export and import from the list', () => {
+  const menuTexts = async () =>
+    (await screen.findAllByRole('menuitem')).map((item) => ({
+      text: within(item).getByText(/./).props.children,
+      disabled: !!item.props.accessibilityState?.disabled,
+    }));
+
+  test('"Mais opções": export all is off with no stations', async () => {
+    renderApp(testServices().services);
+    fireEvent.press(await screen.findByLabelText('Mais opções'));
+    expect(await menuTexts()).toEqual([
+      { text: 'Exportar todos os postos', disabled: true },
+      { text: 'Importar postos', disabled: false },
+    ]);
+  });
+
+  test('a card exports its station; "Exportar posto" sits above "Excluir posto"', async () => {
+    const t = testServices([[key(1), station('Posto Sul', 2)]]);
+    renderApp(t.services);
+    fireEvent.press(await screen.findByLabelText('Opções de Posto Sul'));
+    expect((await menuTexts()).map((m) => m.text)).toEqual(['Exportar posto', 'Excluir posto']);
+    fireEvent.press(screen.getByText('Exportar posto'));
+    await waitFor(() => expect(t.files.handedOver).toHaveLength(1));
+    expect(t.files.handedOver[0]!.fileName).toBe('posto-sul.qen.json');
+    expect(JSON.parse(t.files.handedOver[0]!.text).stations).toEqual([
+      { key: key(1), record: JSON.parse(station('Posto Sul', 2)) },
+    ]);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  test('all out, then back in over changed copies: the question, the box, the summary', async () => {
+    const t = testServices([
+      [key(1), station('Posto Norte', 2)],
+      [key(2), station('Posto Sul', 3)],
+      [key(3), station('Posto Leste', 1)],
+    ]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Exportar todos os postos'));
+    await waitFor(() => expect(t.files.handedOver).toHaveLength(1));
+    const exported = t.files.handedOver[0]!.text;
+    expect(JSON.parse(exported).stations.map((s: { key: string }) => s.key)).toEqual([
+      key(3),
+      key(1),
+      key(2),
+    ]);
+
+    // Two stations change on the phone; one is removed.
+    const store = await t.services.store();
+    await store.setString(key(1), station('Posto Norte Novo', 2));
+    await store.setString(key(2), station('Posto Sul Novo', 3));
+    await store.remove(key(3));
+    t.files.willPick(exported);
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Importar postos'));
+
+    expect(await screen.findByText('Posto Norte Novo já está neste celular')).toBeTruthy();
+    expect(screen.getByText('O arquivo traz outra versão deste posto.')).toBeTruthy();
+    const box = screen.getByRole('checkbox', { name: 'Fazer o mesmo para os próximos' });
+    fireEvent.press(box);
+    expect(box.props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('Substituir'));
+
+    expect(await screen.findByText('Importação concluída: 1 novo, 2 substituídos.')).toBeTruthy();
+    expect(screen.queryByText(/já está neste celular/)).toBeNull();
+    expect(cardNames()).toEqual(['Posto Leste', 'Posto Norte', 'Posto Sul']);
+    expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
+  });
+
+  test('the last question has no box; "Pular" skips', async () => {
+    const t = testServices([[key(1), station('Posto Norte', 2)]]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(1));
+    t.files.willPick(
+      JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [{ key: key(1), record: JSON.parse(station('Outro', 1)) }],
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Importar postos'));
+    expect(await screen.findByText('Posto Norte já está neste celular')).toBeTruthy();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fireEvent.press(screen.getByText('Pular'));
+    expect(await screen.findByText('Importação concluída: 1 pulado.')).toBeTruthy();
+    expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
+  });
+
+  test('dismissing a question skips that station only, the box ticked or not', async () => {
+    const t = testServices([
+      [key(1), station('Posto Norte', 2)],
+      [key(2), station('Posto Sul', 2)],
+    ]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    t.files.willPick(
+      JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [1, 2].map((n) => ({ key: key(n), record: JSON.parse(station('Outro', 1)) })),
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Importar postos'));
+    expect(await screen.findByText('Posto Norte já está neste celular')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Fazer o mesmo para os próximos' }));
+    // A tap outside the dialog, or the back action.
+    const [open] = screen.UNSAFE_getAllByType(Dialog).filter((d) => d.props.visible);
+    act(() => open!.props.onDismiss());
+    expect(await screen.findByText('Posto Sul já está neste celular')).toBeTruthy();
+    fireEvent.press(screen.getByText('Substituir'));
+    expect(await screen.findByText('Importação concluída: 1 substituído, 1 pulado.')).toBeTruthy();
+    expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
+    expect(t.device.entries.get(key(2))).toBe(station('Outro', 1));
+  });
+
+  test('an import that runs a while says how far it has come', async () => {
+    const t = testServices();
+    let open!: () => void;
+    t.device.gate = new Promise((resolve) => (open = resolve));
+    renderApp(t.services);
+    t.files.willPick(
+      JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [1, 2].map((n) => ({ key: key(n), record: JSON.parse(station(`P${n}`, 1)) })),
+      }),
+    );
+    fireEvent.press(await screen.findByLabelText('Mais opções'));
+    const item = await screen.findByText('Importar postos');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(item);
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      expect(screen.getByText('Importando postos… 0 de 2')).toBeTruthy();
+      expect(screen.getByTestId('import-progress-progress')).toBeTruthy();
+      await act(async () => open());
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.queryByText(/^Importando postos/)).toBeNull();
+      expect(cardNames()).toEqual(['P1', 'P2']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,219 @@
+// Home screen: every station on the phone, sorted by name.
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Card, Menu, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TouchIconButton } from '../../components/buttons';
+import { DecorativeIcon } from '../../components/decorative-icon';
+import { OptionsMenu } from '../../components/menu-entries';
+import { OrangeAction, StationBanner } from '../../components/station-banner';
+import { StatusLine } from '../../components/status-line';
+import type { StationEntry } from '../../platform/station-repository';
+import { ImportConflictDialog } from './import-conflict';
+import { useScreenHost } from '../shell/screen-host';
+import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
+import { useStationList, type ImportProgress } from './use-station-list';
+
+export function StationList() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { host, overlays } = useScreenHost();
+  const list = useStationList({ host, navigation });
+  const { stations, open, remove, conflict, importProgress, exportOne } = list;
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const [moreOpen, setMoreOpen] = useState(false);
+
+  // Stable, so that the cards are not drawn again while an import's progress
+  // line advances.
+  const renderItem = useCallback(
+    ({ item }: { item: StationEntry }) => (
+      <StationCard
+        entry={item}
+        menuOpen={menuFor === item.key}
+        onOpen={(entry) =>
+          void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } })
+        }
+        onMenu={setMenuFor}
+        onExport={(entry) => {
+          setMenuFor(null);
+          void exportOne(entry);
+        }}
+        onDelete={(entry) => {
+          setMenuFor(null);
+          void remove(entry);
+        }}
+      />
+    ),
+    [menuFor, open, exportOne, remove],
+  );
+
+  const more = (run: () => Promise<void>) => {
+    setMoreOpen(false);
+    void run();
+  };
+
+  const moreOptions = (
+    <OptionsMenu
+      open={moreOpen}
+      onDismiss={() => setMoreOpen(false)}
+      anchor={
+        <Tooltip title="Mais opções">
+          <TouchIconButton
+            icon="dots-vertical"
+            iconColor="#FFFFFF"
+            style={styles.moreButton}
+            accessibilityLabel="Mais opções"
+            onPress={() => setMoreOpen(true)}
+          />
+        </Tooltip>
+      }
+    >
+      <Menu.Item
+        title="Exportar todos os postos"
+        disabled={stations.length === 0}
+        onPress={() => more(list.exportAll)}
+      />
+      <Menu.Item title="Importar postos" onPress={() => more(list.importFile)} />
+    </OptionsMenu>
+  );
+
+  const header = (
+    <View>
+      <StationBanner title="Meus postos" action={moreOptions} />
+      <View style={styles.action}>
+        <OrangeAction
+          label="Instalar nova placa"
+          icon="plus"
+          onPress={() => void open({ name: 'Installation' })}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <FlatList
+        data={stations}
+        keyExtractor={(entry) => entry.key}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        windowSize={7}
+        renderItem={renderItem}
+      />
+      {importProgress && <ImportProgressLine progress={importProgress} />}
+      {conflict && <ImportConflictDialog question={conflict} onClose={conflict.done} />}
+      {overlays}
+    </View>
+  );
+}
+
+function ImportProgressLine({ progress }: { progress: ImportProgress }) {
+  return (
+    <View style={styles.progress}>
+      <StatusLine
+        text={`Importando postos… ${progress.done} de ${progress.total}`}
+        tone="progress"
+        onLight
+        testID="import-progress"
+      />
+    </View>
+  );
+}
+
+const StationCard = memo(function StationCard({
+  entry,
+  menuOpen,
+  onOpen,
+  onMenu,
+  onExport,
+  onDelete,
+}: {
+  entry: StationEntry;
+  menuOpen: boolean;
+  onOpen(entry: StationEntry): void;
+  onMenu(key: string | null): void;
+  onExport(entry: StationEntry): void;
+  onDelete(entry: StationEntry): void;
+}) {
+  const { name, fields } = entry.record;
+  const options = `Opções de ${name}`;
+  return (
+    // The card is the station's group; the press target beside the options
+    // button is named by the texts it shows.
+    <Card mode="elevated" style={styles.card} role="group" accessibilityLabel={name}>
+      <View style={styles.row}>
+        <Pressable
+          role="button"
+          onPress={() => onOpen(entry)}
+          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        >
+          <View style={styles.tile}>
+            <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.count}>{`${fields.length} preços`}</Text>
+          </View>
+        </Pressable>
+        <OptionsMenu
+          open={menuOpen}
+          onDismiss={() => onMenu(null)}
+          anchor={
+            <Tooltip title={options}>
+              <TouchIconButton
+                icon="dots-vertical"
+                iconColor="#33475B"
+                accessibilityLabel={options}
+                onPress={() => onMenu(entry.key)}
+              />
+            </Tooltip>
+          }
+        >
+          <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
+          <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
+        </OptionsMenu>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
+  content: { paddingBottom: 24 },
+  progress: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C5D3E2',
+  },
+  // The banner's picture is busy behind it: a dark disc keeps the dots legible.
+  moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
+  action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.7 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: '#0B1822',
+    borderBottomWidth: 4,
+    borderBottomColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { color: '#0B1822', fontWeight: '700', fontSize: 16 },
+  count: { color: '#4A5D70', fontSize: 14, marginTop: 2 },
+});

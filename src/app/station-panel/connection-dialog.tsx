@@ -1,0 +1,69 @@
+// The dialog in which the controller's IPv4 address and TCP port are set.
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { FilledButton, TextButton } from '../../components/buttons';
+import { StatusLine } from '../../components/status-line';
+import { checkControllerAddress, type ControllerAddress } from '../../domain/controller-rules';
+import { lineOf } from '../../domain/message-tone';
+import { PANEL_OUTCOMES, type AddressRefusal } from './station-panel-outcomes';
+
+export function ConnectionDialog({
+  initialIp,
+  initialPort,
+  onClose,
+}: {
+  initialIp: string;
+  initialPort: string;
+  /** The accepted address after "Testar conexão", or null when closed otherwise. */
+  onClose(address: ControllerAddress | null): void;
+}) {
+  const [ip, setIp] = useState(initialIp);
+  const [port, setPort] = useState(initialPort);
+  const [refusal, setRefusal] = useState<AddressRefusal | null>(null);
+  const line = refusal && lineOf(PANEL_OUTCOMES, refusal);
+
+  const test = () => {
+    const address = checkControllerAddress(ip, port);
+    if (address) onClose(address);
+    else setRefusal({ kind: 'address-invalid' });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)}>
+        <Dialog.Title>Conexão da controladora</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <TextInput
+            mode="outlined"
+            label="IP da controladora"
+            accessibilityLabel="IP da controladora"
+            value={ip}
+            onChangeText={(text) => setIp(text.trim())}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          <TextInput
+            mode="outlined"
+            label="Porta TCP do firmware"
+            accessibilityLabel="Porta TCP do firmware"
+            value={port}
+            onChangeText={(text) => setPort(text.trim())}
+            keyboardType="number-pad"
+            inputMode="numeric"
+          />
+          {line && <StatusLine text={line.text} tone={line.tone} />}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <TextButton onPress={() => onClose(null)}>Fechar</TextButton>
+          <FilledButton onPress={test}>Testar conexão</FilledButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+});

@@ -1,0 +1,215 @@
+// The screen of one station: its board as a column of price strips.
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Menu, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Image as SvgImage } from 'react-native-svg';
+
+import { FilledButton, filledButton, TouchIconButton } from '../../components/buttons';
+import { DecorativeIcon } from '../../components/decorative-icon';
+import { OptionsMenu } from '../../components/menu-entries';
+import { PriceStrip, priceStripKey } from '../../components/price-strip';
+import { ShrinkToWidth } from '../../components/shrink-to-width';
+import { BRAND_LABEL } from '../../components/station-banner';
+import {
+  BOTTOM_BUTTON_GAP,
+  BRAND_IMAGE_SIZE,
+  PANEL_LIST_MARGIN,
+  panelBannerHeight,
+  priceRowHeight,
+} from '../../layout/panel-layout';
+import { ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
+import { BUTTON_RADIUS } from '../../theme/spacing';
+import { ConnectionDialog } from './connection-dialog';
+import { ProductEditor } from './product-editor';
+import { useScreenHost } from '../shell/screen-host';
+import { useStationPanel, type PanelRecord } from './use-station-panel';
+
+const PAINEL = require('../../../assets/brand/qen-painel.png');
+const POSTO = require('../../../assets/brand/posto.png');
+
+export const SEND_PENDING = 'Envio disponível após integração com o ESP32';
+
+export interface StationPanelProps {
+  recordKey: string;
+  record: PanelRecord;
+}
+
+type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'export' | 'delete';
+
+export function StationPanel({ recordKey, record }: StationPanelProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const { host, overlays } = useScreenHost();
+  const panel = useStationPanel({ recordKey, record, host, navigation });
+  const { data, busy, preview, editor, connectionDialog } = panel;
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [listHeight, setListHeight] = useState(0);
+
+  const choose = (value: MenuValue) => {
+    setMenuOpen(false);
+    if (value === 'layout') void panel.editLayout();
+    else if (value === 'wiring-map') void panel.wiringMap();
+    else if (value === 'wifi-password') void panel.wifiPassword();
+    else if (value === 'export') void panel.exportStation();
+    else if (value === 'delete') void panel.remove();
+    else void panel.connection();
+  };
+
+  const bannerHeight = panelBannerHeight(screenHeight);
+  const rowHeight = priceRowHeight(listHeight, data.fields.length);
+  const count = data.fields.length;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 8 }]}>
+      <View style={styles.topRow}>
+        <TouchIconButton
+          icon="arrow-left"
+          iconColor="#FFFFFF"
+          accessibilityLabel={preview ? 'Voltar à edição' : 'Voltar'}
+          onPress={panel.back}
+        />
+        <Image source={PAINEL} style={styles.brand} accessibilityLabel={BRAND_LABEL} />
+        <OptionsMenu
+          open={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Tooltip title="Opções do painel">
+              <TouchIconButton
+                icon="cog-outline"
+                iconColor="#FFFFFF"
+                accessibilityLabel="Opções do painel"
+                disabled={busy}
+                onPress={() => setMenuOpen(true)}
+              />
+            </Tooltip>
+          }
+        >
+          <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
+          <Menu.Item title="Mapa de ligação" onPress={() => choose('wiring-map')} />
+          <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
+          <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
+          <Menu.Item title="Exportar posto" onPress={() => choose('export')} />
+          <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
+        </OptionsMenu>
+      </View>
+
+      <View style={[styles.banner, { height: bannerHeight }]}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+          <SvgImage href={POSTO} width="100%" height="100%" preserveAspectRatio="xMaxYMid slice" />
+        </Svg>
+        <LinearGradient
+          colors={['transparent', SCREEN_BACKGROUND]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.bannerText}>
+          <ShrinkToWidth>
+            <View style={styles.bannerRow}>
+              <DecorativeIcon name="map-marker" size={28} color={ORANGE} />
+              <View>
+                <Text style={styles.stationName}>{data.name}</Text>
+                <Text style={styles.boardLine}>{`Placa de preços · ${count} produtos`}</Text>
+              </View>
+            </View>
+          </ShrinkToWidth>
+        </View>
+      </View>
+
+      <View
+        style={styles.list}
+        onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+        pointerEvents={busy ? 'none' : 'auto'}
+      >
+        <ScrollView>
+          {data.fields.map((field, position) => (
+            <PriceStrip
+              key={priceStripKey(position)}
+              field={field}
+              position={position}
+              height={rowHeight}
+              preview={preview}
+              disabled={false}
+              onPress={panel.edit}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.bottomRow}>
+        <Button
+          mode="outlined"
+          textColor="#FFFFFF"
+          style={[styles.bottomButton, styles.outlined]}
+          contentStyle={filledButton.contentStyle}
+          labelStyle={styles.bottomLabel}
+          onPress={panel.togglePreview}
+        >
+          {preview ? 'Voltar à edição' : 'Pré-visualizar'}
+        </Button>
+        <View style={styles.bottomButton}>
+          <Tooltip title={SEND_PENDING}>
+            <Pressable accessibilityHint={SEND_PENDING}>
+              <FilledButton disabled labelStyle={styles.bottomLabel}>
+                Enviar para a placa
+              </FilledButton>
+            </Pressable>
+          </Tooltip>
+        </View>
+      </View>
+
+      {editor && (
+        <ProductEditor
+          key={editor.position}
+          position={editor.position}
+          field={editor.field}
+          onClose={editor.done}
+        />
+      )}
+      {connectionDialog && (
+        <ConnectionDialog
+          initialIp={connectionDialog.initialIp}
+          initialPort={connectionDialog.initialPort}
+          onClose={connectionDialog.done}
+        />
+      )}
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  brand: { ...BRAND_IMAGE_SIZE, resizeMode: 'contain' },
+  banner: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
+  bannerText: { padding: 12 },
+  bannerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  stationName: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
+  boardLine: { color: '#D6DEE7', fontSize: 14 },
+  list: {
+    flex: 1,
+    marginHorizontal: PANEL_LIST_MARGIN.horizontal,
+    marginVertical: PANEL_LIST_MARGIN.vertical,
+  },
+  // Lined up with the list above it.
+  bottomRow: {
+    flexDirection: 'row',
+    gap: BOTTOM_BUTTON_GAP,
+    paddingHorizontal: PANEL_LIST_MARGIN.horizontal,
+    paddingTop: 6,
+  },
+  bottomButton: { flex: 1 },
+  // Half a 320-wide screen holds "Enviar para a placa" only with narrow margins.
+  bottomLabel: { marginHorizontal: 8 },
+  outlined: { borderColor: ORANGE, borderRadius: BUTTON_RADIUS },
+});

@@ -1,0 +1,88 @@
+import {
+  encodeStationFile,
+  MAX_RECORD_TEXT_BYTES,
+  readStationFile,
+} from '../../domain/station-file';
+import { decodeRecord } from '../../domain/station-codec';
+import { KeyValueStore } from '../key-value-store';
+import { MemoryDevice } from '../memory-device';
+import { loadStations, readRecord, writeRecord } from '../station-repository';
+
+const slot = (i: number) =>
+  `{"name":"Preço ${i + 1}","port":${(i % 16) + 1},"start":1,"grid":"1","count":1}`;
+const slots = (n: number) => `[${Array.from({ length: n }, (_, i) => slot(i)).join(',')}]`;
+
+describe('loadStations and counts no station has', () => {
+  test.each([
+    ['"priceCount" 2^63 − 1', `{"name":"Z","fields":[],"priceCount":9223372036854775807}`],
+    ['"priceCount" 100', `{"name":"Z","fields":${slots(1)},"priceCount":100}`],
+    ['100 fields and their count', `{"name":"Z","fields":${slots(100)},"priceCount":100}`],
+    ['100 fields, no count', `{"name":"Z","fields":${slots(100)}}`],
+  ])('%s: skipped and left as it was; the others listed', async (_case, damaged) => {
+    const device = new MemoryDevice([
+      ['qen.install.v1.1', `{"name":"Posto A","fields":${slots(2)},"priceCount":2}`],
+      ['qen.install.v1.2', damaged],
+      ['qen.install.v1.3', `{"name":"Posto B","fields":${slots(1)},"priceCount":99}`],
+    ]);
+    const listed = await loadStations(await KeyValueStore.open(device));
+    expect(listed.map((e) => [e.key, e.record.fields.length])).toEqual([
+      ['qen.install.v1.1', 2],
+      ['qen.install.v1.3', 99],
+    ]);
+    // Only the one to complete is written back; the damaged one is not touched.
+    expect(device.writeLog.map((w) => w.key)).toEqual(['qen.install.v1.3']);
+    expect(device.entries.get('qen.install.v1.2')).toBe(damaged);
+  });
+});
+
+describe('records the store could not read back', () => {
+  const big = 'x'.repeat(MAX_RECORD_TEXT_BYTES);
+  test.each([
+    ['a number with no JSON form', { name: 'A', fields: [], priceCount: 0, x: Infinity }],
+    ['NaN beside a bigint', { name: 'A', fields: [], priceCount: 0, x: NaN, n: 1n }],
+    ['a text past the limit', { name: big, fields: [], priceCount: 0 }],
+  ])('%s: not written, false', async (_, record) => {
+    const device = new MemoryDevice();
+    const store = await KeyValueStore.open(device);
+    await expect(writeRecord(store, 'qen.install.v1.1', record)).resolves.toBe(false);
+    expect(store.getString('qen.install.v1.1')).toBeUndefined();
+    expect(device.writeLog).toEqual([]);
+  });
+
+  test('a stored text past the limit, or one whose repair would be: skipped, left as it was', async () => {
+    const tooLong = `{"name":"${big}","fields":[],"priceCount":0}`;
+    // 99 slots, each with the first one's grid of 6,000 characters.
+    const growing = `{"name":"B","fields":[{"port":1,"start":1,"count":1,"grid":"${'1 '.repeat(3000)}"}],"priceCount":99}`;
+    const device = new MemoryDevice([
+      ['qen.install.v1.1', tooLong],
+      ['qen.install.v1.2', growing],
+      ['qen.install.v1.3', `{"name":"C","fields":${slots(1)},"priceCount":1}`],
+    ]);
+    const store = await KeyValueStore.open(device);
+    const listed = await loadStations(store);
+    expect(listed.map((e) => e.key)).toEqual(['qen.install.v1.3']);
+    expect(device.writeLog).toEqual([]);
+    expect(() => readRecord(store, 'qen.install.v1.1')).toThrow();
+  });
+});
+
+test('a text shaped like a long-integer marker, beside 2^60: the same bytes after save, list, export and import', async () => {
+  const key = 'qen.install.v1.1766000000000001';
+  const saved = `{"name":"\\u0000int:7","fields":${slots(1)},"priceCount":1,"serial":1152921504606846976}`;
+  const phone = new MemoryDevice();
+  const store = await KeyValueStore.open(phone);
+  await expect(writeRecord(store, key, decodeRecord(saved))).resolves.toBe(true);
+  expect(phone.entries.get(key)).toBe(saved);
+
+  const listed = await loadStations(store);
+  expect(listed.map((e) => e.record.name)).toEqual(['\u0000int:7']);
+  const read = readStationFile(encodeStationFile(listed, new Date(0)));
+  if (!read.ok) throw new Error(read.message);
+  expect(read.stations.map((s) => [s.key, s.text])).toEqual([[key, saved]]);
+
+  const other = new MemoryDevice();
+  const otherStore = await KeyValueStore.open(other);
+  await otherStore.setString(key, read.stations[0]!.text);
+  expect(other.entries.get(key)).toBe(saved);
+  expect((await loadStations(otherStore)).map((e) => e.record.serial)).toEqual([2n ** 60n]);
+});

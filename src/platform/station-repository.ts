@@ -1,0 +1,91 @@
+// Station records through the store: read one, write one, list them all.
+import { restorePriceSlots } from '../domain/price-slots';
+import { fitsInStore, storedText } from '../domain/station-file';
+import {
+  decodeRecord,
+  isRecordKey,
+  RecordFormatError,
+  type JsonObject,
+} from '../domain/station-codec';
+import type { KeyValueStore } from './key-value-store';
+
+export interface StationEntry {
+  key: string;
+  record: JsonObject & { name: string; fields: JsonObject[] };
+}
+
+export function readRecord(store: KeyValueStore, key: string): JsonObject {
+  return decodeStored(store.getString(key), key);
+}
+
+/** The record under `key` once a write to it under way has been answered: what the device holds. */
+export async function readSettledRecord(store: KeyValueStore, key: string): Promise<JsonObject> {
+  return decodeStored(await store.readString(key), key);
+}
+
+function decodeStored(text: string | undefined, key: string): JsonObject {
+  if (text === undefined) throw new RecordFormatError(`no record under ${key}`);
+  // A text this long may have been written but not be readable on every device.
+  if (!fitsInStore(text)) throw new RecordFormatError(`record under ${key} too long`);
+  return decodeRecord(text);
+}
+
+/**
+ * Writes the whole record; false, with nothing written, for a record that
+ * cannot be stored (a number with no JSON form, a text too long to read back).
+ */
+export function writeRecord(
+  store: KeyValueStore,
+  key: string,
+  record: JsonObject,
+): Promise<boolean> {
+  const text = storedText(record);
+  return text === null ? Promise.resolve(false) : store.setString(key, text);
+}
+
+/** Code-unit order of two names: 'Z' before 'a', 'É' after 'z'. */
+export function compareNames(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Every station in the store, repaired and sorted by name, once writes under
+ * way have been answered. A record that cannot be read or repaired, or whose
+ * repair could not be stored, is skipped and left as it is on the device;
+ * repaired ones are written back, one at a time, before the next is read.
+ */
+export async function loadStations(store: KeyValueStore): Promise<StationEntry[]> {
+  // A removal or a save the device may still refuse is not taken for done.
+  const keys = await store.settledKeys();
+  const entries: StationEntry[] = [];
+  for (const key of keys) {
+    if (!isRecordKey(key)) continue;
+    let record: JsonObject;
+    let repaired: JsonObject;
+    try {
+      record = readRecord(store, key);
+      repaired = restorePriceSlots(record);
+      if (typeof repaired.name !== 'string') continue;
+    } catch {
+      continue;
+    }
+    if (repaired !== record) {
+      // Listed, it could be exported but never imported, nor saved from its panel.
+      const text = storedText(repaired);
+      if (text === null) continue;
+      // A failed write-back goes unnoticed: the repair simply runs again next time.
+      await store.setString(key, text).catch(() => false);
+    }
+    entries.push({ key, record: repaired as StationEntry['record'] });
+  }
+  return sortByName(entries);
+}
+
+/** The entries in code-unit order of their names; equal names keep their order. */
+function sortByName(entries: StationEntry[]): StationEntry[] {
+  // Each name is read once into a pair of one shape: comparing through the
+  // records themselves, scattered in memory and of several shapes, is slower.
+  const pairs = entries.map((entry) => ({ name: entry.record.name, entry }));
+  pairs.sort((a, b) => compareNames(a.name, b.name));
+  return pairs.map((pair) => pair.entry);
+}
