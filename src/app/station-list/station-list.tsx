@@ -103,7 +103,8 @@ export function StationList() {
         windowSize={7}
         renderItem={renderItem}
       />
-      {importProgress && <ImportProgressLine progress={importProgress} />}
+      {/* While the installer is asked, the import is not working: no line under the question. */}
+      {importProgress && conflict === null && <ImportProgressLine progress={importProgress} />}
       {conflict && <ImportConflictDialog question={conflict} onClose={conflict.done} />}
       {overlays}
     </View>
