@@ -3,7 +3,13 @@
 // swallows the refusal as "no answer".
 import net from 'node:net';
 
-const violations: string[] = [];
+// Every test file of a worker loads this module afresh, but the socket class is
+// the process's own: the guard is installed once and its list of violations
+// lives on the class, where every file's copy finds it.
+type Guarded = typeof net.Socket.prototype.connect & { __loopbackOnly?: true };
+type GuardedClass = typeof net.Socket & { __loopbackViolations?: string[] };
+const socketClass = net.Socket as GuardedClass;
+const violations = (socketClass.__loopbackViolations ??= []);
 
 export function isLoopbackHost(host: string | undefined): boolean {
   if (host === undefined || host === '' || host === 'localhost') return true;
@@ -30,28 +36,35 @@ function targetOf(args: unknown[]): { host?: string; port?: unknown; path?: unkn
   return { port: first, host: typeof second === 'string' ? second : undefined };
 }
 
-type Guarded = typeof net.Socket.prototype.connect & { __loopbackOnly?: true };
-
 export function installLoopbackGuard(): void {
   const original = net.Socket.prototype.connect as Guarded;
-  if (original.__loopbackOnly) return;
-  const guarded = function (this: net.Socket, ...args: unknown[]) {
-    const t = targetOf(args);
-    if (t.path === undefined && !isLoopbackHost(t.host)) refuse(`${t.host}:${String(t.port)}`);
-    return (original as (...a: unknown[]) => net.Socket).apply(this, args);
-  } as Guarded;
-  guarded.__loopbackOnly = true;
-  net.Socket.prototype.connect = guarded;
+  if (!original.__loopbackOnly) guardSockets(original);
 
-  const realFetch = globalThis.fetch;
-  if (typeof realFetch === 'function') {
-    globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+  // Each test file has a global object of its own, and so a fetch of its own.
+  const realFetch = globalThis.fetch as typeof fetch & { __loopbackOnly?: true };
+  if (typeof realFetch === 'function' && !realFetch.__loopbackOnly) {
+    const guardedFetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       const host = new URL(url).hostname;
       if (!isLoopbackHost(host)) refuse(url);
       return realFetch(input, init);
-    }) as typeof fetch;
+    }) as typeof fetch & { __loopbackOnly?: true };
+    guardedFetch.__loopbackOnly = true;
+    globalThis.fetch = guardedFetch;
   }
+}
+
+function guardSockets(original: Guarded): void {
+  const guarded = function (this: net.Socket, ...args: unknown[]) {
+    const t = targetOf(args);
+    // Only a path that names something is a local pipe: node:http hands its
+    // connections `path: null` beside their host.
+    const pipe = typeof t.path === 'string' && t.path !== '';
+    if (!pipe && !isLoopbackHost(t.host)) refuse(`${t.host}:${String(t.port)}`);
+    return (original as (...a: unknown[]) => net.Socket).apply(this, args);
+  } as Guarded;
+  guarded.__loopbackOnly = true;
+  net.Socket.prototype.connect = guarded;
 }
 
 export function takeViolations(): string[] {

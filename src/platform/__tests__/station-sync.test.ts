@@ -1,0 +1,391 @@
+// Two phones syncing through a real CouchDB-API server on loopback.
+import { syncOutcomeMessage, type SyncAnswer, type SyncOutcome } from '../../domain/sync-rules';
+import { runSync, saveSyncAccount, stationsWaiting, turnSyncOff } from '../station-sync';
+import {
+  countingFetch,
+  makePhone,
+  ROLE,
+  startCouchStandIn,
+  USERS,
+  type CouchStandIn,
+  type Phone,
+} from '../../../test/sync-phones';
+import { loopbackFetch } from '../../../test/loopback-fetch';
+import { KeyValueStore } from '../key-value-store';
+import { MemoryDevice } from '../memory-device';
+import { MemorySecrets, SYNC_PASSWORD_KEY } from '../secret-store';
+
+let server: CouchStandIn;
+let databases = 0;
+
+beforeAll(async () => {
+  server = await startCouchStandIn();
+  await server.createUser('ana', USERS.ana, [ROLE]);
+  await server.createUser('bia', USERS.bia, [ROLE]);
+}, 30000);
+
+afterAll(() => server?.stop());
+
+const key = (n: number) => `qen.install.v1.17660000000000${String(n).padStart(2, '0')}`;
+const slot = (n: number) => `{"name":"Preço ${n}","port":${n},"start":1,"grid":"1 2","count":2}`;
+const station = (name: string, extra = '') =>
+  `{"name":"${name}","fields":[${slot(1)}],"priceCount":1${extra}}`;
+// Texts as stored: members out of the usual order, a serial past 2^53 (which a
+// re-encoded body would round), non-ASCII, and spacing no encoder writes.
+const TEXTS = [
+  `{"fields":[${slot(1)},{"name":"GNV","port":2,"start":1,"grid":"1 2","count":2,"color":4294967295,"mine":{"x":[1,2]}}],"name":"Posto São João — Açaí","serial":12345678901234567890,"priceCount":2,"ip":"127.0.0.1","port":8080}`,
+  `{"name":"Ñandú 北","fields":[${slot(1)}],"priceCount":1}`,
+  `{ "name" :  "Posto  Espaçado",\n\t"fields" : [ ${slot(1)} ] ,"priceCount":1 }\n`,
+];
+
+async function pair(): Promise<[Phone, Phone, string]> {
+  const database = `qen-postos-${++databases}`;
+  await server.createDatabase(database, ROLE);
+  return [
+    await makePhone(server, database, 'ana'),
+    await makePhone(server, database, 'bia'),
+    database,
+  ];
+}
+
+const synced = (counts: Partial<Record<'received' | 'sent' | 'removed' | 'skipped', number>>) => ({
+  kind: 'synced',
+  counts: { received: 0, sent: 0, removed: 0, skipped: 0, ...counts },
+});
+
+/** The server's document, as the admin reads it. */
+async function serverDoc(database: string, id: string) {
+  const answer = await server.call('GET', `/${database}/${encodeURIComponent(id)}`);
+  return answer.body as { _rev?: string; text?: string; error?: string };
+}
+
+const generation = (rev: string | undefined) => Number(rev?.split('-')[0]);
+
+describe('a sync between two phones', () => {
+  test('new stations arrive byte for byte, and an idle sync is one request', async () => {
+    const [a, b] = await pair();
+    for (let i = 0; i < TEXTS.length; i++) await a.save(key(i), TEXTS[i]!);
+    expect(await a.sync()).toEqual(synced({ sent: 3 }));
+    const idle = countingFetch();
+    expect(await a.sync(idle.fetch)).toEqual(synced({}));
+    expect(idle.seen).toHaveLength(1);
+
+    const outcome = await b.sync();
+    expect(outcome).toEqual(synced({ received: 3 }));
+    expect(syncOutcomeMessage(outcome as SyncOutcome).text).toBe(
+      'Sincronização concluída: 3 recebidos.',
+    );
+    expect(b.stations()).toEqual(a.stations());
+    expect([...b.stations().values()]).toEqual(TEXTS);
+    const again = countingFetch();
+    expect(await b.sync(again.fetch)).toEqual(synced({}));
+    expect(again.seen).toEqual([expect.stringMatching(/^GET \/qen-postos-\d+\/_changes$/)]);
+    expect(b.asked).toEqual([]);
+  });
+
+  test('a change unchanged here replaces, a deletion removes; nothing waits', async () => {
+    const [a, b] = await pair();
+    await a.save(key(1), station('Posto 1'));
+    await a.save(key(2), station('Posto 2'));
+    await a.sync();
+    await b.sync();
+    await a.save(key(1), station('Posto 1', ',"ip":"10.0.0.9"'));
+    await a.delete(key(2));
+    expect(stationsWaiting(a.store)).toBe(2);
+    expect(await a.sync()).toEqual(synced({ sent: 2 }));
+    expect(stationsWaiting(a.store)).toBe(0);
+    const outcome = await b.sync();
+    expect(outcome).toEqual(synced({ received: 1, removed: 1 }));
+    expect(syncOutcomeMessage(outcome as SyncOutcome).text).toBe(
+      'Sincronização concluída: 1 recebido, 1 removido.',
+    );
+    expect(b.stations()).toEqual(new Map([[key(1), station('Posto 1', ',"ip":"10.0.0.9"')]]));
+    expect(b.asked).toEqual([]);
+    expect(b.state()!.stations.has(key(2))).toBe(false);
+  });
+
+  test('changes come in pages of 200; the state keeps the last sequence as the server sent it', async () => {
+    const [a, b] = await pair();
+    for (let i = 0; i < 450; i++)
+      await a.save(`qen.install.v1.${1766000000100000 + i}`, station(`P${i}`));
+    const push = countingFetch();
+    expect(await a.sync(push.fetch)).toEqual(synced({ sent: 450 }));
+    expect(push.seen.map((r) => r.split('/').pop())).toEqual(['_changes', '_bulk_docs']);
+    const pull = countingFetch();
+    expect(await b.sync(pull.fetch)).toEqual(synced({ received: 450 }));
+    expect(pull.seen.filter((r) => r.endsWith('_changes'))).toHaveLength(3);
+    expect(b.stations()).toEqual(a.stations());
+    // The stand-in counts in numbers; CouchDB 3 would hand out an opaque string.
+    expect(b.state()!.seq).toBe(450);
+  });
+
+  test('a document that is no station record is skipped and counted, never stored', async () => {
+    const [a, b, database] = await pair();
+    await a.save(key(1), station('Bom'));
+    await a.sync();
+    await server.call('POST', `/${database}/_bulk_docs`, {
+      docs: [
+        { _id: key(2), text: '{"name":7,"fields":[]}' },
+        { _id: key(3), text: { name: 'not a text' } },
+        { _id: key(4), text: 'PK\u0003\u0004' },
+        { _id: 'outra-coisa', text: station('Fora do padrão') },
+        { _id: '_design/regras', validate_doc_update: 'function () {}' },
+      ],
+    });
+    expect(await b.sync()).toEqual(synced({ received: 1, skipped: 4 }));
+    expect([...b.stations().keys()]).toEqual([key(1)]);
+  });
+});
+
+describe('questions', () => {
+  const answer = (choice: SyncAnswer['choice'], forRest = false): SyncAnswer => ({
+    choice,
+    forRest,
+  });
+  const OURS = station('Posto Centro', ',"ip":"10.0.0.2"');
+  const THEIRS = station('Posto Centro', ',"ip":"10.0.0.3"');
+  const BASE = station('Posto Centro');
+
+  /** A station both phones hold, then changed or deleted on each side. */
+  async function diverged(here: 'change' | 'delete', there: 'change' | 'delete') {
+    const [a, b, database] = await pair();
+    await a.save(key(1), BASE);
+    await a.sync();
+    await b.sync();
+    if (there === 'change') await a.save(key(1), THEIRS);
+    else await a.delete(key(1));
+    await a.sync();
+    if (here === 'change') await b.save(key(1), OURS);
+    else await b.delete(key(1));
+    return { a, b, database };
+  }
+
+  test.each([
+    // [what B did, what A did, B's answer, the question, B's stations after]
+    ['change', 'change', 'keep-ours', 'Posto Centro foi alterado em outro celular', [OURS]],
+    ['change', 'change', 'take-theirs', 'Posto Centro foi alterado em outro celular', [THEIRS]],
+    ['change', 'change', null, 'Posto Centro foi alterado em outro celular', [OURS]],
+    ['change', 'delete', 'keep-here', 'Posto Centro foi excluído em outro celular', [OURS]],
+    ['change', 'delete', 'delete-here', 'Posto Centro foi excluído em outro celular', []],
+    ['change', 'delete', null, 'Posto Centro foi excluído em outro celular', [OURS]],
+    [
+      'delete',
+      'change',
+      'restore',
+      'Posto Centro foi alterado em outro celular depois de excluído aqui',
+      [THEIRS],
+    ],
+    [
+      'delete',
+      'change',
+      'delete-anyway',
+      'Posto Centro foi alterado em outro celular depois de excluído aqui',
+      [],
+    ],
+    [
+      'delete',
+      'change',
+      null,
+      'Posto Centro foi alterado em outro celular depois de excluído aqui',
+      [THEIRS],
+    ],
+  ] as const)('B %s, A %s, B answers %s', async (here, there, choice, title, after) => {
+    const { a, b, database } = await diverged(here, there);
+    if (choice !== null) b.answers.push(answer(choice));
+    const outcome = await b.sync();
+    expect(outcome.kind).toBe('synced');
+    expect(b.asked).toHaveLength(1);
+    const question = b.asked[0]!;
+    expect(
+      `${question.name} foi ${question.kind === 'deleted-elsewhere' ? 'excluído' : 'alterado'} em outro celular${question.kind === 'changed-after-deletion' ? ' depois de excluído aqui' : ''}`,
+    ).toBe(title);
+    expect(question.more).toBe(false);
+    expect([...b.stations().values()]).toEqual(after);
+
+    // Whatever B chose is what A ends with, asking nothing.
+    await a.sync();
+    expect(a.asked).toEqual([]);
+    expect(a.stations()).toEqual(b.stations());
+    const doc = await serverDoc(database, key(1));
+    expect(doc.text).toBe(after[0]);
+    // Both phones settled: the next syncs have nothing to do.
+    expect(await b.sync()).toEqual(synced({}));
+    expect(await a.sync()).toEqual(synced({}));
+  });
+
+  test('"Manter os dois": theirs keeps the key, ours is a copy under the first free " (n)" name', async () => {
+    const { a, b } = await diverged('change', 'change');
+    await b.save(key(9), station('Posto Centro (2)'));
+    b.answers.push(answer('keep-both'));
+    expect(await b.sync()).toEqual(synced({ received: 1, sent: 2 }));
+    const bStations = b.stations();
+    expect(bStations.get(key(1))).toBe(THEIRS);
+    const copies = [...bStations].filter(([k]) => k !== key(1) && k !== key(9));
+    expect(copies).toHaveLength(1);
+    expect(copies[0]![1]).toBe(station('Posto Centro (3)', ',"ip":"10.0.0.2"'));
+    await a.sync();
+    expect(a.stations()).toEqual(bStations);
+  });
+
+  test('"Fazer o mesmo para os próximos" answers the rest of that kind only', async () => {
+    const [a, b] = await pair();
+    for (const n of [1, 2, 3, 4]) await a.save(key(n), station(`P${n}`));
+    await a.sync();
+    await b.sync();
+    for (const n of [1, 2, 3]) await a.save(key(n), station(`P${n}`, ',"de":"a"'));
+    await a.delete(key(4));
+    await a.sync();
+    for (const n of [1, 2, 3, 4]) await b.save(key(n), station(`P${n}`, ',"de":"b"'));
+    b.answers.push(answer('take-theirs', true), answer('delete-here'));
+    expect(await b.sync()).toEqual(synced({ received: 3, removed: 1 }));
+    expect(b.asked.map((q) => [q.kind, q.name, q.more])).toEqual([
+      ['both-changed', 'P1', true],
+      ['deleted-elsewhere', 'P4', false],
+    ]);
+    expect([...b.stations().values()]).toEqual([1, 2, 3].map((n) => station(`P${n}`, ',"de":"a"')));
+  });
+
+  test('a push refused as a conflict is fetched and asked about', async () => {
+    const [a, b, database] = await pair();
+    await a.save(key(1), BASE);
+    await a.sync();
+    await b.sync();
+    await b.save(key(1), OURS);
+    await a.save(key(1), THEIRS);
+    // A pushes between B's pull and B's push.
+    let raced = false;
+    const racing = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+      if (String(input).endsWith('/_bulk_docs') && !raced) {
+        raced = true;
+        await a.sync();
+      }
+      return loopbackFetch(input, init);
+    }) as typeof fetch;
+    b.answers.push(answer('take-theirs'));
+    expect(await b.sync(racing)).toEqual(synced({ received: 1 }));
+    expect(b.asked.map((q) => q.kind)).toEqual(['both-changed']);
+    expect(b.stations().get(key(1))).toBe(THEIRS);
+    expect((await serverDoc(database, key(1))).text).toBe(THEIRS);
+  });
+});
+
+describe('a sync broken off halfway', () => {
+  // B's broken sync makes three requests: two pages of changes and one push.
+  const cases = [
+    ['the first page', { breakAt: 0 }],
+    ['the second page', { breakAt: 1 }],
+    ['the push, before it is sent', { breakAt: 2 }],
+    ['the push, its answer lost', { loseAnswerAt: 2 }],
+  ] as const;
+
+  test.each(cases)(
+    'at %s: the next sync repeats nothing twice and loses nothing',
+    async (_, at) => {
+      const [a, b, database] = await pair();
+      await a.save(key(1), station('Um'));
+      await a.save(key(2), station('Dois'));
+      await a.save(key(4), station('Quatro'));
+      await a.sync();
+      await b.sync();
+      const before = b.state();
+      await a.save(key(4), station('Quatro', ',"ip":"10.0.0.4"'));
+      for (let i = 0; i < 210; i++)
+        await a.save(`qen.install.v1.${1766000000200000 + i}`, station(`M${i}`));
+      await a.sync();
+
+      await b.save(key(1), station('Um', ',"ip":"10.0.0.1"'));
+      await b.delete(key(2));
+      await b.save(key(3), station('Três'));
+      const broken = countingFetch(at);
+      expect(await b.sync(broken.fetch)).toEqual({ kind: 'no-connection' });
+      expect(b.state()).toEqual(before);
+
+      const outcome = await b.sync();
+      expect(outcome.kind).toBe('synced');
+      expect(b.asked).toEqual([]);
+      expect(await b.sync()).toEqual(synced({}));
+      await a.sync();
+      expect(a.asked).toEqual([]);
+      expect(a.stations()).toEqual(b.stations());
+      expect(b.stations().get(key(4))).toBe(station('Quatro', ',"ip":"10.0.0.4"'));
+      expect(b.stations().has(key(2))).toBe(false);
+      expect(b.stations().size).toBe(213);
+      // One revision per change: none was pushed twice.
+      expect(generation((await serverDoc(database, key(1)))._rev)).toBe(2);
+      expect(generation((await serverDoc(database, key(3)))._rev)).toBe(1);
+      const deleted = await server.call('POST', `/${database}/_all_docs`, { keys: [key(2)] });
+      expect(JSON.stringify(deleted.body)).toMatch(/"rev":"2-[0-9a-f]+","deleted":true/);
+    },
+  );
+});
+
+describe('refusals', () => {
+  test('a wrong password changes nothing', async () => {
+    const [a, , database] = await pair();
+    await a.save(key(1), station('A'));
+    await a.sync();
+    const wrong = await makePhone(server, database, 'bia', 'errada');
+    await wrong.save(key(2), station('B'));
+    expect(await wrong.sync()).toEqual({ kind: 'wrong-credentials' });
+    expect([...wrong.stations().keys()]).toEqual([key(2)]);
+    expect(wrong.state()).toBeNull();
+  });
+
+  test('a database that is not there is named as such, and not created', async () => {
+    const phone = await makePhone(server, 'nao-existe', 'ana');
+    expect(await phone.sync()).toEqual({ kind: 'missing-database' });
+    expect((await server.call('GET', '/nao-existe')).status).toBe(404);
+  });
+
+  test.each([
+    'http://couch.empresa.com.br',
+    'ftp://127.0.0.1:5984',
+    'https://ana:senha@couch.empresa.com.br',
+  ])('%s is refused before any request', async (url) => {
+    const store = await KeyValueStore.open(new MemoryDevice());
+    const secrets = new MemorySecrets();
+    expect(await saveSyncAccount(store, secrets, { url, database: 'd', user: 'u' }, 'p')).toEqual({
+      kind: 'insecure-address',
+    });
+    expect(store.keys().size).toBe(0);
+    expect(await secrets.get(SYNC_PASSWORD_KEY)).toBeUndefined();
+    // An account stored by an older version is refused as well.
+    await store.setString('qen.sync.v1.account', JSON.stringify({ url, database: 'd', user: 'u' }));
+    await secrets.set(SYNC_PASSWORD_KEY, 'p');
+    const none = countingFetch();
+    const outcome = await runSync({
+      store,
+      secrets,
+      fetch: none.fetch,
+      clock: { nowMicros: () => 1n },
+      ask: () => Promise.reject(new Error('no question expected')),
+    });
+    expect(outcome).toEqual({ kind: 'insecure-address' });
+    expect(none.seen).toEqual([]);
+  });
+
+  test('without its password the phone asks for nothing from the server', async () => {
+    const [a] = await pair();
+    await a.secrets.delete(SYNC_PASSWORD_KEY);
+    const none = countingFetch();
+    expect(await a.sync(none.fetch)).toEqual({ kind: 'no-password' });
+    expect(none.seen).toEqual([]);
+  });
+
+  test('"Desligar" forgets account, password and state; the stations stay', async () => {
+    const [a] = await pair();
+    await a.save(key(1), station('Fica'));
+    await a.sync();
+    expect(await turnSyncOff(a.store, a.secrets)).toBe(true);
+    expect([...a.device.entries.keys()]).toEqual([key(1)]);
+    expect(await a.secrets.get(SYNC_PASSWORD_KEY)).toBeUndefined();
+    expect(await a.sync()).toEqual({ kind: 'off' });
+  });
+
+  test('the password never enters the device store', async () => {
+    const [a] = await pair();
+    await a.save(key(1), station('X'));
+    await a.sync();
+    for (const text of a.device.entries.values()) expect(text).not.toContain(USERS.ana);
+  });
+});

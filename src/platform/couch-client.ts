@@ -1,0 +1,302 @@
+// A small client over CouchDB's documented HTTP API, just what a sync needs:
+// `_changes` pages, `_bulk_docs`, the current revisions of some documents, and
+// whether the database is there. The transport is a fetch handed in; every
+// request carries Basic authentication, follows no redirect and has 15 s for
+// its whole answer, body included; bodies are bounded. Every outcome is a
+// value: nothing is thrown to the caller, and the password goes nowhere but
+// into the Authorization header.
+import {
+  CHANGES_PAGE,
+  type PushDoc,
+  type RemoteStation,
+  type SyncFailure,
+} from '../domain/sync-rules';
+import { decodeDocument, isJsonObject, type JsonValue } from '../domain/station-record';
+import { utf8Length } from '../domain/station-file';
+import { decodeBody, withinTime } from './controller-exchange';
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** Largest answer read, a `_changes` page included. */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+export interface CouchAccess {
+  /** Checked base address, no trailing slash. */
+  base: string;
+  database: string;
+  user: string;
+  password: string;
+}
+
+export type CouchFailure = Exclude<
+  SyncFailure['kind'],
+  'insecure-address' | 'no-password' | 'store-failed'
+>;
+
+export type CouchAnswer<T> = { ok: true; value: T } | { ok: false; failure: CouchFailure };
+
+export interface ChangesPage {
+  changes: RemoteStation[];
+  lastSeq: JsonValue;
+  /** Rows the server had in the page, documents it left out included. */
+  rows: number;
+  /** What the server says is left after this page, when it says. */
+  pending: number | undefined;
+}
+
+/** One row of a `_bulk_docs` answer. */
+export type PushRow =
+  { id: string; ok: true; rev: string } | { id: string; ok: false; error: 'conflict' | 'other' };
+
+export interface CouchClient {
+  changes(since: string, limit?: number): Promise<CouchAnswer<ChangesPage>>;
+  bulkDocs(docs: readonly PushDoc[]): Promise<CouchAnswer<PushRow[]>>;
+  /** The winning revision of each id, deleted ones too; ids the server never had are left out. */
+  currentDocs(ids: readonly string[]): Promise<CouchAnswer<RemoteStation[]>>;
+  databaseExists(): Promise<CouchAnswer<boolean>>;
+}
+
+interface Exchange {
+  status: number;
+  text: string;
+}
+
+class Refused extends Error {}
+
+export interface CouchClientOptions {
+  timeoutMs?: number;
+  maxAnswerBytes?: number;
+}
+
+export function createCouchClient(
+  access: CouchAccess,
+  fetcher: typeof fetch,
+  options: CouchClientOptions = {},
+): CouchClient {
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const maxBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+  const dbUrl = `${access.base}/${encodeURIComponent(access.database)}`;
+  const authorization = `Basic ${base64(utf8Bytes(`${access.user}:${access.password}`))}`;
+
+  async function exchange(
+    method: 'GET' | 'HEAD' | 'POST',
+    url: string,
+    body?: string,
+  ): Promise<Exchange | CouchFailure> {
+    const abort = new AbortController();
+    const headers: [string, string][] = [
+      ['Accept', 'application/json'],
+      ['Authorization', authorization],
+    ];
+    if (body !== undefined) headers.push(['Content-Type', 'application/json']);
+    try {
+      return await withinTime(
+        fetcher(url, {
+          method,
+          headers,
+          body,
+          redirect: 'manual',
+          credentials: 'omit',
+          cache: 'no-store',
+          signal: abort.signal,
+        }).then(async (answer) => ({
+          status: answer.status,
+          // The body shares the request's one time limit.
+          text: method === 'HEAD' ? '' : await readBounded(answer, maxBytes),
+        })),
+        timeoutMs,
+        () => abort.abort(),
+      );
+    } catch (error) {
+      return error instanceof Refused ? 'refused' : 'no-connection';
+    }
+  }
+
+  /** The answer of a request to the database, or the failure its status means. */
+  async function request(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: string,
+  ): Promise<Exchange | CouchFailure> {
+    const answer = await exchange(method, url, body);
+    if (typeof answer === 'string') return answer;
+    if (answer.status >= 200 && answer.status < 300) return answer;
+    if (answer.status === 401 || answer.status === 403) return 'wrong-credentials';
+    if (answer.status === 404) {
+      const exists = await databaseExists();
+      return exists.ok && !exists.value
+        ? 'missing-database'
+        : exists.ok
+          ? 'refused'
+          : exists.failure;
+    }
+    // A redirect comes back as itself, or under 'manual' in a browser as status 0.
+    return 'refused';
+  }
+
+  async function databaseExists(): Promise<CouchAnswer<boolean>> {
+    const answer = await exchange('HEAD', dbUrl);
+    if (typeof answer === 'string') return { ok: false, failure: answer };
+    if (answer.status >= 200 && answer.status < 300) return { ok: true, value: true };
+    if (answer.status === 404) return { ok: true, value: false };
+    if (answer.status === 401 || answer.status === 403) {
+      return { ok: false, failure: 'wrong-credentials' };
+    }
+    return { ok: false, failure: 'refused' };
+  }
+
+  /** `read` over the answer's JSON; anything not shaped as CouchDB answers is a refusal. */
+  function parsed<T>(answer: Exchange | CouchFailure, read: (value: unknown) => T): CouchAnswer<T> {
+    if (typeof answer === 'string') return { ok: false, failure: answer };
+    try {
+      return { ok: true, value: read(JSON.parse(answer.text) as unknown) };
+    } catch {
+      return { ok: false, failure: 'refused' };
+    }
+  }
+
+  return {
+    async changes(since, limit = CHANGES_PAGE) {
+      const url =
+        `${dbUrl}/_changes?since=${encodeURIComponent(since)}` +
+        `&include_docs=true&conflicts=true&limit=${limit}`;
+      const answer = await request('GET', url);
+      if (typeof answer === 'string') return { ok: false, failure: answer };
+      try {
+        return { ok: true, value: readChangesPage(decodeDocument(answer.text)) };
+      } catch {
+        return { ok: false, failure: 'refused' };
+      }
+    },
+    async bulkDocs(docs) {
+      const answer = await request('POST', `${dbUrl}/_bulk_docs`, JSON.stringify({ docs }));
+      return parsed(answer, readPushRows);
+    },
+    async currentDocs(ids) {
+      const url = `${dbUrl}/_all_docs?include_docs=true&conflicts=true`;
+      const answer = await request('POST', url, JSON.stringify({ keys: ids }));
+      return parsed(answer, readCurrentDocs);
+    },
+    databaseExists,
+  };
+}
+
+function fail(): never {
+  throw new Refused('not an answer of CouchDB');
+}
+
+function readChangesPage(value: unknown): ChangesPage {
+  if (!isJsonObject(value) || !Array.isArray(value.results)) fail();
+  const { results, last_seq: lastSeq, pending } = value;
+  if (lastSeq === undefined) fail();
+  const changes: RemoteStation[] = [];
+  for (const row of results) {
+    if (!isJsonObject(row) || typeof row.id !== 'string') fail();
+    const doc = row.doc;
+    const rev = isJsonObject(doc) ? doc._rev : undefined;
+    if (typeof rev !== 'string' || !isJsonObject(doc)) fail();
+    changes.push(
+      row.deleted === true || doc._deleted === true
+        ? { id: row.id, rev, deleted: true }
+        : { id: row.id, rev, deleted: false, text: doc.text },
+    );
+  }
+  return {
+    changes,
+    lastSeq,
+    rows: results.length,
+    pending: typeof pending === 'number' ? pending : undefined,
+  };
+}
+
+function readPushRows(value: unknown): PushRow[] {
+  if (!Array.isArray(value)) fail();
+  return value.map((row: unknown): PushRow => {
+    if (!isJsonObject(row) || typeof row.id !== 'string') fail();
+    if (typeof row.rev === 'string' && row.error === undefined) {
+      return { id: row.id, ok: true, rev: row.rev };
+    }
+    return { id: row.id, ok: false, error: row.error === 'conflict' ? 'conflict' : 'other' };
+  });
+}
+
+function readCurrentDocs(value: unknown): RemoteStation[] {
+  if (!isJsonObject(value) || !Array.isArray(value.rows)) fail();
+  const out: RemoteStation[] = [];
+  for (const row of value.rows) {
+    if (!isJsonObject(row)) fail();
+    // A key the server never had: {"key":…,"error":"not_found"}.
+    if (row.error !== undefined) continue;
+    const { id, value: current, doc } = row;
+    if (typeof id !== 'string' || !isJsonObject(current) || typeof current.rev !== 'string') fail();
+    if (current.deleted === true) out.push({ id, rev: current.rev, deleted: true });
+    else if (isJsonObject(doc)) out.push({ id, rev: current.rev, deleted: false, text: doc.text });
+    else fail();
+  }
+  return out;
+}
+
+/**
+ * The answer's body as text, refused past `max` bytes. A streamed body stops
+ * being read there; a body that cannot be streamed (React Native's fetch) is
+ * judged by its declared length first and by its text's once read.
+ */
+async function readBounded(response: Response, max: number): Promise<string> {
+  const body = response.body;
+  if (body && typeof body.getReader === 'function') {
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > max) {
+        void reader.cancel().catch(() => undefined);
+        fail();
+      }
+      chunks.push(value);
+    }
+    try {
+      return decodeBody(chunks);
+    } catch {
+      return fail();
+    }
+  }
+  const declared = Number(response.headers?.get('content-length') ?? NaN);
+  if (declared > max) fail();
+  const text = await response.text();
+  if (text.length > max || utf8Length(text) > max) fail();
+  return text;
+}
+
+function utf8Bytes(text: string): number[] {
+  const bytes: number[] = [];
+  for (const ch of text) {
+    const c = ch.codePointAt(0)!;
+    if (c < 0x80) bytes.push(c);
+    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else {
+      bytes.push(
+        0xf0 | (c >> 18),
+        0x80 | ((c >> 12) & 63),
+        0x80 | ((c >> 6) & 63),
+        0x80 | (c & 63),
+      );
+    }
+  }
+  return bytes;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64(bytes: readonly number[]): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[n >> 18]! + BASE64[(n >> 12) & 63]!;
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63]! : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63]! : '=';
+  }
+  return out;
+}

@@ -1,0 +1,14 @@
+// The phone's keychain (iOS) or keystore-backed preferences (Android).
+// Not installed yet (see expo-secure-store.d.ts beside this file); remove this line with it.
+// eslint-disable-next-line import/no-unresolved
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecretStore } from './secret-store';
+
+export const deviceSecrets: SecretStore = {
+  async get(key) {
+    return (await SecureStore.getItemAsync(key)) ?? undefined;
+  },
+  set: (key, value) => SecureStore.setItemAsync(key, value),
+  delete: (key) => SecureStore.deleteItemAsync(key),
+};
