@@ -12,7 +12,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from './station-record';
+} from './station-codec';
 
 export const SYNC_ACCOUNT_KEY = 'qen.sync.v1.account';
 export const SYNC_STATE_KEY = 'qen.sync.v1.state';
@@ -375,14 +375,6 @@ export function answerEffect(choice: SyncChoice, remote: RemoteStation): AnswerE
       return { kind: 'remove-here' };
     case 'delete-anyway':
       return { kind: 'push-deletion', rev: remote.rev };
-  }
-}
-
-// Replace with keptCopyName from station-file once it is on main: same signature.
-export function keptCopyName(name: string, namesOnPhone: ReadonlySet<string>): string {
-  for (let n = 2; ; n++) {
-    const candidate = `${name} (${n})`;
-    if (!namesOnPhone.has(candidate)) return candidate;
   }
 }
 

@@ -11,7 +11,7 @@ import {
   type RemoteStation,
   type SyncFailure,
 } from '../domain/sync-rules';
-import { decodeDocument, isJsonObject, type JsonValue } from '../domain/station-record';
+import { decodeDocument, isJsonObject, type JsonValue } from '../domain/station-codec';
 import { utf8Length } from '../domain/station-file';
 import { decodeBody, withinTime } from './controller-exchange';
 

@@ -16,7 +16,6 @@ import {
   emptySyncState,
   encodeSyncAccount,
   encodeSyncState,
-  keptCopyName,
   localStation,
   NO_TEXT_DIGEST,
   pushPlan,
@@ -41,8 +40,8 @@ import {
   type SyncQuestion,
   type SyncState,
 } from '../domain/sync-rules';
-import { isStationFileKey } from '../domain/station-file';
-import { encodeRecord, newRecordKey, type JsonValue } from '../domain/station-record';
+import { isStationFileKey, keptCopyName } from '../domain/station-file';
+import { encodeRecord, newRecordKey, type JsonValue } from '../domain/station-codec';
 import { createCouchClient, type CouchClient, type CouchClientOptions } from './couch-client';
 import type { KeyValueStore } from './key-value-store';
 import { SYNC_PASSWORD_KEY, type SecretStore } from './secret-store';

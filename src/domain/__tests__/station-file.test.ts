@@ -270,6 +270,7 @@ test.each([
   ['Posto A', [], 'Posto A (2)'],
   ['Posto A', ['Posto A', 'Posto A (2)', 'Posto A (3)', 'Posto A (5)'], 'Posto A (4)'],
   ['Posto A (2)', ['Posto A (2)'], 'Posto A (2) (2)'],
+  ['Posto', ['Posto (3)'], 'Posto (2)'],
 ])('the kept copy of %p beside %p is %p', (name, names, copy) => {
   expect(keptCopyName(name, new Set(names))).toBe(copy);
 });

@@ -4,7 +4,6 @@ import {
   decodeSyncState,
   emptySyncState,
   encodeSyncState,
-  keptCopyName,
   localStation,
   pushPlan,
   renamedCopy,
@@ -173,14 +172,6 @@ test.each([
 });
 
 describe('"Manter os dois"', () => {
-  test.each([
-    ['Posto', [], 'Posto (2)'],
-    ['Posto', ['Posto (2)'], 'Posto (3)'],
-    ['Posto', ['Posto (3)'], 'Posto (2)'],
-  ])('%p beside %p is %p', (name, others, copy) => {
-    expect(keptCopyName(name, new Set(others))).toBe(copy);
-  });
-
   test('the copy keeps every other byte it can', () => {
     expect(renamedCopy('{"fields":[],"name":"Ç","serial":12345678901234567890}', 'Ç (2)')).toBe(
       '{"fields":[],"name":"Ç (2)","serial":12345678901234567890}',
