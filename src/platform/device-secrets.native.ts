@@ -1,6 +1,4 @@
 // The phone's keychain (iOS) or keystore-backed preferences (Android).
-// Not installed yet (see expo-secure-store.d.ts beside this file); remove this line with it.
-// eslint-disable-next-line import/no-unresolved
 import * as SecureStore from 'expo-secure-store';
 
 import type { SecretStore } from './secret-store';
