@@ -101,7 +101,7 @@ async function openOnce(browser, baseUrl, text) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const panel = await timeTap(page, card, PANEL_SHOWN, 'panel');
-    // The panel settles (its rows take their height) before the menu opens.
+    // The panel's rows take their height before the menu opens.
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'Opções do painel', exact: true }).click();
     const entry = page.getByRole('menuitem', { name: 'Mapa de ligação' });

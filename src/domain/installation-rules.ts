@@ -4,14 +4,15 @@ import { HUB12_OUTPUTS, MAX_PRICES, completePriceSlots } from './price-slots';
 import {
   decodeRecord,
   isInteger,
-  isJsonObject,
-  RecordFormatError,
   type JsonObject,
+  type PriceField,
+  type StationRecord,
 } from './station-codec';
 
 export const NAME_OR_COUNT_MISSING = 'Informe o nome do posto e a quantidade de preços.';
 export const PRICE_COUNT_MISSING = 'Informe a quantidade de preços.';
-export const SAVE_FAILED = 'Falha ao salvar neste aparelho.';
+/** The installation page's line when its save failed. */
+export const INSTALLATION_SAVE_FAILED = 'Falha ao salvar neste aparelho.';
 export const UNSAVED_CHANGES = 'Alterações para salvar.';
 export const NEW_PRICE_COUNT = '7';
 
@@ -32,14 +33,11 @@ export interface PageEntries {
 }
 
 /** Opening values of the page: empty for a new station, the record's own otherwise. */
-export function pageOpening(record?: JsonObject): PageEntries {
+export function pageOpening(record?: StationRecord): PageEntries {
   if (record === undefined) return { nameText: '', priceCountText: NEW_PRICE_COUNT, fields: [] };
   const { name, fields, priceCount } = record;
-  if (!Array.isArray(fields) || !fields.every(isJsonObject)) {
-    throw new RecordFormatError('"fields" is not a list of objects');
-  }
   return {
-    nameText: typeof name === 'string' ? name : '',
+    nameText: name,
     priceCountText: isInteger(priceCount) ? priceCount.toString() : String(fields.length),
     fields: [...fields],
   };
@@ -74,10 +72,9 @@ export function recordForSave(
   save: { name: string; priceCount: number },
   fields: readonly JsonObject[],
   defaultGrid: string,
-): JsonObject {
-  const record: JsonObject = storedText == null ? {} : { ...decodeRecord(storedText) };
-  record.name = save.name;
-  record.fields = [...fields];
+): StationRecord {
+  const stored = storedText == null ? {} : decodeRecord(storedText);
+  const record: StationRecord = { ...stored, name: save.name, fields: [...fields] };
   return completePriceSlots(record, save.priceCount, { defaultGrid });
 }
 
@@ -140,7 +137,7 @@ export function editorOpening({
 export function applyEdit(
   page: { fields: readonly JsonObject[]; priceCountText: string },
   { index, duplicate = false }: { index?: number; duplicate?: boolean },
-  result: JsonObject,
+  result: PriceField,
 ): { fields: JsonObject[]; priceCountText: string } {
   if (index === undefined || duplicate) {
     const fields = [...page.fields, result];

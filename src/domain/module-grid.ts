@@ -1,6 +1,12 @@
 // Module grids of a price field and the wiring rules of the HUB12 chains.
 import { completePriceSlots, HUB12_OUTPUTS } from './price-slots';
-import { isInteger, RecordFormatError, type JsonObject, type JsonValue } from './station-codec';
+import {
+  isInteger,
+  RecordFormatError,
+  type JsonObject,
+  type JsonValue,
+  type PriceField,
+} from './station-codec';
 
 export const MODULE_WIDTH = 32;
 export const MODULE_HEIGHT = 16;
@@ -119,15 +125,6 @@ export interface FieldEntries {
   port: number;
 }
 
-/** The five keys the field editor hands back, in the order it writes them. */
-export interface LaidOutField extends JsonObject {
-  name: string;
-  port: number;
-  start: number;
-  grid: string;
-  count: number;
-}
-
 /**
  * The refusal of a field as typed, or null. `others` are the fields it
  * must not overlap; fields whose stretch is not made of integers cannot be
@@ -141,11 +138,11 @@ export function fieldProblem(
   return typeof checked === 'string' ? checked : null;
 }
 
-/** The editor's result for a field as typed, or its refusal. */
+/** The editor's result for a field as typed, its five keys in the order it writes them, or its refusal. */
 export function finishField(
   entries: FieldEntries,
   others: readonly JsonObject[],
-): LaidOutField | FieldRefusal {
+): PriceField | FieldRefusal {
   const n = moduleCount(entries.grid);
   const start = readInteger(entries.startText);
   if (entries.name.trim() === '' || start === null || start < 1 || !isNumberedGrid(entries.grid)) {

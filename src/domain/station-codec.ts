@@ -6,7 +6,7 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** One price slot; unknown keys are carried along untouched. */
+/** One price slot as the field editor and completion lay it out; unknown keys are carried along. */
 export interface PriceField extends JsonObject {
   name: string;
   port: number;
@@ -15,9 +15,14 @@ export interface PriceField extends JsonObject {
   count: number;
 }
 
+/**
+ * A station record as `asStationRecord` lets it through. A slot of an older
+ * record may lack a layout key or hold it in another form (a bigint, a
+ * text), so a slot is an object whose keys are checked where they are read.
+ */
 export interface StationRecord extends JsonObject {
   name: string;
-  fields: PriceField[];
+  fields: JsonObject[];
 }
 
 export const RECORD_PREFIX = 'qen.install.v1.';
@@ -54,6 +59,20 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function isInteger(value: unknown): value is number | bigint {
   // x % 1 is 0 exactly for finite integers (-0 too), NaN for NaN and ±Infinity.
   return typeof value === 'bigint' || (typeof value === 'number' && value % 1 === 0);
+}
+
+/**
+ * The value as a station record, or null when it is none: a name that is a
+ * text and a list of slots that are objects. The same object is given back,
+ * every key it holds kept; nothing below the record's shape is looked at.
+ */
+export function asStationRecord(value: unknown): StationRecord | null {
+  if (!isJsonObject(value) || typeof value.name !== 'string') return null;
+  const fields = value.fields;
+  if (!isArray(fields)) return null;
+  // A plain loop: this runs for every station each time the list loads.
+  for (let i = 0; i < fields.length; i++) if (!isJsonObject(fields[i])) return null;
+  return value as StationRecord;
 }
 
 /** Decodes a stored text; throws unless it is one JSON object. */

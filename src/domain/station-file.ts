@@ -3,6 +3,7 @@
 // lines that tell the installer how an import went.
 import { restorePriceSlots } from './price-slots';
 import {
+  asStationRecord,
   decodeDocument,
   decodeRecord,
   encodeRecord,
@@ -12,6 +13,7 @@ import {
   RECORD_PREFIX,
   type JsonObject,
   type JsonValue,
+  type StationRecord,
 } from './station-codec';
 
 export const STATION_FILE_FORMAT = 'qen-riridu.stations';
@@ -34,7 +36,7 @@ export function damagedEntry(position: number): string {
 /** A station of a good file, repaired, with the text it is stored as. */
 export interface ImportedStation {
   key: string;
-  record: JsonObject & { name: string };
+  record: StationRecord;
   text: string;
 }
 
@@ -246,12 +248,12 @@ function readEntry(entry: unknown): ImportedStation | null {
     if (!isJsonObject(entry)) return null;
     const { key, record } = entry;
     if (!isStationFileKey(key) || !isJsonObject(record)) return null;
-    const repaired: JsonObject = restorePriceSlots(record);
-    if (typeof repaired.name !== 'string') return null;
+    const repaired = asStationRecord(restorePriceSlots(record));
+    if (repaired === null) return null;
     // A number with no exact JSON form, a record too large: damaged all the same.
     const text = storedText(repaired);
     if (text === null) return null;
-    return { key, record: repaired as ImportedStation['record'], text };
+    return { key, record: repaired, text };
   } catch {
     return null;
   }

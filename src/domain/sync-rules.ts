@@ -2,11 +2,12 @@
 // last sync, what a pulled change does here, what goes up, the questions asked
 // when both sides changed, and the lines that tell the installer how it went.
 // Pure: the client and the store live in the platform layer.
-import { SAVE_FAILED } from './installation-rules';
+import { INSTALLATION_SAVE_FAILED } from './installation-rules';
 import type { Tone } from './message-tone';
 import { restorePriceSlots } from './price-slots';
 import { isStationFileKey } from './station-file';
 import {
+  asStationRecord,
   decodeRecord,
   encodeRecord,
   isJsonObject,
@@ -207,8 +208,7 @@ export type PullDecision =
 export function readableStationName(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   try {
-    const name = restorePriceSlots(decodeRecord(text)).name;
-    return typeof name === 'string' ? name : null;
+    return asStationRecord(restorePriceSlots(decodeRecord(text)))?.name ?? null;
   } catch {
     return null;
   }
@@ -219,7 +219,7 @@ function changedHere(local: LocalStation & { text: string }): boolean {
 }
 
 export function decidePulled(local: LocalStation, remote: RemoteStation): PullDecision {
-  // Our own push coming back, or a change already settled by an earlier sync.
+  // Our own push coming back, or a change an earlier sync already dealt with.
   if (remote.rev === local.synced?.rev || remote.rev === local.deletedFrom) {
     return { kind: 'nothing' };
   }
@@ -419,7 +419,8 @@ export const SYNC_FAILURES: Record<SyncFailure['kind'], { text: string; tone: To
   'no-password': { text: 'Usuário ou senha incorretos.', tone: 'failure' },
   'missing-database': { text: 'Banco de dados não encontrado no servidor.', tone: 'failure' },
   refused: { text: 'O servidor recusou a sincronização.', tone: 'failure' },
-  'store-failed': { text: SAVE_FAILED, tone: 'failure' },
+  // In the words of the installation page's failed save.
+  'store-failed': { text: INSTALLATION_SAVE_FAILED, tone: 'failure' },
 };
 
 function part(count: number, one: string, many: string): string | null {

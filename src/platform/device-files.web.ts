@@ -29,22 +29,22 @@ export const deviceFiles: Files = {
       input.type = 'file';
       input.accept = '.json,application/json';
       input.style.display = 'none';
-      const settle = (file: PickedFile | null) => {
-        if (pending !== settle) return;
+      const finish = (file: PickedFile | null) => {
+        if (pending !== finish) return;
         pending = undefined;
         input.remove();
         resolve(file);
       };
-      pending = settle;
+      pending = finish;
       input.addEventListener('change', () => {
         const chosen = input.files?.[0];
-        settle(
+        finish(
           chosen === undefined
             ? null
             : { name: chosen.name, size: chosen.size, text: () => chosen.text() },
         );
       });
-      input.addEventListener('cancel', () => settle(null));
+      input.addEventListener('cancel', () => finish(null));
       document.body.appendChild(input);
       input.click();
     });

@@ -12,7 +12,7 @@ export interface PickedFile {
 }
 
 export interface Files {
-  /** Gives the text to the installer as a file of that name; settles once it is handed over. */
+  /** Gives the text to the installer as a file of that name; resolves once it is handed over. */
   handOver(fileName: string, text: string, mimeType: string): Promise<HandOverOutcome>;
   /** One file the installer picks; null when they cancel. */
   pick(): Promise<PickedFile | null>;

@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 
 export type ShareOutcome = 'shared' | 'unavailable';
 
-/** Settles once the sheet has closed, so the caller may then remove the file. */
+/** Resolves once the sheet has closed, so the caller may then remove the file. */
 export async function shareFile(uri: string, mimeType: string): Promise<ShareOutcome> {
   if (!(await Sharing.isAvailableAsync())) return 'unavailable';
   await Sharing.shareAsync(uri, { mimeType });

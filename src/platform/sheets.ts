@@ -6,7 +6,7 @@ export type SheetOutcome = 'shared' | 'unavailable';
 export interface SheetPrinter {
   /**
    * Hands the page on as a file of that name where the device names one;
-   * settles once it has been handed on, rejects when it could not be made.
+   * resolves once it has been handed on, rejects when it could not be made.
    */
   share(html: string, fileName: string): Promise<SheetOutcome>;
 }

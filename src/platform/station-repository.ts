@@ -2,25 +2,32 @@
 import { restorePriceSlots } from '../domain/price-slots';
 import { fitsInStore, storedText } from '../domain/station-file';
 import {
+  asStationRecord,
   decodeRecord,
   isRecordKey,
   RecordFormatError,
   type JsonObject,
+  type StationRecord,
 } from '../domain/station-codec';
 import type { KeyValueStore } from './key-value-store';
 
 export interface StationEntry {
   key: string;
-  record: JsonObject & { name: string; fields: JsonObject[] };
+  record: StationRecord;
 }
 
 export function readRecord(store: KeyValueStore, key: string): JsonObject {
   return decodeStored(store.getString(key), key);
 }
 
-/** The record under `key` once a write to it under way has been answered: what the device holds. */
-export async function readSettledRecord(store: KeyValueStore, key: string): Promise<JsonObject> {
-  return decodeStored(await store.readString(key), key);
+/**
+ * The station under `key` once a write to it under way has been answered:
+ * what the device holds. Throws when that is no station record.
+ */
+export async function readSettledRecord(store: KeyValueStore, key: string): Promise<StationRecord> {
+  const record = asStationRecord(decodeStored(await store.readString(key), key));
+  if (record === null) throw new RecordFormatError(`no station record under ${key}`);
+  return record;
 }
 
 function decodeStored(text: string | undefined, key: string): JsonObject {
@@ -61,14 +68,14 @@ export async function loadStations(store: KeyValueStore): Promise<StationEntry[]
   for (const key of keys) {
     if (!isRecordKey(key)) continue;
     let record: JsonObject;
-    let repaired: JsonObject;
+    let repaired: StationRecord | null;
     try {
       record = readRecord(store, key);
-      repaired = restorePriceSlots(record);
-      if (typeof repaired.name !== 'string') continue;
+      repaired = asStationRecord(restorePriceSlots(record));
     } catch {
       continue;
     }
+    if (repaired === null) continue;
     if (repaired !== record) {
       // Listed, it could be exported but never imported, nor saved from its panel.
       const text = storedText(repaired);
@@ -76,7 +83,7 @@ export async function loadStations(store: KeyValueStore): Promise<StationEntry[]
       // A failed write-back goes unnoticed: the repair simply runs again next time.
       await store.setString(key, text).catch(() => false);
     }
-    entries.push({ key, record: repaired as StationEntry['record'] });
+    entries.push({ key, record: repaired });
   }
   return sortByName(entries);
 }

@@ -1,7 +1,7 @@
 // One sync of the phone's stations with the company's CouchDB: pull every
 // change since the last sync, take or ask about each, push what changed here,
-// ask about what the server refused as a conflict, and only when every write
-// has settled note the new sequence and revisions. A sync broken off before
+// ask about what the server refused as a conflict, and only when the device
+// has confirmed every write note the new sequence and revisions. A sync broken off before
 // that leaves the last complete sync's state: the next one pulls the same
 // changes again, finds the texts it already wrote equal and only notes them,
 // and finds its own pushes coming back as the texts it holds.
@@ -120,7 +120,7 @@ class SyncRun {
   }
 
   /** Whether every write of the sync was confirmed by the device. */
-  async settled(): Promise<boolean> {
+  async writesConfirmed(): Promise<boolean> {
     const results = await Promise.all(this.writes);
     return results.every((ok) => ok);
   }
@@ -128,7 +128,7 @@ class SyncRun {
   /**
    * Takes what needs no question and asks about the rest, in order. Each
    * question is decided again when its turn comes: an earlier answer, or an
-   * edit made meanwhile, may have settled it.
+   * edit made meanwhile, may have decided it.
    */
   async receive(remotes: readonly RemoteStation[]): Promise<void> {
     const asks: Pending[] = [];
@@ -304,7 +304,7 @@ export async function syncStations(deps: SyncDeps): Promise<SyncOutcome> {
     await run.receive(current.value);
   }
 
-  if (!(await run.settled())) return { kind: 'store-failed' };
+  if (!(await run.writesConfirmed())) return { kind: 'store-failed' };
   run.next.seq = since;
   const text = encodeSyncState(run.next);
   if (text !== store.getString(SYNC_STATE_KEY)) {

@@ -26,10 +26,10 @@ export function connectSocket(
 ): Promise<TcpSocket> {
   return new Promise((resolve, reject) => {
     let socket: TcpSocket | undefined;
-    let settled = false;
-    const settle = (error?: Error) => {
-      if (settled) return;
-      settled = true;
+    let finished = false;
+    const finish = (error?: Error) => {
+      if (finished) return;
+      finished = true;
       clearTimeout(timer);
       if (error === undefined && socket !== undefined) {
         resolve(socket);
@@ -38,14 +38,14 @@ export function connectSocket(
         reject(error ?? new Error('connection closed'));
       }
     };
-    const timer = setTimeout(() => settle(new ConnectTimeoutError()), timeoutMs);
+    const timer = setTimeout(() => finish(new ConnectTimeoutError()), timeoutMs);
     try {
-      socket = transport.createConnection({ host, port }, () => settle());
+      socket = transport.createConnection({ host, port }, () => finish());
       // Stays attached for the socket's life: a late error must not go unheard.
-      socket.on('error', (error) => settle(error));
-      socket.on('close', () => settle(new Error('connection closed')));
+      socket.on('error', (error) => finish(error));
+      socket.on('close', () => finish(new Error('connection closed')));
     } catch (error) {
-      settle(error instanceof Error ? error : new Error(String(error)));
+      finish(error instanceof Error ? error : new Error(String(error)));
     }
   });
 }

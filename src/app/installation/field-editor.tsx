@@ -15,13 +15,8 @@ import { StatusLine } from '../../components/status-line';
 import { TitleBar } from '../../components/title-bar';
 import { editorOpening, type EditTarget } from '../../domain/installation-rules';
 import { lineOf } from '../../domain/message-tone';
-import {
-  dimensions,
-  finishField,
-  PORT_CHOICES,
-  SHAPE_CHIPS,
-  type LaidOutField,
-} from '../../domain/module-grid';
+import { dimensions, finishField, PORT_CHOICES, SHAPE_CHIPS } from '../../domain/module-grid';
+import type { PriceField } from '../../domain/station-codec';
 import { gridFieldLines } from '../../layout/grid-field';
 import { INSTALLATION_OUTCOMES, type FieldOutcome } from './installation-outcomes';
 import { useHandBack, type ResultParams } from '../shell/screen-results';
@@ -31,7 +26,7 @@ export const GRID_HINT =
 
 export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) {
   const navigation = useNavigation();
-  const handBack = useHandBack<LaidOutField>(resultId);
+  const handBack = useHandBack<PriceField>(resultId);
   const [opening] = useState(() => editorOpening(target));
   const [name, setName] = useState(opening.name);
   const [port, setPort] = useState(opening.port);

@@ -1,9 +1,9 @@
 // What the installation page, its count dialog and its field editor end in,
 // and the one table giving each of those ends its line and tone.
 import {
+  INSTALLATION_SAVE_FAILED,
   NAME_OR_COUNT_MISSING,
   PRICE_COUNT_MISSING,
-  SAVE_FAILED,
   tooFewPrices,
   UNSAVED_CHANGES,
   type SaveRefusal,
@@ -24,7 +24,7 @@ export type InstallationOutcome = PageOutcome | FieldOutcome;
 
 export const INSTALLATION_OUTCOMES: OutcomeTable<InstallationOutcome> = {
   'unsaved-changes': { text: UNSAVED_CHANGES, tone: 'note' },
-  'save-failed': { text: SAVE_FAILED, tone: 'failure' },
+  'save-failed': { text: INSTALLATION_SAVE_FAILED, tone: 'failure' },
   'price-count-missing': { text: PRICE_COUNT_MISSING, tone: 'failure' },
   'name-or-count-missing': { text: NAME_OR_COUNT_MISSING, tone: 'failure' },
   'too-few-prices': { text: (o) => tooFewPrices(o.fieldCount), tone: 'failure' },

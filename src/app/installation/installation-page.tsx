@@ -20,7 +20,7 @@ import { TitleBar } from '../../components/title-bar';
 import { fieldSummary, priceAreaLine } from '../../domain/installation-rules';
 import { lineOf } from '../../domain/message-tone';
 import { LAYOUT_PRESETS } from '../../domain/module-grid';
-import type { JsonObject } from '../../domain/station-codec';
+import type { JsonObject, StationRecord } from '../../domain/station-codec';
 import { CountDialog } from './count-dialog';
 import { INSTALLATION_OUTCOMES } from './installation-outcomes';
 import { useNoticeElsewhere } from '../shell/screen-host';
@@ -30,7 +30,7 @@ import { useInstallationPage, type FieldToEdit } from './use-installation-page';
 export interface InstallationParams {
   /** Absent for a new station. */
   recordKey?: string;
-  record?: JsonObject;
+  record?: StationRecord;
 }
 
 const PRESET_CHOICES = LAYOUT_PRESETS.map((p) => ({ value: p.grid, label: p.label }));
@@ -83,7 +83,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
             />
             <Text>{priceAreaLine(page.defaultGrid)}</Text>
             <ModuleDiagram grid={page.defaultGrid} />
-            <TextButton onPress={flows.configureSeparately}>Ajustar montagem por preço</TextButton>
+            <TextButton onPress={flows.configureEachPrice}>Ajustar montagem por preço</TextButton>
           </>
         ) : (
           <Text>Toque no preço para ajustar os módulos.</Text>
@@ -98,7 +98,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
           </OutlinedButton>
         )}
         {fields.length === 1 && (
-          <TextButton onPress={() => void flows.repeatLayout()}>
+          <TextButton onPress={() => void flows.repeatFirstLayout()}>
             Usar esta montagem em vários preços
           </TextButton>
         )}

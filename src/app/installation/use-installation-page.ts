@@ -14,13 +14,13 @@ import {
   type PageEntries,
 } from '../../domain/installation-rules';
 import { lineOf, type Tone } from '../../domain/message-tone';
+import { configureSeparately, DEFAULT_GRID, repeatLayout } from '../../domain/module-grid';
 import {
-  configureSeparately as fieldsPerPrice,
-  DEFAULT_GRID,
-  repeatLayout as repeatedFields,
-  type LaidOutField,
-} from '../../domain/module-grid';
-import { newRecordKey, type JsonObject } from '../../domain/station-codec';
+  newRecordKey,
+  type JsonObject,
+  type PriceField,
+  type StationRecord,
+} from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
 import { writeRecord } from '../../platform/station-repository';
 import { useCountPrompt, type OpenCountPrompt } from './count-dialog';
@@ -51,8 +51,10 @@ export interface InstallationPageFlows {
   countPrompt: OpenCountPrompt | null;
   update(change: Partial<PageState>): void;
   edit(how: FieldToEdit): Promise<void>;
-  repeatLayout(): Promise<void>;
-  configureSeparately(): void;
+  /** Asks how many prices, then repeats the first field's layout over them. */
+  repeatFirstLayout(): Promise<void>;
+  /** One field of the default grid per price of the typed count. */
+  configureEachPrice(): void;
   save(): Promise<void>;
 }
 
@@ -64,7 +66,7 @@ export function useInstallationPage({
 }: {
   /** Absent for a new station. */
   recordKey?: string;
-  record?: JsonObject;
+  record?: StationRecord;
   navigation: InstallationNavigation;
   /** Where a failure goes once the page has been left. */
   noticeElsewhere(text: string, tone: Tone): void;
@@ -98,7 +100,7 @@ export function useInstallationPage({
   const edit = useCallback(
     (how: FieldToEdit) =>
       oneAtATime(async () => {
-        const result = await pushForResult<LaidOutField>(
+        const result = await pushForResult<PriceField>(
           navigation,
           'FieldEditor',
           editTarget(pageNow.current.fields, how),
@@ -110,7 +112,7 @@ export function useInstallationPage({
     [oneAtATime, navigation, isShown],
   );
 
-  const repeatLayout = useCallback(
+  const repeatFirstLayout = useCallback(
     () =>
       oneAtATime(async () => {
         const n = await askCount();
@@ -118,7 +120,7 @@ export function useInstallationPage({
         setPage((p) => {
           let fields: JsonObject[];
           try {
-            fields = repeatedFields(p.fields, n);
+            fields = repeatLayout(p.fields, n);
           } catch {
             return p; // a stored first field without a layout has nothing to repeat
           }
@@ -128,14 +130,14 @@ export function useInstallationPage({
     [oneAtATime, askCount, isShown],
   );
 
-  const configureSeparately = useCallback(() => {
+  const configureEachPrice = useCallback(() => {
     const { priceCountText, fields, defaultGrid } = pageNow.current;
     const n = readPriceCount(priceCountText);
     if (n === null) {
       setOutcome({ kind: 'price-count-missing' });
       return;
     }
-    update({ fields: fieldsPerPrice(fields, n, defaultGrid) });
+    update({ fields: configureSeparately(fields, n, defaultGrid) });
     setOutcome(null);
   }, [update]);
 
@@ -185,8 +187,8 @@ export function useInstallationPage({
     countPrompt,
     update,
     edit,
-    repeatLayout,
-    configureSeparately,
+    repeatFirstLayout,
+    configureEachPrice,
     save,
   };
 }

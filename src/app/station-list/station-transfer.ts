@@ -22,7 +22,7 @@ import {
   decodeRecord,
   isRecordKey,
   newRecordKey,
-  type JsonObject,
+  type StationRecord,
 } from '../../domain/station-codec';
 import type { PickedFile } from '../../platform/files';
 import type { KeyValueStore } from '../../platform/key-value-store';
@@ -63,7 +63,7 @@ export const IMPORT_FAILED = 'Não foi possível importar o arquivo.';
 
 interface Exported {
   key: string;
-  record: JsonObject & { name: string };
+  record: StationRecord;
 }
 
 function now(screen: TransferScreen): Date {

@@ -11,7 +11,8 @@ import {
 import type { OutcomeTable } from '../../domain/message-tone';
 import { BAD_PRICE, MISSING_PRODUCT, type SlotRefusal } from '../../domain/slot-edit';
 
-export const SAVE_FAILED = 'Não foi possível salvar no aparelho.';
+/** The panel's notice when the device refused a save. */
+export const PANEL_SAVE_FAILED = 'Não foi possível salvar no aparelho.';
 
 /** The panel's status, shown as a notice: the connection test, or the save that kept it from running. */
 export type PanelStatus =
@@ -29,7 +30,7 @@ export const PANEL_OUTCOMES: OutcomeTable<PanelOutcome> = {
   'probe-no-answer': { text: PROBE_NO_ANSWER, tone: 'failure' },
   // Not the board's fault: the web preview cannot open a raw socket.
   'probe-unsupported': { text: PROBE_UNSUPPORTED, tone: 'note' },
-  'save-failed': { text: SAVE_FAILED, tone: 'failure' },
+  'save-failed': { text: PANEL_SAVE_FAILED, tone: 'failure' },
   'address-invalid': { text: CONNECTION_INVALID, tone: 'failure' },
   'product-missing': { text: MISSING_PRODUCT, tone: 'failure' },
   'price-invalid': { text: BAD_PRICE, tone: 'failure' },

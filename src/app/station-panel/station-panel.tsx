@@ -13,6 +13,7 @@ import { OptionsMenu } from '../../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../../components/price-strip';
 import { ShrinkToWidth } from '../../components/shrink-to-width';
 import { BRAND_LABEL } from '../../components/station-banner';
+import type { StationRecord } from '../../domain/station-codec';
 import {
   BOTTOM_BUTTON_GAP,
   BRAND_IMAGE_SIZE,
@@ -25,7 +26,7 @@ import { BUTTON_RADIUS } from '../../theme/spacing';
 import { ConnectionDialog } from './connection-dialog';
 import { ProductEditor } from './product-editor';
 import { useScreenHost } from '../shell/screen-host';
-import { useStationPanel, type PanelRecord } from './use-station-panel';
+import { useStationPanel } from './use-station-panel';
 
 const PAINEL = require('../../../assets/brand/qen-painel.png');
 const POSTO = require('../../../assets/brand/posto.png');
@@ -34,7 +35,7 @@ export const SEND_PENDING = 'Envio disponível após integração com o ESP32';
 
 export interface StationPanelProps {
   recordKey: string;
-  record: PanelRecord;
+  record: StationRecord;
 }
 
 type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'export' | 'delete';
@@ -53,11 +54,11 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
   const choose = (value: MenuValue) => {
     setMenuOpen(false);
     if (value === 'layout') void panel.editLayout();
-    else if (value === 'wiring-map') void panel.wiringMap();
-    else if (value === 'wifi-password') void panel.wifiPassword();
-    else if (value === 'export') void panel.exportStation();
+    else if (value === 'wiring-map') void panel.openWiringMap();
+    else if (value === 'wifi-password') void panel.openWifiPassword();
+    else if (value === 'export') void panel.exportThisStation();
     else if (value === 'delete') void panel.remove();
-    else void panel.connection();
+    else void panel.openConnection();
   };
 
   const bannerHeight = panelBannerHeight(screenHeight);

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { probeOutcome, type ControllerAddress } from '../../domain/controller-rules';
 import { lineOf } from '../../domain/message-tone';
 import { withSlot } from '../../domain/slot-edit';
-import { isInteger, isJsonObject, type JsonObject } from '../../domain/station-codec';
+import { isInteger, type JsonObject, type StationRecord } from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
 import { readSettledRecord, writeRecord } from '../../platform/station-repository';
 import { confirmStationDeletion, type DeletionScreen } from '../station-list/delete-station';
@@ -16,16 +16,14 @@ import { pushForResult, type PushNavigation } from '../shell/screen-results';
 import { useIsShown } from '../shell/use-is-shown';
 import { useOneAtATime } from '../shell/use-one-at-a-time';
 import { PANEL_OUTCOMES, type PanelOutcome, type PanelStatus } from './station-panel-outcomes';
-import { exportStation as exportFile, type TransferScreen } from '../station-list/station-transfer';
-
-export type PanelRecord = JsonObject & { name: string; fields: JsonObject[] };
+import { exportStation, type TransferScreen } from '../station-list/station-transfer';
 
 export interface PanelNavigation extends PushNavigation {
   goBack(): void;
 }
 
 /** The connection dialog while it is open; `done` closes it with its answer. */
-export interface OpenConnection {
+export interface OpenConnectionDialog {
   initialIp: string;
   initialPort: string;
   done(address: ControllerAddress | null): void;
@@ -39,22 +37,23 @@ export interface OpenEditor {
 }
 
 export interface StationPanelFlows {
-  data: PanelRecord;
+  data: StationRecord;
   busy: boolean;
   preview: boolean;
   togglePreview(): void;
   /** Leaves the preview first, then the panel. */
   back(): void;
   editor: OpenEditor | null;
-  connectionDialog: OpenConnection | null;
+  connectionDialog: OpenConnectionDialog | null;
   edit(position: number): Promise<void>;
   editLayout(): Promise<void>;
-  connection(): Promise<void>;
-  wifiPassword(): Promise<void>;
+  /** Asks for the controller's address, stores it, then tests it. */
+  openConnection(): Promise<void>;
+  openWifiPassword(): Promise<void>;
   /** The wiring map of the station as shown. */
-  wiringMap(): Promise<void>;
+  openWiringMap(): Promise<void>;
   /** Hands the station, as the panel shows it, over as a file. */
-  exportStation(): Promise<void>;
+  exportThisStation(): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -65,18 +64,18 @@ export function useStationPanel({
   navigation,
 }: {
   recordKey: string;
-  record: PanelRecord;
+  record: StationRecord;
   host: ScreenHost;
   navigation: PanelNavigation;
 }): StationPanelFlows {
   const services = useServices();
   const isShown = useIsShown();
 
-  const [data, setData] = useState<PanelRecord>(() => ({ ...record }));
+  const [data, setData] = useState<StationRecord>(() => ({ ...record }));
   const [busy, setBusy] = useState(false);
   const [preview, setPreview] = useState(false);
   const [editor, setEditor] = useState<OpenEditor | null>(null);
-  const [connectionDialog, setConnectionDialog] = useState<OpenConnection | null>(null);
+  const [connectionDialog, setConnectionDialog] = useState<OpenConnectionDialog | null>(null);
 
   // The values as of now, for checks made between renders.
   const busyNow = useRef(false);
@@ -96,7 +95,8 @@ export function useStationPanel({
     [isShown],
   );
 
-  const showStatus = useCallback((status: PanelStatus) => {
+  /** Keeps the outcome that `notifyStatus` tells next. */
+  const rememberStatus = useCallback((status: PanelStatus) => {
     statusNow.current = status;
   }, []);
   const notifyLine = useCallback(
@@ -115,7 +115,7 @@ export function useStationPanel({
 
   /** Writes the whole record; on success it becomes `data`. */
   const persist = useCallback(
-    async (next: PanelRecord): Promise<boolean> => {
+    async (next: StationRecord): Promise<boolean> => {
       if (busyNow.current) return false;
       markBusy(true);
       let saved = false;
@@ -165,8 +165,8 @@ export function useStationPanel({
     [host, services],
   );
 
-  const exportStation = useCallback(
-    () => exportFile(screen, { key: recordKey, record: dataNow.current }),
+  const exportThisStation = useCallback(
+    () => exportStation(screen, { key: recordKey, record: dataNow.current }),
     [screen, recordKey],
   );
 
@@ -183,7 +183,7 @@ export function useStationPanel({
   );
 
   /** Stores the controller's address, then tries a TCP connection to it. */
-  const connection = useCallback(
+  const openConnection = useCallback(
     () =>
       oneAtATime(async () => {
         const current = dataNow.current;
@@ -203,10 +203,10 @@ export function useStationPanel({
             return;
           }
           markBusy(true);
-          showStatus({ kind: 'probe-running' });
+          rememberStatus({ kind: 'probe-running' });
           try {
             const open = await services.controller.probe(address.ip, address.port);
-            if (isShown()) showStatus({ kind: probeOutcome(open) });
+            if (isShown()) rememberStatus({ kind: probeOutcome(open) });
           } finally {
             if (isShown()) markBusy(false);
           }
@@ -214,7 +214,7 @@ export function useStationPanel({
         }
         notifyStatus();
       }),
-    [oneAtATime, isShown, persist, markBusy, showStatus, notifyStatus, services],
+    [oneAtATime, isShown, persist, markBusy, rememberStatus, notifyStatus, services],
   );
 
   /** The installation page on this station; the stored layout is read back after. */
@@ -229,20 +229,16 @@ export function useStationPanel({
           // The page may have left with its save still under way: wait for the device.
           const stored = await readSettledRecord(store, recordKey);
           if (!isShown()) return;
-          if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
-            if (typeof stored.name === 'string') {
-              dataNow.current = stored as PanelRecord;
-              setData(stored as PanelRecord);
-            }
-          }
+          dataNow.current = stored;
+          setData(stored);
         } catch {
-          // Nothing readable under the key: the panel keeps what it showed.
+          // No station readable under the key: the panel keeps what it showed.
         }
       }),
     [oneAtATime, navigation, recordKey, isShown, services],
   );
 
-  const wifiPassword = useCallback(
+  const openWifiPassword = useCallback(
     () =>
       oneAtATime(async () => {
         await pushForResult(navigation, 'WifiPassword');
@@ -250,7 +246,7 @@ export function useStationPanel({
     [oneAtATime, navigation],
   );
 
-  const wiringMap = useCallback(async () => {
+  const openWiringMap = useCallback(async () => {
     await pushForResult(navigation, 'WiringMap', { record: dataNow.current });
   }, [navigation]);
 
@@ -271,10 +267,10 @@ export function useStationPanel({
     connectionDialog,
     edit,
     editLayout,
-    connection,
-    wifiPassword,
-    wiringMap,
-    exportStation,
+    openConnection,
+    openWifiPassword,
+    openWiringMap,
+    exportThisStation,
     remove,
   };
 }

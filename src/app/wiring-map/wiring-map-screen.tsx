@@ -10,7 +10,7 @@ import { FilledButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { TitleBar } from '../../components/title-bar';
 import { cssColor } from '../../domain/products';
-import type { JsonObject } from '../../domain/station-codec';
+import type { StationRecord } from '../../domain/station-codec';
 import {
   INVALID_FIELDS_TITLE,
   WIRING_MAP_TITLE,
@@ -26,7 +26,7 @@ import { useWiringSheet } from './use-wiring-sheet';
 export const SHARE_MAP = 'Compartilhar mapa';
 
 export interface WiringMapProps {
-  record: JsonObject & { name: string; fields: JsonObject[] };
+  record: StationRecord;
 }
 
 const ERROR = paperTheme.colors.error;

@@ -10,7 +10,7 @@ import {
   readSave,
   recordForSave,
 } from '../installation-rules';
-import { decodeRecord, encodeRecord, type JsonObject } from '../station-codec';
+import { decodeRecord, encodeRecord, type JsonObject, type StationRecord } from '../station-codec';
 
 const on = (port: number, start = 1, count = 2, extra: JsonObject = {}): JsonObject => ({
   name: `F${port}`,
@@ -74,7 +74,7 @@ describe('pageOpening', () => {
     ['its price count', { name: 'P', fields: [on(1), on(2)], priceCount: 7 }, '7'],
     ['no price count: the number of fields', { name: 'P', fields: [on(1), on(2)] }, '2'],
   ])('a registered station with %s', (_, record, countText) => {
-    const opened = pageOpening(deepFreeze(record as JsonObject));
+    const opened = pageOpening(deepFreeze(record as StationRecord));
     expect(opened).toEqual({ nameText: 'P', priceCountText: countText, fields: record.fields });
     expect(opened.fields).not.toBe(record.fields);
   });

@@ -1,4 +1,5 @@
 import {
+  asStationRecord,
   decodeRecord,
   encodeRecord,
   newRecordKey,
@@ -16,6 +17,38 @@ describe('record keys', () => {
   ])('%p microseconds', (micros, key) => {
     expect(newRecordKey(micros)).toBe(key);
     expect(key.startsWith(RECORD_PREFIX)).toBe(true);
+  });
+});
+
+describe('asStationRecord', () => {
+  test.each([
+    ['no name', '{"fields":[]}'],
+    ['a name that is no text', '{"name":7,"fields":[]}'],
+    ['a null name', '{"name":null,"fields":[]}'],
+    ['no fields', '{"name":"A"}'],
+    ['fields that are no list', '{"name":"A","fields":{"0":{}}}'],
+    ['a slot that is no object', '{"name":"A","fields":[{},"Preço 2"]}'],
+    ['a slot that is a list', '{"name":"A","fields":[[]]}'],
+    ['a null slot', '{"name":"A","fields":[null]}'],
+  ])('%s: null', (_, text) => {
+    expect(asStationRecord(decodeRecord(text))).toBeNull();
+  });
+
+  test.each([null, 'text', 42, [], [{ name: 'A', fields: [] }]])('%p: null', (value) => {
+    expect(asStationRecord(value)).toBeNull();
+  });
+
+  test.each([
+    ['the smallest', '{"name":"","fields":[]}'],
+    ['unknown keys at both levels', '{"z":1,"name":"A","fields":[{"x":[1]}],"ip":"1.2.3.4"}'],
+    // Older slots: what a slot holds is read where it is used.
+    ['slots without layout keys', '{"name":"A","fields":[{},{"port":"3","start":2.5}]}'],
+    ['a bigint beside a slot', '{"name":"A","fields":[{}],"serial":12345678901234567890}'],
+  ])('%s: the same object, every key kept', (_, text) => {
+    const value = decodeRecord(text);
+    const record = asStationRecord(value);
+    expect(record).toBe(value);
+    expect(encodeRecord(record!)).toBe(text);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp, renderInstallation, testServices } from '../../../../test/render';
-import { isRecordKey, type JsonObject } from '../../../domain/station-codec';
+import { isRecordKey, type JsonObject, type StationRecord } from '../../../domain/station-codec';
 import * as screenResults from '../../shell/screen-results';
 
 const KEY = 'qen.install.v1.1700000000000001';
@@ -13,7 +13,7 @@ const field = (name: string, port: number, extra: JsonObject = {}): JsonObject =
   count: 2,
   ...extra,
 });
-const stationOf = (fields: JsonObject[], extra: JsonObject = {}): JsonObject => ({
+const stationOf = (fields: JsonObject[], extra: JsonObject = {}): StationRecord => ({
   name: 'Posto Norte',
   fields,
   priceCount: fields.length,

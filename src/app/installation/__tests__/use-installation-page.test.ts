@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { testServices } from '../../../../test/render';
 import type { Tone } from '../../../domain/message-tone';
-import type { JsonObject } from '../../../domain/station-codec';
+import type { JsonObject, StationRecord } from '../../../domain/station-codec';
 import { useHandBack } from '../../shell/screen-results';
 import { useInstallationPage } from '../use-installation-page';
 
@@ -17,7 +17,11 @@ const field = (name: string, port: number): JsonObject => ({
   grid: '1 2',
   count: 2,
 });
-const STATION: JsonObject = { name: 'Posto Norte', fields: [field('Preço 1', 1)], priceCount: 1 };
+const STATION: StationRecord = {
+  name: 'Posto Norte',
+  fields: [field('Preço 1', 1)],
+  priceCount: 1,
+};
 
 function start({
   registered = false,
@@ -196,7 +200,7 @@ describe('fields', () => {
     const { finished } = await started(() => s.page().edit({ index: 0 }));
     await act(async () => {
       void s.page().edit({ index: 0, duplicate: true });
-      void s.page().repeatLayout();
+      void s.page().repeatFirstLayout();
     });
     expect(s.navigation.pushed).toHaveLength(1);
     expect(s.page().countPrompt).toBeNull();
@@ -206,7 +210,7 @@ describe('fields', () => {
 
   test('the count dialog: opens at 7, refuses 0 and stays, applies 3 behind the first field', async () => {
     const s = start({ registered: true });
-    const { finished } = await started(() => s.page().repeatLayout());
+    const { finished } = await started(() => s.page().repeatFirstLayout());
     expect(s.page().countPrompt?.text).toBe('7');
     act(() => s.page().countPrompt!.setText('0'));
     act(() => s.page().countPrompt!.apply());
@@ -223,7 +227,7 @@ describe('fields', () => {
 
   test('the count dialog cancelled changes nothing', async () => {
     const s = start({ registered: true });
-    const { finished } = await started(() => s.page().repeatLayout());
+    const { finished } = await started(() => s.page().repeatFirstLayout());
     await act(async () => {
       s.page().countPrompt!.cancel();
       await finished;
@@ -238,7 +242,7 @@ describe('fields', () => {
   ])('one field per price with %s', (_, priceCountText, n, outcome) => {
     const s = start();
     act(() => s.page().update({ priceCountText }));
-    act(() => s.page().configureSeparately());
+    act(() => s.page().configureEachPrice());
     expect(s.page().page.fields).toHaveLength(n);
     expect(s.page().outcome).toEqual(outcome);
   });

@@ -4,16 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hostDouble, navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { renderApp, renderInstallation, testServices } from '../../../../test/render';
+import type { StationRecord } from '../../../domain/station-codec';
 import { useStationList } from '../../station-list/use-station-list';
-import {
-  useStationPanel,
-  type PanelRecord,
-  type StationPanelFlows,
-} from '../../station-panel/use-station-panel';
+import { useStationPanel, type StationPanelFlows } from '../../station-panel/use-station-panel';
 
 const KEY = 'qen.install.v1.1766000000000001';
 const slot = (n: number) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });
-const RECORD: PanelRecord = { name: 'Posto Centro', fields: [slot(1), slot(2)], priceCount: 2 };
+const RECORD: StationRecord = { name: 'Posto Centro', fields: [slot(1), slot(2)], priceCount: 2 };
 
 /** Whether `work` ends within a second: a flow left waiting for ever is a fault. */
 async function ends(work: Promise<unknown>): Promise<boolean> {
@@ -43,7 +40,7 @@ describe('the panel: two presses before anything is drawn', () => {
     (p) =>
       p.edit(n);
   const menu =
-    (entry: 'editLayout' | 'connection' | 'remove' | 'wifiPassword'): Press =>
+    (entry: 'editLayout' | 'openConnection' | 'remove' | 'openWifiPassword'): Press =>
     (p) =>
       p[entry]();
 
@@ -65,7 +62,12 @@ describe('the panel: two presses before anything is drawn', () => {
   test.each<[string, Press, Press, Partial<ReturnType<typeof opened>>]>([
     ['a strip twice', strip(0), strip(0), { editor: 0 }],
     ['two strips', strip(0), strip(1), { editor: 0 }],
-    ['"Conexão da controladora" twice', menu('connection'), menu('connection'), { dialog: true }],
+    [
+      '"Conexão da controladora" twice',
+      menu('openConnection'),
+      menu('openConnection'),
+      { dialog: true },
+    ],
     ['"Excluir posto" twice', menu('remove'), menu('remove'), { prompts: 1 }],
     [
       '"Editar montagem" twice',
@@ -75,8 +77,8 @@ describe('the panel: two presses before anything is drawn', () => {
     ],
     [
       '"Senha da rede da placa" twice',
-      menu('wifiPassword'),
-      menu('wifiPassword'),
+      menu('openWifiPassword'),
+      menu('openWifiPassword'),
       { pushed: ['WifiPassword'] },
     ],
     ['a strip, then a menu entry', strip(1), menu('editLayout'), { editor: 1 }],

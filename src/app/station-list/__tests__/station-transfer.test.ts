@@ -8,7 +8,12 @@ import {
   NOT_A_STATION_FILE,
   utf8Length,
 } from '../../../domain/station-file';
-import { decodeRecord, encodeRecord, type JsonObject } from '../../../domain/station-codec';
+import {
+  decodeRecord,
+  encodeRecord,
+  type JsonObject,
+  type StationRecord,
+} from '../../../domain/station-codec';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { MemoryDevice } from '../../../platform/memory-device';
 import type { Services } from '../../../platform/services';
@@ -23,7 +28,7 @@ import {
 
 const key = (n: number) => `qen.install.v1.17660000000000${String(n).padStart(2, '0')}`;
 const slot = { name: 'Preço 1', port: 1, start: 1, grid: '1 2', count: 2 };
-const record = (name: string, extra: JsonObject = {}): JsonObject & { name: string } => ({
+const record = (name: string, extra: JsonObject = {}): StationRecord => ({
   name,
   fields: [slot],
   priceCount: 1,
@@ -108,7 +113,7 @@ describe('exporting', () => {
   test('one station: its file, exactly its record, the store untouched', async () => {
     const s = setup();
     const r = decodeRecord(text('Posto São João', { serial: 12345678901234567890n }));
-    await exportStation(s.screen, { key: key(1), record: r as JsonObject & { name: string } });
+    await exportStation(s.screen, { key: key(1), record: r as StationRecord });
     expect(s.files.handedOver).toEqual([
       {
         fileName: 'posto-sao-joao.qen.json',

@@ -9,18 +9,19 @@ import {
 import { testServices } from '../../../../test/render';
 import type { ProbeResult } from '../../../domain/controller-rules';
 import type { ControllerLink } from '../../../platform/controller-link';
-import { SAVE_FAILED } from '../station-panel-outcomes';
-import { useStationPanel, type PanelRecord } from '../use-station-panel';
+import type { StationRecord } from '../../../domain/station-codec';
+import { PANEL_SAVE_FAILED } from '../station-panel-outcomes';
+import { useStationPanel } from '../use-station-panel';
 
 const KEY = 'qen.install.v1.1766000000000001';
 const slot = (n: number) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });
-const RECORD: PanelRecord = { name: 'Posto Centro', fields: [slot(1), slot(2)], priceCount: 2 };
+const RECORD: StationRecord = { name: 'Posto Centro', fields: [slot(1), slot(2)], priceCount: 2 };
 
 function start({
   record = RECORD,
   controller,
   routes = ['Installation', 'WifiPassword'],
-}: { record?: PanelRecord; controller?: ControllerLink; routes?: string[] } = {}) {
+}: { record?: StationRecord; controller?: ControllerLink; routes?: string[] } = {}) {
   const t = testServices([[KEY, JSON.stringify(record)]], controller && { controller });
   const host = hostDouble();
   const navigation: NavigationDouble = navigationDouble(routes);
@@ -90,7 +91,7 @@ describe('saving a slot', () => {
         () => s.panel().edit(0),
         () => s.panel().editor!.done({ name: 'GNV', price: '4,99', color: 1 }),
       );
-      expect(s.host.notices).toEqual([SAVE_FAILED]);
+      expect(s.host.notices).toEqual([PANEL_SAVE_FAILED]);
       expect(s.panel().data.fields[0]).toEqual(slot(1));
       expect(s.panel().busy).toBe(false);
     },
@@ -132,7 +133,7 @@ describe('the controller connection', () => {
     const controller = link(open);
     const s = start({ controller, record: { ...RECORD, ip: '127.0.0.9', port: 81 } });
     await during(
-      () => s.panel().connection(),
+      () => s.panel().openConnection(),
       () => {
         expect(s.panel().connectionDialog).toMatchObject({
           initialIp: '127.0.0.9',
@@ -151,16 +152,16 @@ describe('the controller connection', () => {
     const controller = link(false);
     const s = start({ controller });
     await during(
-      () => s.panel().connection(),
+      () => s.panel().openConnection(),
       () => s.panel().connectionDialog!.done(null),
     );
     expect(s.host.notices).toEqual([]);
     await during(
-      () => s.panel().connection(),
+      () => s.panel().openConnection(),
       () => s.panel().connectionDialog!.done({ ip: '127.0.0.1', port: 80 }),
     );
     await during(
-      () => s.panel().connection(),
+      () => s.panel().openConnection(),
       () => s.panel().connectionDialog!.done(null),
     );
     expect(s.host.notices).toEqual([
@@ -176,11 +177,11 @@ describe('the controller connection', () => {
     const s = start({ controller });
     s.device.refuseWrites = true;
     await during(
-      () => s.panel().connection(),
+      () => s.panel().openConnection(),
       () => s.panel().connectionDialog!.done({ ip: '127.0.0.1', port: 80 }),
     );
     expect(controller.probe).not.toHaveBeenCalled();
-    expect(s.host.notices).toEqual([SAVE_FAILED]);
+    expect(s.host.notices).toEqual([PANEL_SAVE_FAILED]);
     expect(s.panel().data.ip).toBeUndefined();
   });
 
@@ -193,7 +194,7 @@ describe('the controller connection', () => {
     const s = start({ controller });
     let finished!: Promise<void>;
     await act(async () => {
-      finished = s.panel().connection();
+      finished = s.panel().openConnection();
     });
     await act(async () => s.panel().connectionDialog!.done({ ip: '127.0.0.1', port: 80 }));
     await settle();
