@@ -13,7 +13,7 @@ import {
 /** The key of station `n` stored before the test, from a time the test clock never reaches. */
 export const storedKey = (n: number): string => newRecordKey(1700000000000000n + BigInt(n));
 
-/** The `n`th key the clock of testServices hands out, for tests where it is already taken. */
+/** The `n`th key the clock of testServices hands out, for a store that already holds it. */
 export const clockKey = (n: number): string => newRecordKey(1766000000000000n + BigInt(n));
 
 /** Slot `n` as a new station lays it out: "Preço n" on output n, one row of two modules. */
@@ -44,7 +44,7 @@ export function slotAt(
 }
 
 /** What a station holds beside its name: its slots (slot 1 unless given) and any other member. */
-export type StationParts = JsonObject & { fields?: PriceField[] };
+type StationParts = JsonObject & { fields?: PriceField[] };
 
 /** A station record in the key order the app writes; "priceCount" is its slots' unless given. */
 export function station(name: string, parts: StationParts = {}): StationRecord {

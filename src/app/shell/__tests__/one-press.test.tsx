@@ -2,7 +2,7 @@
 // fast it is pressed again, and opens again once what it opened is closed.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { slot, slots, station } from '../../../../test/fixtures';
+import { flushPromises, slot, slots, station } from '../../../../test/fixtures';
 import { hostDouble, navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { renderApp, renderInstallation, testServices } from '../../../../test/render';
 import { useStationList } from '../../station-list/use-station-list';
@@ -116,7 +116,7 @@ describe('the list: two presses before anything is drawn', () => {
     const host = hostDouble();
     const navigation = navigationDouble(['Installation', 'Panel']);
     const hook = renderWithServices(() => useStationList({ host, navigation }), t.services);
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await flushPromises();
     const entry = hook.result.current.stations[0]!;
     const targets = [{ name: pushed[0] ?? 'Panel' }, { name: 'Panel' }];
     const press = (which: 'open' | 'remove', i: number) =>
