@@ -77,7 +77,7 @@ test('a text shaped like a long-integer marker, beside 2^60: the same bytes afte
   const listed = await loadStations(store);
   expect(listed.map((e) => e.record.name)).toEqual(['\u0000int:7']);
   const read = readStationFile(encodeStationFile(listed, new Date(0)));
-  if (!read.ok) throw new Error(read.message);
+  if (!read.ok) throw new Error(read.refusal.kind);
   expect(read.stations.map((s) => [s.key, s.text])).toEqual([[key, saved]]);
 
   const other = new MemoryDevice();

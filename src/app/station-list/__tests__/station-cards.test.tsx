@@ -1,0 +1,49 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, testServices } from '../../../../test/render';
+
+// Every card draws one gas-station tile: counting those drawings counts the
+// cards drawn.
+const mockCardDrawings = { count: 0 };
+jest.mock('../../../components/decorative-icon', () => {
+  const actual = jest.requireActual('../../../components/decorative-icon');
+  return {
+    ...actual,
+    DecorativeIcon(props: { name: string }) {
+      if (props.name === 'gas-station') mockCardDrawings.count++;
+      return actual.DecorativeIcon(props);
+    },
+  };
+});
+
+const key = (n: number) => `qen.install.v1.17000000000000${String(n).padStart(2, '0')}`;
+const station = (name: string) =>
+  JSON.stringify({
+    name,
+    fields: [{ name: 'Preço 1', port: 1, start: 1, grid: '1 2', count: 2 }],
+    priceCount: 1,
+  });
+
+test("a card's menu opening and closing draws that card again, no other", async () => {
+  const t = testServices([
+    [key(1), station('Posto Norte')],
+    [key(2), station('Posto Sul')],
+    [key(3), station('Posto Leste')],
+  ]);
+  renderApp(t.services);
+  await screen.findByLabelText('Opções de Posto Sul');
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+  const before = mockCardDrawings.count;
+  fireEvent.press(screen.getByLabelText('Opções de Posto Sul'));
+  await screen.findByText('Exportar posto');
+  expect(mockCardDrawings.count - before).toBe(1);
+
+  const opened = mockCardDrawings.count;
+  fireEvent.press(screen.getByText('Exportar posto'));
+  await waitFor(() => expect(t.files.handedOver).toHaveLength(1));
+  expect(screen.queryByText('Exportar posto')).toBeNull();
+  expect(mockCardDrawings.count - opened).toBe(1);
+});
