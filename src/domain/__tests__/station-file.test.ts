@@ -10,10 +10,10 @@ import {
   utf8Length,
 } from '../station-file';
 import { decodeDocument, decodeRecord } from '../station-codec';
+import { slotText as slot } from '../../../test/fixtures';
 
 const KEY_A = 'qen.install.v1.1766000000000001';
 const KEY_B = 'qen.install.v1.1766000000000002';
-const slot = (n: number) => `{"name":"Preço ${n}","port":${n},"start":1,"grid":"1 2","count":2}`;
 // Stored texts as the store holds them: unknown keys at both levels, a colour
 // past the signed range, a serial past 2^53, non-ASCII, keys out of the usual order.
 const STORED_A = `{"fields":[${slot(1)},{"name":"GNV","port":2,"start":1,"grid":"1 2","count":2,"color":4294967295,"mine":{"x":[1,2]}}],"name":"Posto São João — Açaí","serial":12345678901234567890,"priceCount":2,"ip":"127.0.0.1","port":8080}`;

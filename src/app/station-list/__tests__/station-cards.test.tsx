@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { flushPromises, stationText as station, storedKey as key } from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
 
 // Every card draws one gas-station tile: counting those drawings counts the
@@ -16,14 +17,6 @@ jest.mock('../../../components/decorative-icon', () => {
   };
 });
 
-const key = (n: number) => `qen.install.v1.17000000000000${String(n).padStart(2, '0')}`;
-const station = (name: string) =>
-  JSON.stringify({
-    name,
-    fields: [{ name: 'Preço 1', port: 1, start: 1, grid: '1 2', count: 2 }],
-    priceCount: 1,
-  });
-
 test("a card's menu opening and closing draws that card again, no other", async () => {
   const t = testServices([
     [key(1), station('Posto Norte')],
@@ -32,9 +25,7 @@ test("a card's menu opening and closing draws that card again, no other", async 
   ]);
   renderApp(t.services);
   await screen.findByLabelText('Opções de Posto Sul');
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await flushPromises();
 
   const before = mockCardDrawings.count;
   fireEvent.press(screen.getByLabelText('Opções de Posto Sul'));

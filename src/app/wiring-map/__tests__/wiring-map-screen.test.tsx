@@ -1,20 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text as SvgText } from 'react-native-svg';
 
+import { slotAt as at } from '../../../../test/fixtures';
 import { keptSheets, renderApp, renderScreen, testServices } from '../../../../test/render';
-import type { JsonObject } from '../../../domain/station-codec';
 import type { SheetOutcome, SheetPrinter } from '../../../platform/sheets';
 import { SHARE_FAILED } from '../use-wiring-sheet';
 import { WiringMapScreen } from '../wiring-map-screen';
-
-const at = (name: string, port: number, start: number, count: number, extra: JsonObject = {}) => ({
-  name,
-  port,
-  start,
-  grid: Array.from({ length: count }, (_, i) => i + 1).join(' '),
-  count,
-  ...extra,
-});
 
 // A gap on output 1, a collision on output 2, outputs 3 to 16 unused, one field off any output.
 const RECORD = {
