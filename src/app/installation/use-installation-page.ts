@@ -4,6 +4,7 @@
 // and checks after every await that the page is still shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterLayoutEdit } from '../../domain/checked-ports';
 import {
   applyEdit,
   editTarget,
@@ -16,6 +17,7 @@ import {
 import { lineOf, type Tone } from '../../domain/message-tone';
 import { configureSeparately, DEFAULT_GRID, repeatLayout } from '../../domain/module-grid';
 import {
+  decodeRecord,
   newRecordKey,
   type JsonObject,
   type PriceField,
@@ -156,7 +158,9 @@ export function useInstallationPage({
       // A new station gets its key only now, so a retry takes a fresh one.
       const key = recordKey ?? newRecordKey(services.clock.nowMicros());
       const stored = await store.readString(key);
-      const saved = recordForSave(stored, entries, fields, defaultGrid);
+      const laidOut = recordForSave(stored, entries, fields, defaultGrid);
+      // An output cabled anew must be checked anew.
+      const saved = stored == null ? laidOut : afterLayoutEdit(decodeRecord(stored), laidOut);
       if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
       if (!isShown()) return;
       if (recordKey !== undefined) {

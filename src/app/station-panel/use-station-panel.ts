@@ -217,25 +217,30 @@ export function useStationPanel({
     [oneAtATime, isShown, persist, markBusy, rememberStatus, notifyStatus, services],
   );
 
+  /** Makes the record stored under the key `data`, once a screen above may have written it. */
+  const reload = useCallback(async () => {
+    if (!isShown()) return;
+    try {
+      const store = await services.store();
+      if (!isShown()) return;
+      // The screen may have left with its write still under way: wait for the device.
+      const stored = await readSettledRecord(store, recordKey);
+      if (!isShown()) return;
+      dataNow.current = stored;
+      setData(stored);
+    } catch {
+      // No station readable under the key: the panel keeps what it showed.
+    }
+  }, [recordKey, isShown, services]);
+
   /** The installation page on this station; the stored layout is read back after. */
   const editLayout = useCallback(
     () =>
       oneAtATime(async () => {
         await pushForResult(navigation, 'Installation', { recordKey, record: dataNow.current });
-        if (!isShown()) return;
-        try {
-          const store = await services.store();
-          if (!isShown()) return;
-          // The page may have left with its save still under way: wait for the device.
-          const stored = await readSettledRecord(store, recordKey);
-          if (!isShown()) return;
-          dataNow.current = stored;
-          setData(stored);
-        } catch {
-          // No station readable under the key: the panel keeps what it showed.
-        }
+        await reload();
       }),
-    [oneAtATime, navigation, recordKey, isShown, services],
+    [oneAtATime, navigation, recordKey, reload],
   );
 
   const openWifiPassword = useCallback(
@@ -247,8 +252,13 @@ export function useStationPanel({
   );
 
   const openWiringMap = useCallback(async () => {
-    await pushForResult(navigation, 'WiringMap', { record: dataNow.current });
-  }, [navigation]);
+    // The map writes its ticks into the record: read back, a later save keeps them.
+    const ticked = await pushForResult<boolean>(navigation, 'WiringMap', {
+      recordKey,
+      record: dataNow.current,
+    });
+    if (ticked === true) await reload();
+  }, [navigation, recordKey, reload]);
 
   const togglePreview = useCallback(() => setPreview((p) => !p), []);
 
