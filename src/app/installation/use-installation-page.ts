@@ -99,8 +99,11 @@ export function useInstallationPage({
   // Read by the way out, which may come before the next render: a save's own
   // navigation runs right after the write.
   const unsavedNow = useRef(false);
+  // A page left while its save runs loses nothing: the save goes on, and says
+  // elsewhere if it fails.
   const unsaved =
     !written &&
+    !saving &&
     (fieldsChanged ||
       page.nameText !== opening.nameText ||
       page.priceCountText !== opening.priceCountText);
@@ -187,7 +190,7 @@ export function useInstallationPage({
 
   const askToLeave = useCallback(
     async (leave: () => void) => {
-      if (!unsavedNow.current) {
+      if (!unsavedNow.current || savingNow.current) {
         leave();
         return;
       }
