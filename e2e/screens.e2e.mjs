@@ -101,6 +101,39 @@ const SCREENS = [
     },
   },
   {
+    name: 'field editor refusing a field',
+    shows: ['Campo de preço', 'Usar esta montagem'],
+    async reach(page) {
+      await layout(page);
+      await button(page, 'Adicionar campo de preço').click();
+      await page.getByLabel('Primeiro módulo na cadeia', { exact: true }).fill('0');
+      await button(page, 'Usar esta montagem').click();
+      await text(
+        page,
+        'Confira o nome, o primeiro módulo e a numeração de 1 até o último módulo.',
+      ).waitFor({ state: 'attached' });
+    },
+  },
+  {
+    name: 'price removal prompt',
+    shows: [`Remover ${PRODUCTS[1][0]}?`, 'Remover'],
+    async reach(page) {
+      await layout(page);
+      await button(page, 'Remover preço').nth(1).click();
+      await text(page, `Remover ${PRODUCTS[1][0]}?`).waitFor();
+    },
+  },
+  {
+    name: 'discard prompt',
+    shows: ['Descartar as alterações?', 'Continuar editando', 'Descartar'],
+    async reach(page) {
+      await layout(page);
+      await page.getByLabel('Quantidade de preços', { exact: true }).fill('8');
+      await button(page, 'Back').click();
+      await text(page, 'Descartar as alterações?').waitFor();
+    },
+  },
+  {
     name: 'station panel',
     shows: [NAME, PRODUCTS[1][0], 'Enviar para a placa'],
     reach: panel,
@@ -151,6 +184,19 @@ const SCREENS = [
     async reach(page) {
       await panelMenu(page, 'Senha da rede da placa');
       await page.getByLabel('Confirmar nova senha', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'wi-fi password refused',
+    shows: ['Rede Wi-Fi: QEN DADUVUD', 'Salvar senha na placa'],
+    async reach(page) {
+      await panelMenu(page, 'Senha da rede da placa');
+      await page.getByLabel('Nova senha', { exact: true }).fill('curta');
+      await button(page, 'Salvar senha na placa').click();
+      await text(
+        page,
+        'Informe a senha atual e confirme a nova senha de 8 a 63 caracteres sem acentos.',
+      ).waitFor({ state: 'attached' });
     },
   },
   {
