@@ -5,6 +5,7 @@
 // after every await that the page is still shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterLayoutEdit } from '../../domain/checked-ports';
 import {
   applyEdit,
   editTarget,
@@ -22,7 +23,7 @@ import {
   repeatLayout as repeatedFields,
   type LaidOutField,
 } from '../../domain/module-grid';
-import { newRecordKey, type JsonObject } from '../../domain/station-codec';
+import { decodeRecord, newRecordKey, type JsonObject } from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
 import { writeRecord } from '../../platform/station-repository';
 import { DELETION_RED } from '../../theme/palette';
@@ -220,7 +221,9 @@ export function useInstallationPage({
       // A new station gets its key only now, so a retry takes a fresh one.
       const key = recordKey ?? newRecordKey(services.clock.nowMicros());
       const stored = await store.readString(key);
-      const saved = recordForSave(stored, entries, fields, defaultGrid);
+      const laidOut = recordForSave(stored, entries, fields, defaultGrid);
+      // An output cabled anew must be checked anew.
+      const saved = stored == null ? laidOut : afterLayoutEdit(decodeRecord(stored), laidOut);
       if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
       if (!isShown()) return;
       unsavedNow.current = false;

@@ -2,8 +2,7 @@
 import type { Services } from '../../platform/services';
 import { DELETION_RED } from '../../theme/palette';
 import type { ScreenHost } from '../shell/screen-host';
-
-export const DELETE_FAILED = 'Falha ao excluir o posto. Tente novamente.';
+import { tell } from './station-list-outcomes';
 
 /** The calling screen: its prompt and notice, whether it is still shown, and the store. */
 export interface DeletionScreen extends ScreenHost {
@@ -33,6 +32,6 @@ export async function confirmStationDeletion(
     // reported below like a refusal
   }
   // Shown where the installer is now, also when the calling screen was left meanwhile.
-  screen.notify(DELETE_FAILED, 'failure');
+  tell(screen, { kind: 'delete-failed' });
   return false;
 }
