@@ -358,7 +358,11 @@ function layoutProblems() {
     !/hidden|clip/.test(pageOverflow) && document.scrollingElement.scrollHeight > innerHeight + 1;
   for (const el of candidates) {
     const rects = lineRects(el);
-    if (rects.length > 0 && onTop(el, rects)) shown.push({ el, rects });
+    if (rects.length > 0 && onTop(el, rects)) {
+      // What the scrolling containers let through: a line half scrolled away
+      // under a title bar is not where the bar is.
+      shown.push({ el, rects, seen: rects.map((r) => inView(el, r)).filter(Boolean) });
+    }
     const beyond = rects.some((r) => r.top < -1 || r.bottom > innerHeight + 1);
     let a = el.parentElement;
     while (a && a !== document.body && !scrolls(a)) a = a.parentElement;
@@ -412,7 +416,7 @@ function layoutProblems() {
       const a = shown[i];
       const b = shown[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb)))) {
+      if (a.seen.some((ra) => b.seen.some((rb) => overlap(ra, rb)))) {
         problems.push(`${describe(a.el)} overlaps ${describe(b.el)}`);
       }
     }
