@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 const stations = async (storage, page) =>
   Object.entries(await storage(page)).filter(([key]) => key.startsWith('qen.install.v1.'));
 
-export default [
+const journeys = [
   {
     name: 'registers a board, lists it, and adds a field from its panel',
     async run({ page, baseUrl, storage, screenshot }) {
@@ -65,3 +65,177 @@ export default [
     },
   },
 ];
+
+export default journeys;
+
+// A station whose products were chosen, for undoing part of its layout.
+const SMALL = { width: 360, height: 640 };
+const KEY = 'qen.install.v1.1700000000000030';
+const priced = (name, port, price, color) => ({
+  name,
+  port,
+  start: 1,
+  grid: '1 2',
+  count: 2,
+  ...(price ? { price } : {}),
+  ...(color ? { color } : {}),
+});
+const STORED = JSON.stringify({
+  name: 'Posto Leste',
+  fields: [
+    priced('Gasolina comum', 1, '6,59', 4289405988),
+    priced('Etanol', 2, '4,29', 4291383810),
+    priced('Preço 3', 3),
+    priced('Diesel S-10', 4, '5,99', 4278218825),
+  ],
+  priceCount: 4,
+  ip: '127.0.0.9',
+  port: 8080,
+});
+
+async function layoutOf(page) {
+  await page.getByText('Posto Leste', { exact: true }).click();
+  await page.getByText('Placa de preços · 4 produtos', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Opções do painel' }).click();
+  await page.getByRole('menuitem', { name: 'Editar montagem' }).click();
+  await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
+}
+
+const rowNames = (page) =>
+  page
+    .getByTestId('field-row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+
+journeys.push(
+  {
+    name: 'at 360×640 removes a price field and the panel shows the rest as they were',
+    async run({ page, baseUrl, seed, storage, screenshot }) {
+      await page.setViewportSize(SMALL);
+      await seed(page, { [KEY]: STORED });
+      await page.goto(baseUrl + '/');
+      await layoutOf(page);
+      await screenshot(page, 'layout with remove buttons');
+
+      await page.getByRole('button', { name: 'Remover preço' }).nth(1).click();
+      await page.getByText('Remover Etanol?', { exact: true }).waitFor();
+      await page
+        .getByText('O produto, a cor e o preço deste espaço saem do painel quando você concluir.', {
+          exact: true,
+        })
+        .waitFor();
+      await screenshot(page, 'remove prompt');
+      await page.getByRole('button', { name: 'Remover', exact: true }).click();
+      await page.getByText('Alterações para salvar.', { exact: true }).waitFor();
+      assert.deepEqual(await rowNames(page), ['Gasolina comum', 'Preço 2', 'Diesel S-10']);
+      assert.equal(
+        await page.getByLabel('Quantidade de preços', { exact: true }).inputValue(),
+        '3',
+      );
+      // Nothing is stored before the page is concluded.
+      assert.equal((await storage(page))[KEY], STORED);
+
+      await page.getByRole('button', { name: 'Concluir e abrir painel' }).click();
+      await page.getByText('Placa de preços · 3 produtos', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId(/^price-strip-/).count(), 3);
+      // A slot still named after its number asks for a product.
+      for (const name of ['Gasolina comum', 'Escolher produto', 'Diesel S-10']) {
+        await page.getByText(name, { exact: true }).first().waitFor();
+      }
+      assert.equal(await page.getByText('Etanol', { exact: true }).count(), 0);
+      const after = JSON.parse((await storage(page))[KEY]);
+      const before = JSON.parse(STORED);
+      assert.deepEqual(after, {
+        ...before,
+        fields: [before.fields[0], { ...before.fields[2], name: 'Preço 2' }, before.fields[3]],
+        priceCount: 3,
+      });
+      await screenshot(page, 'panel after the removal');
+    },
+  },
+  {
+    name: 'at 360×640 the back arrow and the browser back ask before unsaved work is lost',
+    async run({ page, baseUrl, seed, screenshot }) {
+      const discard = () => page.getByText('Descartar as alterações?', { exact: true });
+      await page.setViewportSize(SMALL);
+      await seed(page, { [KEY]: STORED });
+      await page.goto(baseUrl + '/');
+
+      // Nothing changed: both ways out leave at once.
+      await layoutOf(page);
+      await page.goBack();
+      await page.getByText('Placa de preços · 4 produtos', { exact: true }).waitFor();
+      assert.equal(await discard().count(), 0);
+
+      await page.getByRole('button', { name: 'Opções do painel' }).click();
+      await page.getByRole('menuitem', { name: 'Editar montagem' }).click();
+      await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
+      await page.getByLabel('Quantidade de preços', { exact: true }).fill('6');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await discard().waitFor();
+      await page
+        .getByText('O que você mudou nesta montagem ainda não foi salvo.', { exact: true })
+        .waitFor();
+      await screenshot(page, 'discard prompt');
+      await page.getByRole('button', { name: 'Continuar editando' }).click();
+      await discard().waitFor({ state: 'detached' });
+
+      await page.goBack();
+      await discard().waitFor();
+      await page.getByRole('button', { name: 'Continuar editando' }).click();
+      await discard().waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByLabel('Quantidade de preços', { exact: true }).inputValue(),
+        '6',
+      );
+      assert.ok(page.url().endsWith('/montagem'), page.url());
+
+      await page.goBack();
+      await discard().waitFor();
+      await page.getByRole('button', { name: 'Descartar' }).click();
+      await page.getByText('Placa de preços · 4 produtos', { exact: true }).waitFor();
+
+      // Left by its own save: no question.
+      await page.getByRole('button', { name: 'Opções do painel' }).click();
+      await page.getByRole('menuitem', { name: 'Editar montagem' }).click();
+      await page.getByLabel('Quantidade de preços', { exact: true }).fill('5');
+      await page.getByRole('button', { name: 'Concluir e abrir painel' }).click();
+      await page.getByText('Placa de preços · 5 produtos', { exact: true }).waitFor();
+      assert.equal(await discard().count(), 0);
+    },
+  },
+  {
+    name: 'at 360×640 "/montagem" asks before a typed name is lost',
+    async run({ page, baseUrl }) {
+      await page.setViewportSize(SMALL);
+      await page.goto(baseUrl + '/montagem');
+      await page.getByText('Cadastro do posto', { exact: true }).waitFor();
+      await page.getByLabel('Nome da placa ou posto', { exact: true }).fill('Posto Novo');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('Descartar as alterações?', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Descartar' }).click();
+      await page.getByRole('button', { name: 'Instalar nova placa' }).waitFor();
+    },
+  },
+  {
+    name: 'at 320×568 a refused field brings its input into view, marked',
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await seed(page, { [KEY]: STORED });
+      await page.goto(baseUrl + '/');
+      await layoutOf(page);
+      await page.getByRole('button', { name: 'Adicionar campo de preço' }).click();
+      const name = page.getByLabel('Produto ou campo', { exact: true });
+      await name.fill('');
+      await page.getByRole('button', { name: 'Usar esta montagem' }).click();
+      await page
+        .getByText('Confira o nome, o primeiro módulo e a numeração de 1 até o último módulo.', {
+          exact: true,
+        })
+        .waitFor({ state: 'attached' });
+      await screenshot(page, 'name marked');
+      const box = await name.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= 568, JSON.stringify(box));
+    },
+  },
+);

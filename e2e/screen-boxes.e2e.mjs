@@ -209,12 +209,12 @@ export default [
       await text(page, 'Montagem dos módulos').waitFor();
       await page.getByRole('button', { name: 'Preço 1', exact: true }).click();
       await text(page, 'Campo de preço').waitFor();
-      await page.getByLabel('Produto ou campo', { exact: true }).fill(' ');
+      const name = page.getByLabel('Produto ou campo', { exact: true });
+      await name.fill(' ');
       await button(page, 'Usar esta montagem').click();
-      await expectInView(
-        page,
-        'Confira o nome, o primeiro módulo e a numeração de 1 até o último módulo.',
-      );
+      // A refusal about an input shows that input rather than the message.
+      await page.waitForTimeout(300);
+      assert.equal(await name.evaluate(fullyShown), null);
       await screenshot(page, 'field editor refusal');
 
       await page.getByLabel('Produto ou campo', { exact: true }).fill('Gasolina');

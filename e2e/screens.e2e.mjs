@@ -101,6 +101,39 @@ const SCREENS = [
     },
   },
   {
+    name: 'field editor refusing a field',
+    shows: ['Campo de preço', 'Usar esta montagem'],
+    async reach(page) {
+      await layout(page);
+      await button(page, 'Adicionar campo de preço').click();
+      await page.getByLabel('Primeiro módulo na cadeia', { exact: true }).fill('0');
+      await button(page, 'Usar esta montagem').click();
+      await text(
+        page,
+        'Confira o nome, o primeiro módulo e a numeração de 1 até o último módulo.',
+      ).waitFor({ state: 'attached' });
+    },
+  },
+  {
+    name: 'price removal prompt',
+    shows: [`Remover ${PRODUCTS[1][0]}?`, 'Remover'],
+    async reach(page) {
+      await layout(page);
+      await button(page, 'Remover preço').nth(1).click();
+      await text(page, `Remover ${PRODUCTS[1][0]}?`).waitFor();
+    },
+  },
+  {
+    name: 'discard prompt',
+    shows: ['Descartar as alterações?', 'Continuar editando', 'Descartar'],
+    async reach(page) {
+      await layout(page);
+      await page.getByLabel('Quantidade de preços', { exact: true }).fill('8');
+      await button(page, 'Back').click();
+      await text(page, 'Descartar as alterações?').waitFor();
+    },
+  },
+  {
     name: 'station panel',
     shows: [NAME, PRODUCTS[1][0], 'Enviar para a placa'],
     reach: panel,
@@ -151,6 +184,19 @@ const SCREENS = [
     async reach(page) {
       await panelMenu(page, 'Senha da rede da placa');
       await page.getByLabel('Confirmar nova senha', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'wi-fi password refused',
+    shows: ['Rede Wi-Fi: QEN DADUVUD', 'Salvar senha na placa'],
+    async reach(page) {
+      await panelMenu(page, 'Senha da rede da placa');
+      await page.getByLabel('Nova senha', { exact: true }).fill('curta');
+      await button(page, 'Salvar senha na placa').click();
+      await text(
+        page,
+        'Informe a senha atual e confirme a nova senha de 8 a 63 caracteres sem acentos.',
+      ).waitFor({ state: 'attached' });
     },
   },
   {
@@ -312,7 +358,11 @@ function layoutProblems() {
     !/hidden|clip/.test(pageOverflow) && document.scrollingElement.scrollHeight > innerHeight + 1;
   for (const el of candidates) {
     const rects = lineRects(el);
-    if (rects.length > 0 && onTop(el, rects)) shown.push({ el, rects });
+    if (rects.length > 0 && onTop(el, rects)) {
+      // What the scrolling containers let through: a line half scrolled away
+      // under a title bar is not where the bar is.
+      shown.push({ el, rects, seen: rects.map((r) => inView(el, r)).filter(Boolean) });
+    }
     const beyond = rects.some((r) => r.top < -1 || r.bottom > innerHeight + 1);
     let a = el.parentElement;
     while (a && a !== document.body && !scrolls(a)) a = a.parentElement;
@@ -366,7 +416,7 @@ function layoutProblems() {
       const a = shown[i];
       const b = shown[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb)))) {
+      if (a.seen.some((ra) => b.seen.some((rb) => overlap(ra, rb)))) {
         problems.push(`${describe(a.el)} overlaps ${describe(b.el)}`);
       }
     }

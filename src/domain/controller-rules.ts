@@ -90,13 +90,22 @@ export interface PasswordFields {
 
 const NEW_PASSWORD = /^[ -~]{8,63}$/;
 
-/** Null when the three texts, taken exactly as typed, may be sent; else the refusal. */
-export function passwordProblem({
+/** The fields that fail their rule, in the page's order; empty when the three may be sent. */
+export function invalidPasswordFields({
   current,
   next,
   confirm,
-}: PasswordFields): 'password-invalid' | null {
-  return NEW_PASSWORD.test(next) && confirm === next && current !== '' ? null : 'password-invalid';
+}: PasswordFields): (keyof PasswordFields)[] {
+  const invalid: (keyof PasswordFields)[] = [];
+  if (current === '') invalid.push('current');
+  if (!NEW_PASSWORD.test(next)) invalid.push('next');
+  if (confirm !== next) invalid.push('confirm');
+  return invalid;
+}
+
+/** Null when the three texts, taken exactly as typed, may be sent; else the refusal. */
+export function passwordProblem(fields: PasswordFields): 'password-invalid' | null {
+  return invalidPasswordFields(fields).length === 0 ? null : 'password-invalid';
 }
 
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;

@@ -153,6 +153,27 @@ export function applyEdit(
   };
 }
 
+// A slot still named after its number: no product was chosen for it.
+const SLOT_NAME = /^Preço [0-9]+$/;
+
+/**
+ * The page after the field at `index` was taken out: the price count becomes
+ * the number of fields left, and the later fields still named after their
+ * slot take the number of the slot they move to. Every other key stays.
+ */
+export function removeField(
+  fields: readonly JsonObject[],
+  index: number,
+): { fields: JsonObject[]; priceCountText: string } {
+  const left = fields.filter((_, i) => i !== index);
+  const renamed = left.map((f, i) =>
+    i >= index && typeof f.name === 'string' && SLOT_NAME.test(f.name)
+      ? { ...f, name: `Preço ${i + 1}` }
+      : f,
+  );
+  return { fields: renamed, priceCountText: String(renamed.length) };
+}
+
 /** The second line of a field's row: size, then wiring on a line of its own. */
 export function fieldSummary(field: JsonObject): string {
   const grid = typeof field.grid === 'string' ? field.grid : '';

@@ -138,16 +138,27 @@ export function fieldProblem(
   return typeof checked === 'string' ? checked : null;
 }
 
+/** An entry of the field editor that a refusal can be about. */
+export type FieldInput = 'name' | 'start' | 'grid';
+
+/** The entries that make a field invalid, in the editor's order; empty when none. */
+export function invalidFieldInputs(entries: Omit<FieldEntries, 'port'>): FieldInput[] {
+  const start = readInteger(entries.startText);
+  const invalid: FieldInput[] = [];
+  if (entries.name.trim() === '') invalid.push('name');
+  if (start === null || start < 1) invalid.push('start');
+  if (!isNumberedGrid(entries.grid)) invalid.push('grid');
+  return invalid;
+}
+
 /** The editor's result for a field as typed, its five keys in the order it writes them, or its refusal. */
 export function finishField(
   entries: FieldEntries,
   others: readonly JsonObject[],
 ): PriceField | FieldRefusal {
-  const n = moduleCount(entries.grid);
   const start = readInteger(entries.startText);
-  if (entries.name.trim() === '' || start === null || start < 1 || !isNumberedGrid(entries.grid)) {
-    return 'field-invalid';
-  }
+  if (start === null || invalidFieldInputs(entries).length > 0) return 'field-invalid';
+  const n = moduleCount(entries.grid);
   for (const other of others) {
     const s = stretchOf(other);
     if (s === null || s.port !== entries.port) continue;

@@ -4,6 +4,8 @@
 export const ORANGE = '#FFA63A';
 export const SCREEN_BACKGROUND = '#0B1822';
 export const LIST_BACKGROUND = '#E7EFFB';
+/** Fill of the button that confirms a deletion. */
+export const DELETION_RED = '#A92721';
 /** Text and surfaces of Paper's controls on the dark screens. */
 export const TEXT = '#E6EDF3';
 export const SURFACE = '#13283A';

@@ -1,7 +1,8 @@
 // One price field: name, HUB12 output, first chain position and module grid.
-// Hands back the finished field; going back hands back nothing.
+// Hands back the finished field; going back hands back nothing. A refused
+// field marks the inputs at fault and brings the first into view.
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -10,12 +11,19 @@ import { ChoiceChip } from '../../components/choice-chip';
 import { DropDown } from '../../components/drop-down';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
-import { useRevealEnd } from '../../components/reveal';
+import { useInputPlaces, useRevealEnd } from '../../components/reveal';
 import { StatusLine } from '../../components/status-line';
 import { TitleBar } from '../../components/title-bar';
 import { editorOpening, type EditTarget } from '../../domain/installation-rules';
 import { lineOf } from '../../domain/message-tone';
-import { dimensions, finishField, PORT_CHOICES, SHAPE_CHIPS } from '../../domain/module-grid';
+import {
+  dimensions,
+  finishField,
+  invalidFieldInputs,
+  PORT_CHOICES,
+  SHAPE_CHIPS,
+  type FieldInput,
+} from '../../domain/module-grid';
 import type { PriceField } from '../../domain/station-codec';
 import { gridFieldLines } from '../../layout/grid-field';
 import { INSTALLATION_OUTCOMES, type FieldOutcome } from './installation-outcomes';
@@ -33,13 +41,22 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   const [startText, setStartText] = useState(opening.startText);
   const [grid, setGrid] = useState(opening.grid);
   const [refusal, setRefusal] = useState<FieldOutcome | null>(null);
+  // As of the last press, like the message.
+  const [marked, setMarked] = useState<readonly FieldInput[]>([]);
   const line = refusal && lineOf(INSTALLATION_OUTCOMES, refusal);
-  const revealEnd = useRevealEnd(line?.text ?? '');
+  // A message about an input shows that input rather than the column's end.
+  const revealEnd = useRevealEnd(marked.length > 0 ? '' : (line?.text ?? ''));
+  const { placeOf, reveal } = useInputPlaces<FieldInput>(revealEnd.ref);
+  useEffect(() => {
+    if (marked[0] !== undefined) reveal(marked[0]);
+  }, [marked, reveal]);
 
   const finish = () => {
-    const result = finishField({ name, startText, grid, port }, target.others);
+    const entries = { name, startText, grid, port };
+    const result = finishField(entries, target.others);
     if (typeof result === 'string') {
       setRefusal({ kind: result });
+      setMarked(invalidFieldInputs(entries));
       return;
     }
     handBack(result);
@@ -54,22 +71,28 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <TextInput
-          mode="outlined"
-          label="Produto ou campo"
-          accessibilityLabel="Produto ou campo"
-          value={name}
-          onChangeText={setName}
-        />
+        <View onLayout={placeOf('name')}>
+          <TextInput
+            mode="outlined"
+            label="Produto ou campo"
+            accessibilityLabel="Produto ou campo"
+            error={marked.includes('name')}
+            value={name}
+            onChangeText={setName}
+          />
+        </View>
         <DropDown label="Saída HUB12" choices={PORT_CHOICES} value={port} onChange={setPort} />
-        <TextInput
-          mode="outlined"
-          label="Primeiro módulo na cadeia"
-          accessibilityLabel="Primeiro módulo na cadeia"
-          keyboardType="number-pad"
-          value={startText}
-          onChangeText={setStartText}
-        />
+        <View onLayout={placeOf('start')}>
+          <TextInput
+            mode="outlined"
+            label="Primeiro módulo na cadeia"
+            accessibilityLabel="Primeiro módulo na cadeia"
+            keyboardType="number-pad"
+            error={marked.includes('start')}
+            value={startText}
+            onChangeText={setStartText}
+          />
+        </View>
         <View style={styles.chips} role="radiogroup">
           {SHAPE_CHIPS.map((chip) => (
             <ChoiceChip
@@ -80,11 +103,12 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             />
           ))}
         </View>
-        <View>
+        <View onLayout={placeOf('grid')}>
           <TextInput
             mode="outlined"
             label="Posição dos módulos P10"
             accessibilityLabel="Posição dos módulos P10"
+            error={marked.includes('grid')}
             multiline
             // As high as its lines, so the grid never scrolls inside the field.
             style={{

@@ -1,6 +1,7 @@
 // Registers a new station's board, or changes the module layout of one that is
-// registered. Nothing reaches the store until "Concluir e abrir painel".
-import { useNavigation } from '@react-navigation/native';
+// registered. Nothing reaches the store until "Concluir e abrir painel", and
+// leaving with changes not yet saved asks first.
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, Tooltip } from 'react-native-paper';
@@ -23,7 +24,7 @@ import { LAYOUT_PRESETS } from '../../domain/module-grid';
 import type { JsonObject, StationRecord } from '../../domain/station-codec';
 import { CountDialog } from './count-dialog';
 import { INSTALLATION_OUTCOMES } from './installation-outcomes';
-import { useNoticeElsewhere } from '../shell/screen-host';
+import { useNoticeElsewhere, useScreenHost } from '../shell/screen-host';
 import type { ResultParams } from '../shell/screen-results';
 import { useInstallationPage, type FieldToEdit } from './use-installation-page';
 
@@ -38,8 +39,13 @@ const PRESET_CHOICES = LAYOUT_PRESETS.map((p) => ({ value: p.grid, label: p.labe
 export function InstallationPage({ recordKey, record }: InstallationParams & ResultParams) {
   const navigation = useNavigation();
   const noticeElsewhere = useNoticeElsewhere();
-  const flows = useInstallationPage({ recordKey, record, navigation, noticeElsewhere });
-  const { page, registered, update, edit } = flows;
+  const { host, overlays } = useScreenHost();
+  const flows = useInstallationPage({ recordKey, record, navigation, host, noticeElsewhere });
+  const { page, registered, update, edit, removeField } = flows;
+  // The back arrow, Android's back and the browser's back all come through here.
+  usePreventRemove(flows.unsaved, ({ data }) => {
+    void flows.askToLeave(() => navigation.dispatch(data.action));
+  });
   const line = flows.outcome && lineOf(INSTALLATION_OUTCOMES, flows.outcome);
   const revealEnd = useRevealEnd(line?.text ?? '');
 
@@ -89,8 +95,14 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
           <Text>Toque no preço para ajustar os módulos.</Text>
         )}
         {fields.map((field, index) => (
-          // Fields have no identity of their own and the list only grows.
-          <FieldRow key={index} index={index} field={field} onEdit={edit} />
+          // Fields have no identity of their own: a row shows whichever field is at its place.
+          <FieldRow
+            key={index}
+            index={index}
+            field={field}
+            onEdit={edit}
+            onRemove={fields.length > 1 ? removeField : undefined}
+          />
         ))}
         {(registered || fields.length > 0) && (
           <OutlinedButton icon="plus" onPress={() => void edit({})}>
@@ -108,6 +120,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         {line && <StatusLine text={line.text} tone={line.tone} />}
       </ScrollView>
       <CountDialog prompt={flows.countPrompt} />
+      {overlays}
     </KeyboardScreen>
   );
 }
@@ -116,10 +129,13 @@ const FieldRow = memo(function FieldRow({
   index,
   field,
   onEdit,
+  onRemove,
 }: {
   index: number;
   field: JsonObject;
   onEdit(how: FieldToEdit): Promise<void>;
+  /** Absent while the list holds one field. */
+  onRemove?: (index: number) => Promise<void>;
 }) {
   const name = String(field.name);
   return (
@@ -141,6 +157,15 @@ const FieldRow = memo(function FieldRow({
           onPress={() => void onEdit({ index, duplicate: true })}
         />
       </Tooltip>
+      {onRemove && (
+        <Tooltip title="Remover preço">
+          <TouchIconButton
+            icon="trash-can-outline"
+            accessibilityLabel="Remover preço"
+            onPress={() => void onRemove(index)}
+          />
+        </Tooltip>
+      )}
     </View>
   );
 });

@@ -1,7 +1,8 @@
-// The installation page's flows: editing and copying fields, repeating the
-// first field's layout, one field per price, and the save that writes the
-// record and opens its panel. The hook owns the entries and the page's line,
-// and checks after every await that the page is still shown.
+// The installation page's flows: editing, copying and removing fields,
+// repeating the first field's layout, one field per price, the save that
+// writes the record and opens its panel, and the question before unsaved work
+// is left behind. The hook owns the entries and the page's line, and checks
+// after every await that the page is still shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { afterLayoutEdit } from '../../domain/checked-ports';
@@ -12,6 +13,7 @@ import {
   readPriceCount,
   readSave,
   recordForSave,
+  removeField as withoutField,
   type PageEntries,
 } from '../../domain/installation-rules';
 import { lineOf, type Tone } from '../../domain/message-tone';
@@ -25,8 +27,10 @@ import {
 } from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
 import { writeRecord } from '../../platform/station-repository';
+import { DELETION_RED } from '../../theme/palette';
 import { useCountPrompt, type OpenCountPrompt } from './count-dialog';
 import { INSTALLATION_OUTCOMES, type PageOutcome } from './installation-outcomes';
+import type { ScreenHost } from '../shell/screen-host';
 import { pushForResult, type PushNavigation } from '../shell/screen-results';
 import { useIsShown } from '../shell/use-is-shown';
 import { useOneAtATime } from '../shell/use-one-at-a-time';
@@ -57,28 +61,37 @@ export interface InstallationPageFlows {
   repeatFirstLayout(): Promise<void>;
   /** One field of the default grid per price of the typed count. */
   configureEachPrice(): void;
+  /** Asks, then takes the field at `index` out of the page's list. */
+  removeField(index: number): Promise<void>;
   save(): Promise<void>;
+  /** Whether leaving now would lose work: the page's way out asks first. */
+  unsaved: boolean;
+  /** Calls `leave` at once when nothing would be lost, else once the installer agrees. */
+  askToLeave(leave: () => void): Promise<void>;
 }
 
 export function useInstallationPage({
   recordKey,
   record,
   navigation,
+  host,
   noticeElsewhere,
 }: {
   /** Absent for a new station. */
   recordKey?: string;
   record?: StationRecord;
   navigation: InstallationNavigation;
+  host: Pick<ScreenHost, 'confirm'>;
   /** Where a failure goes once the page has been left. */
   noticeElsewhere(text: string, tone: Tone): void;
 }): InstallationPageFlows {
   const services = useServices();
   const isShown = useIsShown();
-  const [page, setPage] = useState<PageState>(() => ({
-    ...pageOpening(record),
-    defaultGrid: DEFAULT_GRID,
-  }));
+  const [opening] = useState(() => pageOpening(record));
+  const [page, setPage] = useState<PageState>(() => ({ ...opening, defaultGrid: DEFAULT_GRID }));
+  // Any change to the list of fields counts, even one that ends where it began.
+  const [fieldsChanged, setFieldsChanged] = useState(false);
+  const [written, setWritten] = useState(false);
   const [outcome, setOutcome] = useState<PageOutcome | null>(null);
   const [saving, setSaving] = useState(false);
   // Two taps within one frame must not start two saves.
@@ -87,13 +100,27 @@ export function useInstallationPage({
   useEffect(() => {
     pageNow.current = page;
   }, [page]);
+  // Read by the way out, which may come before the next render: a save's own
+  // navigation runs right after the write.
+  const unsavedNow = useRef(false);
+  // A page left while its save runs loses nothing: the save goes on, and says
+  // elsewhere if it fails.
+  const unsaved =
+    !written &&
+    !saving &&
+    (fieldsChanged ||
+      page.nameText !== opening.nameText ||
+      page.priceCountText !== opening.priceCountText);
+  useEffect(() => {
+    unsavedNow.current = unsaved;
+  }, [unsaved]);
   const { ask: askCount, prompt: countPrompt } = useCountPrompt();
   const registered = recordKey !== undefined;
 
-  const update = useCallback(
-    (change: Partial<PageState>) => setPage((p) => ({ ...p, ...change })),
-    [],
-  );
+  const update = useCallback((change: Partial<PageState>) => {
+    setPage((p) => ({ ...p, ...change }));
+    if (change.fields !== undefined) setFieldsChanged(true);
+  }, []);
 
   // The rows, their copy buttons, "Adicionar campo de preço" and the repeat
   // dialog: one opened at a time.
@@ -109,6 +136,7 @@ export function useInstallationPage({
         );
         if (result === undefined || !isShown()) return;
         setPage((p) => ({ ...p, ...applyEdit(p, how, result) }));
+        setFieldsChanged(true);
         setOutcome({ kind: 'unsaved-changes' });
       }),
     [oneAtATime, navigation, isShown],
@@ -119,17 +147,15 @@ export function useInstallationPage({
       oneAtATime(async () => {
         const n = await askCount();
         if (n === undefined || !isShown()) return;
-        setPage((p) => {
-          let fields: JsonObject[];
-          try {
-            fields = repeatLayout(p.fields, n);
-          } catch {
-            return p; // a stored first field without a layout has nothing to repeat
-          }
-          return { ...p, priceCountText: String(n), fields };
-        });
+        let fields: JsonObject[];
+        try {
+          fields = repeatLayout(pageNow.current.fields, n);
+        } catch {
+          return; // a stored first field without a layout has nothing to repeat
+        }
+        update({ priceCountText: String(n), fields });
       }),
-    [oneAtATime, askCount, isShown],
+    [oneAtATime, askCount, isShown, update],
   );
 
   const configureEachPrice = useCallback(() => {
@@ -142,6 +168,46 @@ export function useInstallationPage({
     update({ fields: configureSeparately(fields, n, defaultGrid) });
     setOutcome(null);
   }, [update]);
+
+  const removeField = useCallback(
+    (index: number) =>
+      oneAtATime(async () => {
+        const { fields } = pageNow.current;
+        const field = fields[index];
+        // The last field stays: a board shows at least one price.
+        if (field === undefined || fields.length < 2) return;
+        const yes = await host.confirm({
+          title: `Remover ${String(field.name)}?`,
+          message: 'O produto, a cor e o preço deste espaço saem do painel quando você concluir.',
+          cancelLabel: 'Cancelar',
+          confirmLabel: 'Remover',
+          confirmColor: DELETION_RED,
+        });
+        if (!yes || !isShown()) return;
+        // The list cannot change while the question is open: edits wait their turn.
+        setPage((p) => ({ ...p, ...withoutField(p.fields, index) }));
+        setFieldsChanged(true);
+        setOutcome({ kind: 'unsaved-changes' });
+      }),
+    [oneAtATime, host, isShown],
+  );
+
+  const askToLeave = useCallback(
+    async (leave: () => void) => {
+      if (!unsavedNow.current || savingNow.current) {
+        leave();
+        return;
+      }
+      const yes = await host.confirm({
+        title: 'Descartar as alterações?',
+        message: 'O que você mudou nesta montagem ainda não foi salvo.',
+        cancelLabel: 'Continuar editando',
+        confirmLabel: 'Descartar',
+      });
+      if (yes && isShown()) leave();
+    },
+    [host, isShown],
+  );
 
   const save = useCallback(async () => {
     if (savingNow.current) return;
@@ -163,6 +229,8 @@ export function useInstallationPage({
       const saved = stored == null ? laidOut : afterLayoutEdit(decodeRecord(stored), laidOut);
       if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
       if (!isShown()) return;
+      unsavedNow.current = false;
+      setWritten(true);
       if (recordKey !== undefined) {
         navigation.goBack();
       } else {
@@ -193,6 +261,9 @@ export function useInstallationPage({
     edit,
     repeatFirstLayout,
     configureEachPrice,
+    removeField,
     save,
+    unsaved,
+    askToLeave,
   };
 }

@@ -20,7 +20,7 @@ import { navigationTheme, paperTheme } from '../../theme/paper-theme';
 import { FieldEditor } from '../installation/field-editor';
 import { InstallationPage, type InstallationParams } from '../installation/installation-page';
 import { NoticeBoard } from './screen-host';
-import { ResultBoundary } from './screen-results';
+import { ResultBoundary, type BeforeRemoveSource } from './screen-results';
 import { StationList } from '../station-list/station-list';
 import { StationPanel, type StationPanelProps } from '../station-panel/station-panel';
 import { WifiPasswordPage } from '../wifi-password/wifi-password-page';
@@ -72,7 +72,7 @@ function screen<P extends object>(Component: React.ComponentType<P>) {
     navigation,
     route,
   }: {
-    navigation: { addListener(type: 'beforeRemove', cb: () => void): () => void };
+    navigation: BeforeRemoveSource;
     route: { params?: P & { resultId?: string } };
   }) {
     const params = (route.params ?? {}) as P & { resultId?: string };

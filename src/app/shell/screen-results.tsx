@@ -52,18 +52,29 @@ export function resolveResult(resultId: string | undefined) {
   slot.resolve(slot.value);
 }
 
+/** A screen's navigation, as far as its removal goes. */
+export interface BeforeRemoveSource {
+  addListener(type: 'beforeRemove', cb: (e: { defaultPrevented?: boolean }) => void): () => void;
+}
+
 /** Wraps every stacked screen: resolves its waiter when the screen is removed. */
 export function ResultBoundary({
   navigation,
   resultId,
   children,
 }: {
-  navigation: { addListener(type: 'beforeRemove', cb: () => void): () => void };
+  navigation: BeforeRemoveSource;
   resultId: string | undefined;
   children: ReactNode;
 }) {
   useEffect(() => {
-    const off = navigation.addListener('beforeRemove', () => resolveResult(resultId));
+    const off = navigation.addListener('beforeRemove', (e) => {
+      // A screen that asks before it goes stays until it is answered; its
+      // listeners have all run once the event has.
+      queueMicrotask(() => {
+        if (!e.defaultPrevented) resolveResult(resultId);
+      });
+    });
     return () => {
       off();
       // Removed without a beforeRemove (a reset, an unmounted tree): resolve it still.

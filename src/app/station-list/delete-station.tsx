@@ -1,9 +1,8 @@
 // Removing a station from the phone, after the installer confirms it.
 import type { Services } from '../../platform/services';
+import { DELETION_RED } from '../../theme/palette';
 import type { ScreenHost } from '../shell/screen-host';
 import { tell } from './station-list-outcomes';
-
-const DELETE_RED = '#A92721';
 
 /** The calling screen: its prompt and notice, whether it is still shown, and the store. */
 export interface DeletionScreen extends ScreenHost {
@@ -21,7 +20,7 @@ export async function confirmStationDeletion(
     message: `O cadastro de ${name}, seus preços e as configurações da placa serão removidos deste celular.`,
     cancelLabel: 'Cancelar',
     confirmLabel: 'Excluir',
-    confirmColor: DELETE_RED,
+    confirmColor: DELETION_RED,
   });
   if (!yes) return false;
   try {

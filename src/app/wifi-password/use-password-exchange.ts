@@ -3,7 +3,11 @@
 // so they go when the page closes; nothing here stores or logs them.
 import { useCallback, useRef, useState } from 'react';
 
-import { passwordProblem, type ExchangeOutcome } from '../../domain/controller-rules';
+import {
+  invalidPasswordFields,
+  type ExchangeOutcome,
+  type PasswordFields,
+} from '../../domain/controller-rules';
 import { useServices } from '../../platform/services';
 import { useIsShown } from '../shell/use-is-shown';
 import type { PasswordOutcome } from './wifi-password-outcomes';
@@ -17,6 +21,8 @@ export interface PasswordExchangeFlows {
   setConfirm(text: string): void;
   exchanging: boolean;
   outcome: PasswordOutcome | null;
+  /** The fields the last press found failing their rule, in the page's order. */
+  invalid: readonly (keyof PasswordFields)[];
   save(): Promise<void>;
 }
 
@@ -29,14 +35,16 @@ export function usePasswordExchange(): PasswordExchangeFlows {
   const [confirm, setConfirm] = useState('');
   const [exchanging, setExchanging] = useState(false);
   const [outcome, setOutcome] = useState<PasswordOutcome | null>(null);
+  const [invalid, setInvalid] = useState<readonly (keyof PasswordFields)[]>([]);
   // The flag as of now: a second press before the next render must not start another exchange.
   const exchangingNow = useRef(false);
 
   const save = useCallback(async () => {
     if (exchangingNow.current) return;
-    const problem = passwordProblem({ current, next, confirm });
-    if (problem !== null) {
-      setOutcome({ kind: problem });
+    const failing = invalidPasswordFields({ current, next, confirm });
+    setInvalid(failing);
+    if (failing.length > 0) {
+      setOutcome({ kind: 'password-invalid' });
       return;
     }
     exchangingNow.current = true;
@@ -69,6 +77,7 @@ export function usePasswordExchange(): PasswordExchangeFlows {
     setConfirm,
     exchanging,
     outcome,
+    invalid,
     save,
   };
 }

@@ -2,14 +2,17 @@
 // controller at its fixed address (the exchange and the passwords live in
 // use-password-exchange.ts).
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../components/buttons';
 import { KeyboardScreen } from '../../components/keyboard-screen';
+import { useInputPlaces } from '../../components/reveal';
 import { StatusLine } from '../../components/status-line';
 import { TitleBar } from '../../components/title-bar';
+import type { PasswordFields } from '../../domain/controller-rules';
 import { lineOf } from '../../domain/message-tone';
 import { SCREEN_BACKGROUND } from '../../theme/palette';
 import { usePasswordExchange } from './use-password-exchange';
@@ -44,17 +47,30 @@ export function WifiPasswordPage() {
   const flows = usePasswordExchange();
   const { exchanging } = flows;
   const line = flows.outcome && lineOf(PASSWORD_OUTCOMES, flows.outcome);
+  const scrollRef = useRef<ScrollView>(null);
+  const { placeOf, reveal } = useInputPlaces<keyof PasswordFields>(scrollRef);
+  const { invalid } = flows;
+  useEffect(() => {
+    if (invalid[0] !== undefined) reveal(invalid[0]);
+  }, [invalid, reveal]);
 
   const fields = [
-    { label: 'Senha atual', kind: CURRENT_SECRET, value: flows.current, change: flows.setCurrent },
-    { label: 'Nova senha', kind: NEW_SECRET, value: flows.next, change: flows.setNext },
     {
+      id: 'current',
+      label: 'Senha atual',
+      kind: CURRENT_SECRET,
+      value: flows.current,
+      change: flows.setCurrent,
+    },
+    { id: 'next', label: 'Nova senha', kind: NEW_SECRET, value: flows.next, change: flows.setNext },
+    {
+      id: 'confirm',
       label: 'Confirmar nova senha',
       kind: NEW_SECRET,
       value: flows.confirm,
       change: flows.setConfirm,
     },
-  ];
+  ] as const;
 
   return (
     <KeyboardScreen style={styles.screen}>
@@ -67,6 +83,7 @@ export function WifiPasswordPage() {
         statusBarHeight={insets.top}
       />
       <ScrollView
+        ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
       >
@@ -76,16 +93,18 @@ export function WifiPasswordPage() {
         <Text variant="bodyMedium" style={styles.hint}>
           {JOIN_FIRST}
         </Text>
-        {fields.map(({ label, kind, value, change }) => (
-          <TextInput
-            key={label}
-            {...kind}
-            label={label}
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={change}
-            disabled={exchanging}
-          />
+        {fields.map(({ id, label, kind, value, change }) => (
+          <View key={id} onLayout={placeOf(id)}>
+            <TextInput
+              {...kind}
+              label={label}
+              accessibilityLabel={label}
+              error={invalid.includes(id)}
+              value={value}
+              onChangeText={change}
+              disabled={exchanging}
+            />
+          </View>
         ))}
         <FilledButton style={styles.button} disabled={exchanging} onPress={() => void flows.save()}>
           {SAVE_LABEL}

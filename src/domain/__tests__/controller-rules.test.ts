@@ -3,6 +3,7 @@ import {
   checkControllerAddress,
   formEncode,
   passwordAnswerOutcome,
+  invalidPasswordFields,
   passwordProblem,
 } from '../controller-rules';
 
@@ -56,16 +57,19 @@ describe('passwordProblem', () => {
   });
 
   test.each([
-    ['7 characters', 'x', 'abcdefg', 'abcdefg'],
-    ['64 characters', 'x', 'a'.repeat(64), 'a'.repeat(64)],
-    ['an accented letter', 'x', 'senhaçaa', 'senhaçaa'],
-    ['a tab', 'x', 'abcd\tefgh', 'abcd\tefgh'],
-    ['a trailing line break', 'x', 'abcdefgh\n', 'abcdefgh\n'],
-    ['confirmation in other case', 'x', 'abcdefgh', 'ABCDEFGH'],
-    ['confirmation with a trailing space', 'x', 'abcdefgh', 'abcdefgh '],
-    ['empty current password', '', ok, ok],
-  ])('fails: %s', (_case, current, next, confirm) => {
+    ['7 characters', 'x', 'abcdefg', 'abcdefg', ['next']],
+    ['64 characters', 'x', 'a'.repeat(64), 'a'.repeat(64), ['next']],
+    ['an accented letter', 'x', 'senhaçaa', 'senhaçaa', ['next']],
+    ['a tab', 'x', 'abcd\tefgh', 'abcd\tefgh', ['next']],
+    ['a trailing line break', 'x', 'abcdefgh\n', 'abcdefgh\n', ['next']],
+    ['confirmation in other case', 'x', 'abcdefgh', 'ABCDEFGH', ['confirm']],
+    ['confirmation with a trailing space', 'x', 'abcdefgh', 'abcdefgh ', ['confirm']],
+    ['empty current password', '', ok, ok, ['current']],
+    ['nothing typed', '', '', '', ['current', 'next']],
+    ['a short new one confirmed otherwise', 'x', 'abc', 'abcdefgh', ['next', 'confirm']],
+  ])('fails: %s', (_case, current, next, confirm, invalid) => {
     expect(passwordProblem({ current, next, confirm })).toBe('password-invalid');
+    expect(invalidPasswordFields({ current, next, confirm })).toEqual(invalid);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   readPriceCount,
   readSave,
   recordForSave,
+  removeField,
 } from '../installation-rules';
 import { decodeRecord, encodeRecord, type JsonObject, type StationRecord } from '../station-codec';
 
@@ -218,6 +219,46 @@ describe('applyEdit', () => {
     expect(out.fields[1]).toBe(two[1]);
     expect(out.fields[0]).toEqual({ ...result, ...priced });
     expect(Object.keys(out.fields[0]!)).toEqual(Object.keys(two[0]!));
+  });
+});
+
+describe('removeField', () => {
+  const named = (...names: string[]) =>
+    deepFreeze(names.map((name, i) => on(i + 1, 1, 2, { name, tag: i })));
+
+  test.each([
+    ['the last', ['Preço 1', 'Preço 2', 'Preço 3'], 2, ['Preço 1', 'Preço 2']],
+    [
+      'a middle one',
+      ['Preço 1', 'Preço 2', 'Preço 3', 'Preço 4'],
+      1,
+      ['Preço 1', 'Preço 2', 'Preço 3'],
+    ],
+    ['the first', ['Diesel', 'Preço 2', 'Etanol', 'Preço 4'], 0, ['Preço 1', 'Etanol', 'Preço 3']],
+    // Named after a slot they no longer hold: only the later ones are renamed.
+    [
+      'before odd numbers',
+      ['Preço 9', 'Preço 1', 'Preço 7', 'Preço 05'],
+      1,
+      ['Preço 9', 'Preço 2', 'Preço 3'],
+    ],
+    [
+      'by a product, not a number',
+      ['A', 'B', 'Preço', 'Preço 4 ', 'preço 5', 'Preço 6x'],
+      0,
+      ['B', 'Preço', 'Preço 4 ', 'preço 5', 'Preço 6x'],
+    ],
+  ])('%s', (_, names, index, left) => {
+    const fields = named(...names);
+    const out = removeField(fields, index);
+    expect(out.fields.map((f) => f.name)).toEqual(left);
+    expect(out.priceCountText).toBe(String(left.length));
+    // Every other key kept, in its place, by the field that moved up.
+    const moved = fields.filter((_, i) => i !== index);
+    out.fields.forEach((f, i) => {
+      expect({ ...f, name: moved[i]!.name }).toEqual(moved[i]);
+      expect(Object.keys(f)).toEqual(Object.keys(moved[i]!));
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import {
   fieldProblem,
   finishField,
   gridOfShape,
+  invalidFieldInputs,
   LAYOUT_PRESETS,
   moduleCount,
   placeNewField,
@@ -129,24 +130,27 @@ describe('field validity', () => {
     ['1 2', '+3'],
   ])('grid %j with start %j is taken', (grid, startText) => {
     expect(fieldProblem({ ...entries, grid, startText }, [])).toBeNull();
+    expect(invalidFieldInputs({ ...entries, grid, startText })).toEqual([]);
   });
 
   test.each([
-    ['1 1', '1', 'Preço 1'],
-    ['01 2', '1', 'Preço 1'],
-    ['+1', '1', 'Preço 1'],
-    ['1 3', '1', 'Preço 1'],
-    ['. .', '1', 'Preço 1'],
-    ['', '1', 'Preço 1'],
-    ['1 2\n\n3 4', '1', 'Preço 1'],
-    ['a b', '1', 'Preço 1'],
-    ['1 2', '0', 'Preço 1'],
-    ['1 2', '-1', 'Preço 1'],
-    ['1 2', 'abc', 'Preço 1'],
-    ['1 2', '', 'Preço 1'],
-    ['1 2', '1', '   '],
-  ])('grid %j, start %j, name %j is refused', (grid, startText, name) => {
+    ['1 1', '1', 'Preço 1', ['grid']],
+    ['01 2', '1', 'Preço 1', ['grid']],
+    ['+1', '1', 'Preço 1', ['grid']],
+    ['1 3', '1', 'Preço 1', ['grid']],
+    ['. .', '1', 'Preço 1', ['grid']],
+    ['', '1', 'Preço 1', ['grid']],
+    ['1 2\n\n3 4', '1', 'Preço 1', ['grid']],
+    ['a b', '1', 'Preço 1', ['grid']],
+    ['1 2', '0', 'Preço 1', ['start']],
+    ['1 2', '-1', 'Preço 1', ['start']],
+    ['1 2', 'abc', 'Preço 1', ['start']],
+    ['1 2', '', 'Preço 1', ['start']],
+    ['1 2', '1', '   ', ['name']],
+    ['1 1', '0', '', ['name', 'start', 'grid']],
+  ])('grid %j, start %j, name %j is refused for %j', (grid, startText, name, invalid) => {
     expect(fieldProblem({ name, startText, grid, port: 1 }, [])).toBe('field-invalid');
+    expect(invalidFieldInputs({ name, startText, grid })).toEqual(invalid);
   });
 
   test('numbering is refused before a collision', () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { renderInstallation, testServices } from '../../../../test/render';
 import type { JsonObject } from '../../../domain/station-codec';
@@ -13,6 +14,12 @@ const valueOf = (label: string) => screen.getByLabelText(label).props.value as s
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+/** The labels of the inputs drawn in the error colour. */
+const marked = () =>
+  screen
+    .UNSAFE_queryAllByType(PaperTextInput)
+    .filter((input) => input.props.error === true)
+    .map((input) => input.props.label as string);
 const portShown = () => screen.getByLabelText('Saída HUB12').props.accessibilityValue.text;
 const summaryOf = (name: string) =>
   within(screen.getByLabelText(name)).getByText(/módulos/).props.children as string;
@@ -87,31 +94,58 @@ test('the chips and the typed grid redraw the size line', async () => {
   expect(screen.getByText('32 × 16 pixels')).toBeTruthy();
 });
 
-describe('refusals keep the editor open with every entry as typed', () => {
+describe('refusals keep the editor open with every entry as typed, the inputs at fault marked', () => {
+  const NAME = 'Produto ou campo';
+  const START = 'Primeiro módulo na cadeia';
+  const GRID = 'Posição dos módulos P10';
   test.each([
-    ['a blank name', { name: '  ' }, FIELD_INVALID],
-    ['the start 0', { start: '0' }, FIELD_INVALID],
-    ['the start abc', { start: 'abc' }, FIELD_INVALID],
-    ['the grid 01 2', { grid: '01 2' }, FIELD_INVALID],
-    ['an empty grid', { grid: '' }, FIELD_INVALID],
-    ['a stretch over Gasolina', { port: 1, start: '4' }, 'Esse trecho da porta já está em uso.'],
+    ['a blank name', { name: '  ' }, FIELD_INVALID, [NAME]],
+    ['the start 0', { start: '0' }, FIELD_INVALID, [START]],
+    ['the start abc', { start: 'abc' }, FIELD_INVALID, [START]],
+    ['the grid 01 2', { grid: '01 2' }, FIELD_INVALID, [GRID]],
+    ['an empty grid', { grid: '' }, FIELD_INVALID, [GRID]],
+    ['all three', { name: '', start: '', grid: '1 1' }, FIELD_INVALID, [NAME, START, GRID]],
+    [
+      'a stretch over Gasolina',
+      { port: 1, start: '4' },
+      'Esse trecho da porta já está em uso.',
+      [],
+    ],
   ])(
     '%s',
-    async (_, change: { name?: string; start?: string; grid?: string; port?: number }, message) => {
+    async (
+      _,
+      change: { name?: string; start?: string; grid?: string; port?: number },
+      message,
+      marks,
+    ) => {
       await openPage();
       await openEditor('new');
-      if (change.name !== undefined) type('Produto ou campo', change.name);
+      expect(marked()).toEqual([]);
+      if (change.name !== undefined) type(NAME, change.name);
       if (change.port !== undefined) choosePort(change.port);
-      if (change.start !== undefined) type('Primeiro módulo na cadeia', change.start);
-      if (change.grid !== undefined) type('Posição dos módulos P10', change.grid);
+      if (change.start !== undefined) type(START, change.start);
+      if (change.grid !== undefined) type(GRID, change.grid);
       press('Usar esta montagem');
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByText('Campo de preço')).toBeTruthy();
-      if (change.start !== undefined)
-        expect(valueOf('Primeiro módulo na cadeia')).toBe(change.start);
-      if (change.grid !== undefined) expect(valueOf('Posição dos módulos P10')).toBe(change.grid);
+      if (change.start !== undefined) expect(valueOf(START)).toBe(change.start);
+      if (change.grid !== undefined) expect(valueOf(GRID)).toBe(change.grid);
+      expect(marked()).toEqual(marks);
     },
   );
+
+  test('the marks follow the last press', async () => {
+    await openPage();
+    await openEditor('new');
+    type(START, '0');
+    press('Usar esta montagem');
+    type(START, '7');
+    type(NAME, '');
+    expect(marked()).toEqual([START]);
+    press('Usar esta montagem');
+    expect(marked()).toEqual([NAME]);
+  });
 });
 
 test('a port change keeps the typed start and is checked against that port', async () => {

@@ -21,6 +21,10 @@ const cardNames = () =>
   screen.queryAllByLabelText(/^Opções de /).map((b) => b.props.accessibilityLabel.slice(10));
 const written = (device: { writeLog: { key: string; value: string | undefined }[] }) =>
   device.writeLog.map((w) => ({ key: w.key, record: JSON.parse(w.value!) as JsonObject }));
+const summaryOf = (name: string) =>
+  within(screen.getByLabelText(name)).getByText(/módulos/).props.children as string;
+// A dialog asked for again at once finishes closing before it opens anew.
+const dialogClosed = () => waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
 const panelPushes = (spy: jest.SpyInstance) => spy.mock.calls.filter((c) => c[1] === 'Panel');
 
 async function openNewFromList() {
@@ -394,5 +398,102 @@ describe('price-field operations', () => {
       expect(valueOf('Quantidade de preços')).toBe('1');
       expect(screen.queryByLabelText('Preço 2')).toBeNull();
     });
+  });
+});
+
+describe('"Remover preço"', () => {
+  const removeButtons = () => screen.queryAllByRole('button', { name: 'Remover preço' });
+
+  test('is there on every row only while the list holds more than one field', async () => {
+    renderInstallation(testServices().services, {
+      recordKey: KEY,
+      record: stationOf([field('Preço 1', 1)]),
+    });
+    await screen.findByText('Montagem dos módulos');
+    expect(removeButtons()).toEqual([]);
+    press('Adicionar campo de preço');
+    await screen.findByText('Campo de preço');
+    press('Usar esta montagem');
+    await screen.findByLabelText('Preço 2');
+    expect(removeButtons()).toHaveLength(2);
+  });
+
+  test('asks; "Remover" takes the row out, renumbers the rest and counts them', async () => {
+    const t = testServices([[KEY, JSON.stringify(stationOf([]))]]);
+    renderInstallation(t.services, {
+      recordKey: KEY,
+      record: stationOf([field('Gasolina', 1), field('Preço 2', 2), field('Preço 3', 3)]),
+    });
+    await screen.findByText('Montagem dos módulos');
+    fireEvent.press(removeButtons()[0]!);
+    expect(await screen.findByText('Remover Gasolina?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'O produto, a cor e o preço deste espaço saem do painel quando você concluir.',
+      ),
+    ).toBeTruthy();
+    press('Cancelar');
+    await dialogClosed();
+    expect(screen.getByLabelText('Gasolina')).toBeTruthy();
+
+    fireEvent.press(removeButtons()[0]!);
+    await screen.findByText('Remover Gasolina?');
+    press('Remover');
+    await waitFor(() => expect(screen.queryByLabelText('Gasolina')).toBeNull());
+    expect(screen.getAllByTestId('field-row').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Preço 1',
+      'Preço 2',
+    ]);
+    expect(summaryOf('Preço 1')).toBe('2 módulos · 64 × 16 pixels\nPorta 2 · início 1');
+    expect(valueOf('Quantidade de preços')).toBe('2');
+    expect(screen.getByText('Alterações para salvar.')).toBeTruthy();
+    // Down to one field, which stays.
+    await dialogClosed();
+    fireEvent.press(removeButtons()[1]!);
+    await screen.findByText('Remover Preço 2?');
+    press('Remover');
+    await waitFor(() => expect(removeButtons()).toEqual([]));
+    expect(valueOf('Quantidade de preços')).toBe('1');
+    expect(t.device.writeLog).toEqual([]);
+  });
+});
+
+describe('leaving with unsaved work', () => {
+  const DISCARD = 'Descartar as alterações?';
+  const back = () => fireEvent.press(screen.getByLabelText('Back'));
+
+  test('nothing changed: the back arrow leaves without asking', async () => {
+    await openNewFromList();
+    back();
+    await waitFor(() => expect(screen.queryByText('Cadastro do posto')).toBeNull());
+    expect(screen.queryByText(DISCARD)).toBeNull();
+  });
+
+  test('a typed name: the back arrow asks; "Continuar editando" stays, "Descartar" leaves', async () => {
+    await openNewFromList();
+    type('Nome da placa ou posto', 'Posto Centro');
+    back();
+    expect(await screen.findByText(DISCARD)).toBeTruthy();
+    expect(screen.getByText('O que você mudou nesta montagem ainda não foi salvo.')).toBeTruthy();
+    press('Continuar editando');
+    await dialogClosed();
+    expect(valueOf('Nome da placa ou posto')).toBe('Posto Centro');
+
+    back();
+    await screen.findByText(DISCARD);
+    press('Descartar');
+    await waitFor(() => expect(screen.queryByText('Cadastro do posto')).toBeNull());
+    expect(await screen.findByLabelText('Instalar nova placa')).toBeTruthy();
+  });
+
+  test('a registered station left by its own save does not ask', async () => {
+    const t = testServices([[KEY, JSON.stringify(stationOf([field('Preço 1', 1)]))]]);
+    renderInstallation(t.services, { recordKey: KEY, record: stationOf([field('Preço 1', 1)]) });
+    await screen.findByText('Montagem dos módulos');
+    type('Quantidade de preços', '2');
+    press('Concluir e abrir painel');
+    await waitFor(() => expect(screen.queryByText('Montagem dos módulos')).toBeNull());
+    expect(screen.queryByText(DISCARD)).toBeNull();
+    expect(t.device.writeLog).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
+import { hostDouble, navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { slot, station } from '../../../../test/fixtures';
 import { testServices } from '../../../../test/render';
 import type { Tone } from '../../../domain/message-tone';
@@ -17,27 +17,31 @@ const STATION: StationRecord = station('Posto Norte');
 function start({
   registered = false,
   failStore = false,
-}: { registered?: boolean; failStore?: boolean } = {}) {
-  const t = testServices(
-    registered ? [[KEY, JSON.stringify({ ...STATION, ip: '10.0.0.2' })]] : [],
-    {
-      failStore,
-    },
-  );
+  record = STATION,
+  storedText = JSON.stringify({ ...record, ip: '10.0.0.2' }),
+}: {
+  registered?: boolean;
+  failStore?: boolean;
+  record?: StationRecord;
+  storedText?: string;
+} = {}) {
+  const t = testServices(registered ? [[KEY, storedText]] : [], { failStore });
   const navigation = navigationDouble(['FieldEditor', 'Panel']);
+  const host = hostDouble();
   const elsewhere: [string, Tone][] = [];
   const hook = renderWithServices(
     () =>
       useInstallationPage({
-        ...(registered ? { recordKey: KEY, record: STATION } : {}),
+        ...(registered ? { recordKey: KEY, record } : {}),
         navigation,
+        host,
         noticeElsewhere: (text, tone) => elsewhere.push([text, tone]),
       }),
     t.services,
   );
   const page = () => hook.result.current;
   const stored = (key: string) => JSON.parse(t.device.entries.get(key)!) as JsonObject;
-  return { ...t, navigation, elsewhere, hook, page, stored };
+  return { ...t, navigation, host, elsewhere, hook, page, stored };
 }
 
 /** Starts a flow and lets it reach its first wait; `finished` is its end. */
@@ -236,5 +240,202 @@ describe('fields', () => {
     act(() => s.page().configureEachPrice());
     expect(s.page().page.fields).toHaveLength(n);
     expect(s.page().outcome).toEqual(outcome);
+  });
+});
+
+describe('removing a field', () => {
+  // As a station's record is stored after its products were chosen, with keys
+  // the page knows nothing of.
+  const BEFORE =
+    '{"name":"Posto Norte","fields":[' +
+    '{"name":"Gasolina","port":1,"start":1,"grid":"1 2","count":2,"price":"6,59","color":4289405988},' +
+    '{"name":"Preço 2","port":2,"start":1,"grid":"1 2","count":2},' +
+    '{"name":"Preço 3","port":3,"start":1,"grid":"1 2","count":2,"price":"5,99","tag":"x"},' +
+    '{"name":"Diesel","port":4,"start":1,"grid":"1 2","count":2,"color":4294967295}' +
+    '],"priceCount":4,"ip":"10.0.0.2","port":8080,"extra":{"kept":[1,2]}}';
+  const AFTER =
+    '{"name":"Posto Norte","fields":[' +
+    '{"name":"Gasolina","port":1,"start":1,"grid":"1 2","count":2,"price":"6,59","color":4289405988},' +
+    '{"name":"Preço 2","port":3,"start":1,"grid":"1 2","count":2,"price":"5,99","tag":"x"},' +
+    '{"name":"Diesel","port":4,"start":1,"grid":"1 2","count":2,"color":4294967295}' +
+    '],"priceCount":3,"ip":"10.0.0.2","port":8080,"extra":{"kept":[1,2]}}';
+  const open = () =>
+    start({ registered: true, record: JSON.parse(BEFORE) as JsonObject, storedText: BEFORE });
+  const names = (s: ReturnType<typeof start>) => s.page().page.fields.map((f) => f.name);
+
+  test('asks, takes it out of the page only, and the save writes the rest as it was', async () => {
+    const s = open();
+    const { finished } = await started(() => s.page().removeField(1));
+    expect(s.host.prompts).toEqual([
+      {
+        title: 'Remover Preço 2?',
+        message: 'O produto, a cor e o preço deste espaço saem do painel quando você concluir.',
+        cancelLabel: 'Cancelar',
+        confirmLabel: 'Remover',
+        confirmColor: '#A92721',
+      },
+    ]);
+    expect(names(s)).toHaveLength(4);
+    await act(async () => {
+      s.host.answer(true);
+      await finished;
+    });
+    expect(names(s)).toEqual(['Gasolina', 'Preço 2', 'Diesel']);
+    expect(s.page().page.priceCountText).toBe('3');
+    expect(s.page().outcome).toEqual({ kind: 'unsaved-changes' });
+    expect(s.device.writeLog).toEqual([]);
+
+    await act(() => s.page().save());
+    expect(s.device.entries.get(KEY)).toBe(AFTER);
+    expect(s.navigation.backs).toBe(1);
+  });
+
+  test('"Cancelar" leaves the page as it was', async () => {
+    const s = open();
+    const { finished } = await started(() => s.page().removeField(0));
+    await act(async () => {
+      s.host.answer(false);
+      await finished;
+    });
+    expect(names(s)).toEqual(['Gasolina', 'Preço 2', 'Preço 3', 'Diesel']);
+    expect(s.page().page.priceCountText).toBe('4');
+    expect([s.page().outcome, s.page().unsaved]).toEqual([null, false]);
+  });
+
+  test('the only field is not removed, and nothing asks', async () => {
+    const s = start({ registered: true });
+    await act(() => s.page().removeField(0));
+    expect(s.host.prompts).toEqual([]);
+    expect(s.page().page.fields).toEqual(STATION.fields);
+  });
+
+  test('while the question is open, no editor opens', async () => {
+    const s = open();
+    const { finished } = await started(() => s.page().removeField(3));
+    await act(async () => {
+      void s.page().edit({ index: 0 });
+    });
+    expect(s.navigation.pushed).toEqual([]);
+    await act(async () => {
+      s.host.answer(true);
+      await finished;
+    });
+    expect(names(s)).toEqual(['Gasolina', 'Preço 2', 'Preço 3']);
+  });
+});
+
+describe('leaving the page', () => {
+  const DISCARD = {
+    title: 'Descartar as alterações?',
+    message: 'O que você mudou nesta montagem ainda não foi salvo.',
+    cancelLabel: 'Continuar editando',
+    confirmLabel: 'Descartar',
+  };
+
+  /** Asks to leave; the count of times the page actually left. */
+  async function leaveAsked(s: ReturnType<typeof start>) {
+    let left = 0;
+    const { finished } = await started(() => s.page().askToLeave(() => left++));
+    return { finished, left: () => left };
+  }
+
+  test.each([
+    ['nothing changed', async () => {}],
+    ['a name typed back as it was', (s) => typeEntries(s, 'Posto Norte x', '1')],
+  ] as [string, (s: ReturnType<typeof start>) => unknown][])(
+    '%s: leaves without asking',
+    async (_, change) => {
+      const s = start({ registered: true });
+      await act(async () => {
+        await change(s);
+      });
+      typeEntries(s, 'Posto Norte', '1');
+      expect(s.page().unsaved).toBe(false);
+      const leave = await leaveAsked(s);
+      expect([leave.left(), s.host.prompts]).toEqual([1, []]);
+    },
+  );
+
+  test.each([
+    ['a new name', (s) => typeEntries(s, 'Posto Sul', '1')],
+    ['a new count', (s) => typeEntries(s, 'Posto Norte', '3')],
+    [
+      'a field edited',
+      async (s) => {
+        const { finished } = await started(() => s.page().edit({ index: 0 }));
+        await closeWith(s, field('Preço 1', 1));
+        await act(() => finished);
+      },
+    ],
+    [
+      'the layout repeated',
+      async (s) => {
+        const { finished } = await started(() => s.page().repeatFirstLayout());
+        act(() => s.page().countPrompt!.setText('1'));
+        await act(async () => {
+          s.page().countPrompt!.apply();
+          await finished;
+        });
+      },
+    ],
+  ] as [string, (s: ReturnType<typeof start>) => unknown][])(
+    '%s: asks; "Continuar editando" stays, "Descartar" leaves',
+    async (_, change) => {
+      const s = start({ registered: true });
+      await change(s);
+      expect(s.page().unsaved).toBe(true);
+      const stay = await leaveAsked(s);
+      expect(s.host.prompts).toEqual([DISCARD]);
+      await act(async () => {
+        s.host.answer(false);
+        await stay.finished;
+      });
+      expect(stay.left()).toBe(0);
+      const go = await leaveAsked(s);
+      await act(async () => {
+        s.host.answer(true);
+        await go.finished;
+      });
+      expect(go.left()).toBe(1);
+    },
+  );
+
+  // The stack asks the page as its save navigates, before the page renders again.
+  function leavingAsksAtOnce(s: ReturnType<typeof start>) {
+    const asked: number[] = [];
+    s.navigation.goBack = () => {
+      s.navigation.backs++;
+      void s.page().askToLeave(() => asked.push(s.host.prompts.length));
+    };
+    return asked;
+  }
+
+  test('left by its own save, a registered station does not ask', async () => {
+    const s = start({ registered: true });
+    typeEntries(s, 'Posto Sul', '2');
+    const asked = leavingAsksAtOnce(s);
+    await act(() => s.page().save());
+    expect(asked).toEqual([0]);
+    expect(s.page().unsaved).toBe(false);
+  });
+
+  test('a new station left once its panel closes does not ask', async () => {
+    const s = start();
+    typeEntries(s, 'Posto Sul', '2');
+    const asked = leavingAsksAtOnce(s);
+    const { finished } = await started(() => s.page().save());
+    await closeWith(s);
+    await act(() => finished);
+    expect(asked).toEqual([0]);
+  });
+
+  test('after a failed save, leaving still asks', async () => {
+    const s = start({ registered: true });
+    s.device.refuseWrites = true;
+    typeEntries(s, 'Posto Sul', '2');
+    await act(() => s.page().save());
+    expect(s.page().unsaved).toBe(true);
+    await leaveAsked(s);
+    expect(s.host.prompts).toEqual([DISCARD]);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { startSimulator } from '../../../../tools/controller-sim';
 import { renderScreen, testServices, unreachableController } from '../../../../test/render';
@@ -50,6 +51,12 @@ function type(current: string, next: string, confirm = next) {
   );
 }
 
+/** The labels of the fields drawn in the error colour. */
+const marked = () =>
+  screen
+    .UNSAFE_queryAllByType(PaperTextInput)
+    .filter((input) => input.props.error === true)
+    .map((input) => input.props.label as string);
 const values = () => FIELDS.map((label) => screen.getByLabelText(label).props.value);
 const editable = () => FIELDS.map((label) => screen.getByLabelText(label).props.editable);
 const saveDisabled = () =>
@@ -91,14 +98,16 @@ describe('validation', () => {
   const eight = 'abcdefgh';
   const sixtyThree = 'a'.repeat(63);
 
+  const [CURRENT, NEXT, CONFIRM] = FIELDS;
   test.each([
-    ['a new password of 7', 'atual', 'abcdefg', 'abcdefg'],
-    ['a new password of 64', 'atual', 'a'.repeat(64), 'a'.repeat(64)],
-    ['an accented new password', 'atual', 'senhaçãoo', 'senhaçãoo'],
-    ['a confirmation in another case', 'atual', 'Senha123', 'senha123'],
-    ['a confirmation with a trailing space', 'atual', 'senha123', 'senha123 '],
-    ['an empty current password', '', eight, eight],
-  ])('%s is refused and nothing is sent', (_, current, next, confirm) => {
+    ['a new password of 7', 'atual', 'abcdefg', 'abcdefg', [NEXT]],
+    ['a new password of 64', 'atual', 'a'.repeat(64), 'a'.repeat(64), [NEXT]],
+    ['an accented new password', 'atual', 'senhaçãoo', 'senhaçãoo', [NEXT]],
+    ['a confirmation in another case', 'atual', 'Senha123', 'senha123', [CONFIRM]],
+    ['a confirmation with a trailing space', 'atual', 'senha123', 'senha123 ', [CONFIRM]],
+    ['an empty current password', '', eight, eight, [CURRENT]],
+    ['nothing typed', '', '', '', [CURRENT, NEXT]],
+  ])('%s is refused, its field marked, and nothing is sent', (_, current, next, confirm, marks) => {
     const held = heldController();
     open(held.controller);
     type(current, next, confirm);
@@ -108,6 +117,17 @@ describe('validation', () => {
     expect(held.calls).toEqual([]);
     expect(values()).toEqual([current, next, confirm]);
     expect(saveDisabled()).toBe(false);
+    expect(marked()).toEqual(marks);
+  });
+
+  test('a press that passes takes the marks away', () => {
+    open(heldController().controller);
+    type('', eight);
+    fireEvent.press(screen.getByText(SAVE));
+    expect(marked()).toEqual([CURRENT]);
+    type('atual', eight);
+    fireEvent.press(screen.getByText(SAVE));
+    expect(marked()).toEqual([]);
   });
 
   test.each([

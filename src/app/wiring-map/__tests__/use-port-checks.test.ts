@@ -221,8 +221,16 @@ describe('the ticks and the station\u2019s other writers', () => {
     const t = testServices([[KEY, before]]);
     const record = decodeRecord(before) as StationRecord;
     const navigation = navigationDouble(['FieldEditor']);
+    const host = hostDouble();
     const page = renderWithServices(
-      () => useInstallationPage({ recordKey: KEY, record, navigation, noticeElsewhere: () => {} }),
+      () =>
+        useInstallationPage({
+          recordKey: KEY,
+          record,
+          navigation,
+          host,
+          noticeElsewhere: () => {},
+        }),
       t.services,
     );
     // The fields as the field editor hands them back, one by one.
