@@ -260,7 +260,7 @@ describe('removing a field', () => {
     '{"name":"Diesel","port":4,"start":1,"grid":"1 2","count":2,"color":4294967295}' +
     '],"priceCount":3,"ip":"10.0.0.2","port":8080,"extra":{"kept":[1,2]}}';
   const open = () =>
-    start({ registered: true, record: JSON.parse(BEFORE) as JsonObject, storedText: BEFORE });
+    start({ registered: true, record: JSON.parse(BEFORE) as StationRecord, storedText: BEFORE });
   const names = (s: ReturnType<typeof start>) => s.page().page.fields.map((f) => f.name);
 
   test('asks, takes it out of the page only, and the save writes the rest as it was', async () => {
