@@ -9,6 +9,7 @@ import {
   BOX_HEIGHT,
   BOX_RADIUS,
   BOX_WIDTH,
+  chainDrawing,
   drawingScale,
   moduleDrawing,
   type ModuleDrawing,
@@ -20,17 +21,20 @@ const FONT_SIZE = 14;
 
 /**
  * Fills the width it is given (measured on layout) and draws the grid at
- * most 125 high, anchored left.
+ * most 125 high, anchored left. With `start`, the modules are numbered by
+ * their positions on the output's chain instead of as typed.
  */
 export function ModuleDiagram({
   grid,
+  start,
   testID = 'module-diagram',
 }: {
   grid: string;
+  start?: number;
   testID?: string;
 }) {
   const [width, setWidth] = useState<number | null>(null);
-  const drawing = moduleDrawing(grid);
+  const drawing = start === undefined ? moduleDrawing(grid) : chainDrawing(grid, start);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (

@@ -115,8 +115,15 @@ export function fitsInStore(text: string): boolean {
   return utf8Length(text) <= MAX_RECORD_TEXT_BYTES;
 }
 
+/** Why none of a file's stations is imported. */
+export type FileRefusal =
+  | { kind: 'file-too-large' }
+  | { kind: 'not-a-station-file' }
+  | { kind: 'file-too-new' }
+  | { kind: 'damaged-entry'; position: number };
+
 export type StationFileReading =
-  { ok: true; stations: ImportedStation[] } | { ok: false; message: string };
+  { ok: true; stations: ImportedStation[] } | { ok: false; refusal: FileRefusal };
 
 /**
  * Keys a file may carry: those the list takes for stations, so that every
@@ -207,6 +214,8 @@ export function encodeStationFile(
   });
 }
 
+const NOT_OURS: StationFileReading = { ok: false, refusal: { kind: 'not-a-station-file' } };
+
 /**
  * Checks a whole file; a refusal names the first fault in the order the
  * installer is told. Never throws: whatever fails inside is a refusal.
@@ -217,22 +226,22 @@ export function readStationFile(text: string): StationFileReading {
     // Desktop editors may save the file with a byte-order mark in front.
     file = decodeDocument(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch {
-    return { ok: false, message: NOT_A_STATION_FILE };
+    return NOT_OURS;
   }
   const version = file.version;
   if (file.format !== STATION_FILE_FORMAT || !isInteger(version) || version < 1) {
-    return { ok: false, message: NOT_A_STATION_FILE };
+    return NOT_OURS;
   }
-  if (version > STATION_FILE_VERSION) return { ok: false, message: FILE_TOO_NEW };
+  if (version > STATION_FILE_VERSION) return { ok: false, refusal: { kind: 'file-too-new' } };
   const entries = file.stations;
-  if (!Array.isArray(entries)) return { ok: false, message: NOT_A_STATION_FILE };
+  if (!Array.isArray(entries)) return NOT_OURS;
 
   const seen = new Set<string>();
   const stations: ImportedStation[] = [];
   for (let i = 0; i < entries.length; i++) {
     const station = readEntry(entries[i]);
     if (station === null || seen.has(station.key)) {
-      return { ok: false, message: damagedEntry(i + 1) };
+      return { ok: false, refusal: { kind: 'damaged-entry', position: i + 1 } };
     }
     seen.add(station.key);
     stations.push(station);
@@ -307,31 +316,50 @@ export interface ImportCounts {
   failed: number;
 }
 
+/**
+ * What the installer is told after an import of a good file, in the order it
+ * is told: the summary, then the writes the device refused.
+ */
+export type ImportNotice =
+  | { kind: 'imported'; counts: ImportCounts }
+  /** Some of it did not take: a write refused, or the import cut short. */
+  | { kind: 'imported-in-part'; counts: ImportCounts }
+  | { kind: 'no-stations' }
+  | { kind: 'writes-failed'; failed: number };
+
+/** The notices after an import, from what it did; `cutShort` when the import itself failed. */
+export function importNotices(counts: ImportCounts, cutShort = false): ImportNotice[] {
+  const failure: ImportNotice[] =
+    counts.failed === 0 ? [] : [{ kind: 'writes-failed', failed: counts.failed }];
+  const wrote = counts.added + counts.replaced > 0;
+  if (counts.failed > 0 && !wrote) return failure;
+  if (counts.skipped + counts.alreadyHere === 0 && !wrote) {
+    return [{ kind: 'no-stations' }, ...failure];
+  }
+  const whole = counts.failed === 0 && !cutShort;
+  return [{ kind: whole ? 'imported' : 'imported-in-part', counts: { ...counts } }, ...failure];
+}
+
 function part(count: number, one: string, many: string): string | null {
   if (count === 0) return null;
   return count === 1 ? `1 ${one}` : `${count} ${many}`;
 }
 
-/** The notices after an import of a good file, in the order they are shown. */
-export function importNotices(counts: ImportCounts): string[] {
+/** The summary of an import that dealt with at least one station. */
+export function importSummary(counts: ImportCounts): string {
   const parts = [
     part(counts.added, 'novo', 'novos'),
     part(counts.replaced, 'substituído', 'substituídos'),
     part(counts.skipped, 'pulado', 'pulados'),
     part(counts.alreadyHere, 'já estava neste celular', 'já estavam neste celular'),
   ].filter((p): p is string => p !== null);
-  const failure =
-    counts.failed === 0
-      ? []
-      : [
-          counts.failed === 1
-            ? 'Falha ao salvar 1 posto neste aparelho.'
-            : `Falha ao salvar ${counts.failed} postos neste aparelho.`,
-        ];
-  const wrote = counts.added + counts.replaced > 0;
-  if (counts.failed > 0 && !wrote) return failure;
-  if (parts.length === 0) return [NO_STATIONS_IN_FILE, ...failure];
-  return [`Importação concluída: ${parts.join(', ')}.`, ...failure];
+  return `Importação concluída: ${parts.join(', ')}.`;
+}
+
+export function writesFailed(failed: number): string {
+  return failed === 1
+    ? 'Falha ao salvar 1 posto neste aparelho.'
+    : `Falha ao salvar ${failed} postos neste aparelho.`;
 }
 
 /** Bytes of a text in UTF-8, for a file whose size the device did not tell. */

@@ -8,6 +8,8 @@ import { isInteger, type JsonObject, type JsonValue } from './station-codec';
 
 export const WIRING_MAP_TITLE = 'Mapa de ligação';
 export const INVALID_FIELDS_TITLE = 'Campos sem ligação válida';
+/** The check box of each output's card. */
+export const CHECKED_LABEL = 'Conferida';
 
 /** The code box of a field whose product was chosen. */
 export interface WiringSwatch {
@@ -102,6 +104,10 @@ export const conflictLine = (from: number, to: number, names: readonly string[])
 
 export const totalLine = (modules: number, outputs: number) =>
   `${plural(modules, 'módulo', 'módulos')} P10 em ${plural(outputs, 'porta', 'portas')}`;
+
+/** "2 de 5 portas conferidas"; of the outputs shown, the ones ticked off. */
+export const checkedLine = (checked: number, outputs: number) =>
+  `${checked} de ${plural(outputs, 'porta conferida', 'portas conferidas')}`;
 
 export const chainLine = (length: number) => `Cadeia de ${plural(length, 'módulo', 'módulos')}`;
 

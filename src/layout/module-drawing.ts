@@ -50,6 +50,23 @@ export function moduleDrawing(grid: string): ModuleDrawing {
   };
 }
 
+/**
+ * The drawing of a field whose module 1 sits at `start` on its output's chain:
+ * each module labelled with its chain position, start + number − 1, so the
+ * boxes read as the cable reaches them. A label that is no module number stays as typed.
+ */
+export function chainDrawing(grid: string, start: number): ModuleDrawing {
+  const drawing = moduleDrawing(grid);
+  return {
+    ...drawing,
+    boxes: drawing.boxes.map((box) =>
+      /^[1-9][0-9]*$/.test(box.label)
+        ? { ...box, label: String(start + Number(box.label) - 1) }
+        : box,
+    ),
+  };
+}
+
 /** Uniform factor that fits a drawing into `width` × 125; never above 1. */
 export function drawingScale(drawing: { width: number; height: number }, width: number): number {
   return Math.min(1, width / drawing.width, MAX_DRAWING_HEIGHT / drawing.height);

@@ -8,7 +8,7 @@ import {
   type ChainRun,
   type WiringMap,
 } from '../domain/wiring-map';
-import { BOX_HEIGHT, BOX_RADIUS, BOX_WIDTH, drawingScale, moduleDrawing } from './module-drawing';
+import { BOX_HEIGHT, BOX_RADIUS, BOX_WIDTH, chainDrawing, drawingScale } from './module-drawing';
 
 /** Width the drawing of one field may take on the page, in CSS pixels. */
 const DRAWING_WIDTH = 320;
@@ -70,9 +70,9 @@ ul { margin: 2pt 0 0; padding-left: 16pt; }
 li { overflow-wrap: anywhere; }
 `;
 
-/** A field's modules as on the installation page, outlined in black. */
-function modulesSvg(grid: string): string {
-  const drawing = moduleDrawing(grid);
+/** A field's modules as on the map, numbered along the chain, outlined in black. */
+function modulesSvg(grid: string, start: number): string {
+  const drawing = chainDrawing(grid, start);
   const scale = drawingScale(drawing, DRAWING_WIDTH);
   const boxes = drawing.boxes
     .map(
@@ -102,7 +102,7 @@ function runHtml(run: ChainRun): string {
   return (
     `<div class="run field">${line}` +
     `<div class="detail"><span>${escapeHtml(run.gridLine)}</span>${swatch}</div>` +
-    `${modulesSvg(run.grid)}</div>`
+    `${modulesSvg(run.grid, run.from)}</div>`
   );
 }
 

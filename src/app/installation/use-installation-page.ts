@@ -4,6 +4,7 @@
 // and checks after every await that the page is still shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterLayoutEdit } from '../../domain/checked-ports';
 import {
   applyEdit,
   editTarget,
@@ -20,7 +21,7 @@ import {
   repeatLayout as repeatedFields,
   type LaidOutField,
 } from '../../domain/module-grid';
-import { newRecordKey, type JsonObject } from '../../domain/station-codec';
+import { decodeRecord, newRecordKey, type JsonObject } from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
 import { writeRecord } from '../../platform/station-repository';
 import { useCountPrompt, type OpenCountPrompt } from './count-dialog';
@@ -154,7 +155,9 @@ export function useInstallationPage({
       // A new station gets its key only now, so a retry takes a fresh one.
       const key = recordKey ?? newRecordKey(services.clock.nowMicros());
       const stored = await store.readString(key);
-      const saved = recordForSave(stored, entries, fields, defaultGrid);
+      const laidOut = recordForSave(stored, entries, fields, defaultGrid);
+      // An output cabled anew must be checked anew.
+      const saved = stored == null ? laidOut : afterLayoutEdit(decodeRecord(stored), laidOut);
       if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
       if (!isShown()) return;
       if (recordKey !== undefined) {

@@ -1,8 +1,8 @@
 // Removing a station from the phone, after the installer confirms it.
 import type { Services } from '../../platform/services';
 import type { ScreenHost } from '../shell/screen-host';
+import { tell } from './station-list-outcomes';
 
-export const DELETE_FAILED = 'Falha ao excluir o posto. Tente novamente.';
 const DELETE_RED = '#A92721';
 
 /** The calling screen: its prompt and notice, whether it is still shown, and the store. */
@@ -33,6 +33,6 @@ export async function confirmStationDeletion(
     // reported below like a refusal
   }
   // Shown where the installer is now, also when the calling screen was left meanwhile.
-  screen.notify(DELETE_FAILED, 'failure');
+  tell(screen, { kind: 'delete-failed' });
   return false;
 }

@@ -10,11 +10,13 @@ import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
+import { lineOf } from '../../domain/message-tone';
 import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
 import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
 import { useScreenHost } from '../shell/screen-host';
 import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
+import { LIST_OUTCOMES } from './station-list-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
 import { useStationSync } from './use-station-sync';
 
@@ -28,28 +30,39 @@ export function StationList() {
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
 
-  // Stable, so that the cards are not drawn again while an import's progress
-  // line advances.
+  // Made once and taking the entry, so that a card is drawn again only when
+  // its own menu opens or closes, not while an import's progress line advances.
+  const openCard = useCallback(
+    (entry: StationEntry) =>
+      void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } }),
+    [open],
+  );
+  const exportCard = useCallback(
+    (entry: StationEntry) => {
+      setMenuFor(null);
+      void exportOne(entry);
+    },
+    [exportOne],
+  );
+  const deleteCard = useCallback(
+    (entry: StationEntry) => {
+      setMenuFor(null);
+      void remove(entry);
+    },
+    [remove],
+  );
   const renderItem = useCallback(
     ({ item }: { item: StationEntry }) => (
       <StationCard
         entry={item}
         menuOpen={menuFor === item.key}
-        onOpen={(entry) =>
-          void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } })
-        }
+        onOpen={openCard}
         onMenu={setMenuFor}
-        onExport={(entry) => {
-          setMenuFor(null);
-          void exportOne(entry);
-        }}
-        onDelete={(entry) => {
-          setMenuFor(null);
-          void remove(entry);
-        }}
+        onExport={exportCard}
+        onDelete={deleteCard}
       />
     ),
-    [menuFor, open, exportOne, remove],
+    [menuFor, openCard, exportCard, deleteCard],
   );
 
   const more = (run: () => Promise<void>) => {
@@ -128,14 +141,10 @@ export function StationList() {
 }
 
 function ImportProgressLine({ progress }: { progress: ImportProgress }) {
+  const line = lineOf(LIST_OUTCOMES, { kind: 'importing', ...progress });
   return (
     <View style={styles.progress}>
-      <StatusLine
-        text={`Importando postos… ${progress.done} de ${progress.total}`}
-        tone="progress"
-        onLight
-        testID="import-progress"
-      />
+      <StatusLine text={line.text} tone={line.tone} onLight testID="import-progress" />
     </View>
   );
 }

@@ -3,19 +3,16 @@
 import {
   allStationsFileName,
   encodeStationFile,
-  FILE_TOO_LARGE,
   importNotices,
   keptCopyName,
   MAX_STATION_FILE_BYTES,
-  NO_STATIONS_IN_FILE,
-  NOT_A_STATION_FILE,
   readStationFile,
   sameMeaning,
-  SHARE_UNAVAILABLE,
   STATION_FILE_MIME,
   stationFileName,
   storedText,
   utf8Length,
+  type FileRefusal,
   type ImportCounts,
 } from '../../domain/station-file';
 import {
@@ -27,8 +24,8 @@ import {
 import type { PickedFile } from '../../platform/files';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { Services } from '../../platform/services';
-import type { Tone } from '../../domain/message-tone';
 import type { ScreenHost } from '../shell/screen-host';
+import { tell, type ImportFailure } from './station-list-outcomes';
 
 export type ConflictChoice = 'replace' | 'keep-both' | 'skip';
 
@@ -59,8 +56,6 @@ export interface ImportScreen extends TransferScreen {
   progress?(done: number, total: number): void;
 }
 
-export const IMPORT_FAILED = 'Não foi possível importar o arquivo.';
-
 interface Exported {
   key: string;
   record: JsonObject & { name: string };
@@ -83,7 +78,7 @@ async function handOver(
   } catch {
     outcome = 'unavailable';
   }
-  if (outcome === 'unavailable' && screen.isShown()) screen.notify(SHARE_UNAVAILABLE, 'failure');
+  if (outcome === 'unavailable' && screen.isShown()) tell(screen, { kind: 'share-unavailable' });
 }
 
 export function exportStation(screen: TransferScreen, station: Exported): Promise<void> {
@@ -105,18 +100,18 @@ export function exportAllStations(
 }
 
 /** The file's text, or the refusal to show; a file too large is not read whole. */
-async function readPicked(file: PickedFile): Promise<{ text: string } | { refusal: string }> {
+async function readPicked(file: PickedFile): Promise<{ text: string } | { refusal: FileRefusal }> {
   if (file.size !== undefined && file.size > MAX_STATION_FILE_BYTES) {
-    return { refusal: FILE_TOO_LARGE };
+    return { refusal: { kind: 'file-too-large' } };
   }
   let text: string;
   try {
     text = await file.text();
   } catch {
-    return { refusal: NOT_A_STATION_FILE };
+    return { refusal: { kind: 'not-a-station-file' } };
   }
   if (file.size === undefined && utf8Length(text) > MAX_STATION_FILE_BYTES) {
-    return { refusal: FILE_TOO_LARGE };
+    return { refusal: { kind: 'file-too-large' } };
   }
   return { text };
 }
@@ -154,34 +149,6 @@ function pacer(): () => Promise<void> | undefined {
   };
 }
 
-interface Notices {
-  texts: string[];
-  tones: Tone[];
-}
-
-/**
- * The import's summary with its tones: a success only when nothing failed,
- * the import itself included.
- */
-function summary(counts: ImportCounts, broken = false): Notices {
-  const texts = importNotices(counts);
-  const listed = counts.added + counts.replaced + counts.skipped + counts.alreadyHere;
-  const tones = texts.map((_, i): Tone => {
-    // The failed writes, when any, are the last line.
-    if (counts.failed > 0 && i === texts.length - 1) return 'failure';
-    if (listed === 0) return 'note';
-    return counts.failed > 0 || broken ? 'note' : 'success';
-  });
-  return { texts, tones };
-}
-
-function tell(screen: TransferScreen, ...parts: Notices[]): void {
-  screen.notifyInTurn(
-    parts.flatMap((p) => p.texts),
-    parts.flatMap((p) => p.tones),
-  );
-}
-
 /**
  * Picks a file and imports its stations, asking about each one the phone holds
  * otherwise. Never rejects: whatever fails on the way is said.
@@ -203,14 +170,14 @@ export async function importStations(screen: ImportScreen): Promise<void> {
   } catch {
     await Promise.allSettled(writes);
     if (!screen.isShown()) return;
-    const failed: Notices = { texts: [IMPORT_FAILED], tones: ['failure'] };
+    const failed: ImportFailure = { kind: 'import-failed' };
     if (writes.length === 0) return sayLast(() => tell(screen, failed));
     try {
       await screen.reload();
     } catch {
       // The list shows what it showed; the summary still says what was stored.
     }
-    if (screen.isShown()) sayLast(() => tell(screen, failed, summary(counts, true)));
+    if (screen.isShown()) sayLast(() => tell(screen, failed, ...importNotices(counts, true)));
   }
 }
 
@@ -232,18 +199,18 @@ async function importPicked(
   const { services } = screen;
   const read = await readPicked(file);
   if (!screen.isShown()) return;
-  if ('refusal' in read) return screen.notify(read.refusal, 'failure');
+  if ('refusal' in read) return tell(screen, read.refusal);
   const reading = readStationFile(read.text);
-  if (!reading.ok) return screen.notify(reading.message, 'failure');
+  if (!reading.ok) return tell(screen, reading.refusal);
   const { stations } = reading;
-  if (stations.length === 0) return screen.notify(NO_STATIONS_IN_FILE, 'note');
+  if (stations.length === 0) return tell(screen, { kind: 'no-stations' });
 
   let store: KeyValueStore;
   try {
     store = await services.store();
   } catch {
     counts.failed = stations.length;
-    return tell(screen, summary(counts));
+    return tell(screen, ...importNotices(counts));
   }
   if (!screen.isShown()) return;
 
@@ -362,5 +329,5 @@ async function importPicked(
   if (!screen.isShown()) return;
   await screen.reload();
   if (!screen.isShown()) return;
-  tell(screen, summary(counts));
+  tell(screen, ...importNotices(counts));
 }

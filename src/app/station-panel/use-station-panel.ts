@@ -217,29 +217,34 @@ export function useStationPanel({
     [oneAtATime, isShown, persist, markBusy, showStatus, notifyStatus, services],
   );
 
+  /** Makes the record stored under the key `data`, once a screen above may have written it. */
+  const reload = useCallback(async () => {
+    if (!isShown()) return;
+    try {
+      const store = await services.store();
+      if (!isShown()) return;
+      // The screen may have left with its write still under way: wait for the device.
+      const stored = await readSettledRecord(store, recordKey);
+      if (!isShown()) return;
+      if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
+        if (typeof stored.name === 'string') {
+          dataNow.current = stored as PanelRecord;
+          setData(stored as PanelRecord);
+        }
+      }
+    } catch {
+      // Nothing readable under the key: the panel keeps what it showed.
+    }
+  }, [recordKey, isShown, services]);
+
   /** The installation page on this station; the stored layout is read back after. */
   const editLayout = useCallback(
     () =>
       oneAtATime(async () => {
         await pushForResult(navigation, 'Installation', { recordKey, record: dataNow.current });
-        if (!isShown()) return;
-        try {
-          const store = await services.store();
-          if (!isShown()) return;
-          // The page may have left with its save still under way: wait for the device.
-          const stored = await readSettledRecord(store, recordKey);
-          if (!isShown()) return;
-          if (Array.isArray(stored.fields) && stored.fields.every(isJsonObject)) {
-            if (typeof stored.name === 'string') {
-              dataNow.current = stored as PanelRecord;
-              setData(stored as PanelRecord);
-            }
-          }
-        } catch {
-          // Nothing readable under the key: the panel keeps what it showed.
-        }
+        await reload();
       }),
-    [oneAtATime, navigation, recordKey, isShown, services],
+    [oneAtATime, navigation, recordKey, reload],
   );
 
   const wifiPassword = useCallback(
@@ -251,8 +256,13 @@ export function useStationPanel({
   );
 
   const wiringMap = useCallback(async () => {
-    await pushForResult(navigation, 'WiringMap', { record: dataNow.current });
-  }, [navigation]);
+    // The map writes its ticks into the record: read back, a later save keeps them.
+    const ticked = await pushForResult<boolean>(navigation, 'WiringMap', {
+      recordKey,
+      record: dataNow.current,
+    });
+    if (ticked === true) await reload();
+  }, [navigation, recordKey, reload]);
 
   const togglePreview = useCallback(() => setPreview((p) => !p), []);
 

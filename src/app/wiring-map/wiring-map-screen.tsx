@@ -1,5 +1,5 @@
 // What the installer cables, output by output, read from the station as the
-// panel holds it; it writes nothing.
+// panel holds it; ticking an output off is all it writes.
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,11 +7,15 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../components/buttons';
+import { CheckBox } from '../../components/check-box';
 import { DecorativeIcon } from '../../components/decorative-icon';
+import { ModuleDiagram } from '../../components/module-diagram';
 import { TitleBar } from '../../components/title-bar';
 import { cssColor } from '../../domain/products';
 import type { JsonObject } from '../../domain/station-codec';
 import {
+  CHECKED_LABEL,
+  checkedLine,
   INVALID_FIELDS_TITLE,
   WIRING_MAP_TITLE,
   wiringMap,
@@ -21,23 +25,30 @@ import {
 import { PANEL_COLORS, SCREEN_BACKGROUND } from '../../theme/palette';
 import { paperTheme } from '../../theme/paper-theme';
 import { useScreenHost } from '../shell/screen-host';
+import { useHandBack, type ResultParams } from '../shell/screen-results';
+import { usePortChecks } from './use-port-checks';
 import { useWiringSheet } from './use-wiring-sheet';
 
 export const SHARE_MAP = 'Compartilhar mapa';
 
 export interface WiringMapProps {
+  recordKey: string;
   record: JsonObject & { name: string; fields: JsonObject[] };
 }
 
 const ERROR = paperTheme.colors.error;
 const MUTED = '#AEBBC8';
 
-export function WiringMapScreen({ record }: WiringMapProps) {
+export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps & ResultParams) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
   const map = useMemo(() => wiringMap(record.fields), [record.fields]);
   const { sharing, share } = useWiringSheet(record.name, map, host);
+  // Handed back once a tick is written: the panel then reads the record again.
+  const handBack = useHandBack<boolean>(resultId);
+  const checks = usePortChecks({ recordKey, record, host, onWrite: () => handBack(true) });
+  const ticked = map.outputs.filter((card) => checks.checked.has(card.port)).length;
 
   return (
     <View style={styles.screen}>
@@ -57,8 +68,19 @@ export function WiringMapScreen({ record }: WiringMapProps) {
         <Text variant="titleMedium" style={styles.total}>
           {map.totalLine}
         </Text>
+        {map.outputs.length > 0 && (
+          <Text variant="bodyLarge" style={styles.checkedLine}>
+            {checkedLine(ticked, map.outputs.length)}
+          </Text>
+        )}
         {map.outputs.map((card) => (
-          <Output key={card.port} card={card} />
+          <Output
+            key={card.port}
+            card={card}
+            checked={checks.checked.has(card.port)}
+            disabled={checks.writing}
+            onToggle={() => void checks.toggle(card.port)}
+          />
         ))}
         {map.unusedLine !== null && (
           <Text variant="bodyLarge" style={styles.unused}>
@@ -97,7 +119,17 @@ export function WiringMapScreen({ record }: WiringMapProps) {
   );
 }
 
-function Output({ card }: { card: OutputCard }) {
+function Output({
+  card,
+  checked,
+  disabled,
+  onToggle,
+}: {
+  card: OutputCard;
+  checked: boolean;
+  disabled: boolean;
+  onToggle(): void;
+}) {
   return (
     <View
       style={[styles.card, card.conflict && styles.conflictCard]}
@@ -110,9 +142,17 @@ function Output({ card }: { card: OutputCard }) {
             <DecorativeIcon name="alert" size={20} color={ERROR} />
           </View>
         )}
-        <Text variant="titleMedium" style={styles.cardTitle}>
+        <Text variant="titleMedium" style={[styles.cardTitle, styles.cardTitleText]}>
           {card.title}
         </Text>
+        <CheckBox
+          label={CHECKED_LABEL}
+          checked={checked}
+          disabled={disabled}
+          onPress={onToggle}
+          labelColor="#FFFFFF"
+          style={styles.check}
+        />
       </View>
       {card.runs.map((run, i) => (
         <Run key={i} run={run} />
@@ -156,6 +196,7 @@ function Run({ run }: { run: ChainRun }) {
           </View>
         )}
       </View>
+      <ModuleDiagram grid={run.grid} start={run.from} testID="field-modules" />
     </View>
   );
 }
@@ -176,8 +217,12 @@ const styles = StyleSheet.create({
   },
   conflictCard: { borderColor: ERROR, borderWidth: 2 },
   invalidCard: { borderColor: ERROR },
+  checkedLine: { color: '#FFFFFF', marginTop: -6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
   cardTitle: { color: '#FFFFFF', fontWeight: '700' },
+  cardTitleText: { flex: 1 },
+  // Its 48 of height may overlap the card's padding.
+  check: { paddingLeft: 8, marginVertical: -6 },
   run: {
     borderTopColor: PANEL_COLORS.cardBorder,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -3,8 +3,8 @@ import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { ModuleDiagram } from '../module-diagram';
 
-function draw(grid: string, width = 360) {
-  render(<ModuleDiagram grid={grid} />);
+function draw(grid: string, width = 360, start?: number) {
+  render(<ModuleDiagram grid={grid} start={start} />);
   fireEvent(screen.getByTestId('module-diagram'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
   });
@@ -88,4 +88,19 @@ test.each([
   ['small in a wide space: never enlarged', '1 2', 1000, [124, 32]],
 ])('%s', (_, grid, width, size) => {
   expect(draw(grid, width).size).toEqual(size);
+});
+
+test.each([
+  ["from the chain's first position: as typed", '1 2\n4 3', 1, ['1', '2', '4', '3']],
+  ['from position 5', '1 2', 5, ['5', '6']],
+  ['snaking, from position 9', '1 2\n4 3', 9, ['9', '10', '12', '11']],
+  ['with a gap, from position 3', '2 . 1', 3, ['4', '3']],
+])('numbered along the chain %s', (_, grid, start, labels) => {
+  const drawing = draw(grid, 360, start);
+  expect(drawing.places.map(([label]) => label)).toEqual(labels);
+  // Where the boxes sit does not change.
+  screen.unmount();
+  expect(drawing.places.map(([, x, y]) => [x, y])).toEqual(
+    draw(grid).places.map(([, x, y]) => [x, y]),
+  );
 });

@@ -1,4 +1,5 @@
 import { deepFreeze } from '../../../test/deep-freeze';
+import { slotAt } from '../../../test/fixtures';
 import {
   applyEdit,
   editorOpening,
@@ -12,14 +13,9 @@ import {
 } from '../installation-rules';
 import { decodeRecord, encodeRecord, type JsonObject } from '../station-codec';
 
-const on = (port: number, start = 1, count = 2, extra: JsonObject = {}): JsonObject => ({
-  name: `F${port}`,
-  port,
-  start,
-  grid: count === 2 ? '1 2' : '1 2 3',
-  count,
-  ...extra,
-});
+// Named by output, the name the editor opens with.
+const on = (port: number, start = 1, count = 2, extra: JsonObject = {}) =>
+  slotAt(`F${port}`, port, start, count, extra);
 const priced = { product: 'Diesel S10', color: 4294967295, price: '5,499', tag: 'x' };
 
 test.each([

@@ -14,16 +14,12 @@ import {
   SHAPE_CHIPS,
 } from '../module-grid';
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
+import { slotAt } from '../../../test/fixtures';
 import type { JsonObject } from '../station-codec';
 
-const on = (port: number, start: number, count: number, extra: JsonObject = {}): JsonObject => ({
-  name: `F${port}.${start}`,
-  port,
-  start,
-  grid: gridOfShape(count, 1),
-  count,
-  ...extra,
-});
+// Named by place, so that a slot moved shows by its name.
+const on = (port: number, start: number, count: number, extra: JsonObject = {}) =>
+  slotAt(`F${port}.${start}`, port, start, count, extra);
 
 describe('reading a grid', () => {
   test.each([

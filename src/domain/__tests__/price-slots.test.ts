@@ -1,21 +1,12 @@
 import { completePriceSlots, restorePriceSlots } from '../price-slots';
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
+import { oneModuleSlots, slotAt } from '../../../test/fixtures';
 import { decodeRecord, RecordFormatError, type JsonObject } from '../station-codec';
 
-const field = (
-  port: number,
-  start: number,
-  count: number,
-  grid = '1 2',
-  extra: JsonObject = {},
-) => ({
-  name: `F${port}.${start}`,
-  port,
-  start,
-  grid,
-  count,
-  ...extra,
-});
+// Named by place, so that a slot moved shows by its name; the grid apart from
+// the count, as completing takes the first one as its template.
+const field = (port: number, start: number, count: number, grid = '1 2', extra: JsonObject = {}) =>
+  slotAt(`F${port}.${start}`, port, start, count, { grid, ...extra });
 const placeOf = (f: JsonObject) => [f.port, f.start, f.count];
 
 describe('completePriceSlots', () => {
@@ -168,22 +159,14 @@ describe('restorePriceSlots', () => {
 });
 
 describe('restorePriceSlots refuses more prices than a station has', () => {
-  const slot = (i: number): JsonObject => ({
-    name: `P${i}`,
-    port: (i % 16) + 1,
-    start: 1,
-    grid: '1',
-    count: 1,
-  });
-  const slots = (n: number) => Array.from({ length: n }, (_, i) => slot(i));
   test.each<[string, JsonObject]>([
-    ['"priceCount" 100 over two fields', { name: 'A', fields: slots(2), priceCount: 100 }],
+    ['"priceCount" 100 over two fields', { name: 'A', fields: oneModuleSlots(2), priceCount: 100 }],
     [
       '"priceCount" 2^63 − 1, as decoded',
       decodeRecord('{"name":"A","fields":[],"priceCount":9223372036854775807}'),
     ],
-    ['100 fields, "priceCount" 100', { name: 'A', fields: slots(100), priceCount: 100 }],
-    ['100 fields, no "priceCount"', { name: 'A', fields: slots(100) }],
+    ['100 fields, "priceCount" 100', { name: 'A', fields: oneModuleSlots(100), priceCount: 100 }],
+    ['100 fields, no "priceCount"', { name: 'A', fields: oneModuleSlots(100) }],
   ])('%s', (_case, record) => {
     expect(() => restorePriceSlots(record)).toThrow(RecordFormatError);
   });
@@ -191,10 +174,14 @@ describe('restorePriceSlots refuses more prices than a station has', () => {
   test.each<[string, JsonObject, number]>([
     [
       '"priceCount" 99 over two fields: completed',
-      { name: 'A', fields: slots(2), priceCount: 99 },
+      { name: 'A', fields: oneModuleSlots(2), priceCount: 99 },
       99,
     ],
-    ['99 fields, "priceCount" 99: as it is', { name: 'A', fields: slots(99), priceCount: 99 }, 99],
+    [
+      '99 fields, "priceCount" 99: as it is',
+      { name: 'A', fields: oneModuleSlots(99), priceCount: 99 },
+      99,
+    ],
   ])('%s', (_case, record, count) => {
     expect(restorePriceSlots(record).fields).toHaveLength(count);
   });

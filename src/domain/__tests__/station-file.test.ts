@@ -1,24 +1,19 @@
 import {
   allStationsFileName,
   encodeStationFile,
-  FILE_TOO_NEW,
   fitsInStore,
-  importNotices,
   keptCopyName,
   MAX_RECORD_TEXT_BYTES,
-  NO_STATIONS_IN_FILE,
-  NOT_A_STATION_FILE,
   readStationFile,
   sameMeaning,
   stationFileName,
   utf8Length,
-  type ImportCounts,
 } from '../station-file';
 import { decodeDocument, decodeRecord } from '../station-codec';
+import { slotText as slot } from '../../../test/fixtures';
 
 const KEY_A = 'qen.install.v1.1766000000000001';
 const KEY_B = 'qen.install.v1.1766000000000002';
-const slot = (n: number) => `{"name":"Preço ${n}","port":${n},"start":1,"grid":"1 2","count":2}`;
 // Stored texts as the store holds them: unknown keys at both levels, a colour
 // past the signed range, a serial past 2^53, non-ASCII, keys out of the usual order.
 const STORED_A = `{"fields":[${slot(1)},{"name":"GNV","port":2,"start":1,"grid":"1 2","count":2,"color":4294967295,"mine":{"x":[1,2]}}],"name":"Posto São João — Açaí","serial":12345678901234567890,"priceCount":2,"ip":"127.0.0.1","port":8080}`;
@@ -66,33 +61,31 @@ describe('the exported text', () => {
 
 describe('reading a file', () => {
   const good = (...entries: string[]) => wrap(`[${entries.join(',')}]`);
-  const damaged = (n: number) => `Arquivo danificado: o posto ${n} não pôde ser lido.`;
+  const notOurs = { kind: 'not-a-station-file' } as const;
+  const tooNew = { kind: 'file-too-new' } as const;
+  const damaged = (position: number) => ({ kind: 'damaged-entry', position }) as const;
 
   test.each([
-    ['not JSON', 'PK\u0003\u0004', NOT_A_STATION_FILE],
-    ['empty', '', NOT_A_STATION_FILE],
-    ['a list', `[${entry(KEY_A, STORED_B)}]`, NOT_A_STATION_FILE],
-    ['cut short', good(entry(KEY_A, STORED_B)).slice(0, -3), NOT_A_STATION_FILE],
-    ['no format', wrap('[]', '"version":1'), NOT_A_STATION_FILE],
-    ['another format', wrap('[]', '"format":"qen-riridu.station","version":1'), NOT_A_STATION_FILE],
-    ['no version', wrap('[]', '"format":"qen-riridu.stations"'), NOT_A_STATION_FILE],
-    ['version 0', wrap('[]', '"format":"qen-riridu.stations","version":0'), NOT_A_STATION_FILE],
-    ['version 1.5', wrap('[]', '"format":"qen-riridu.stations","version":1.5'), NOT_A_STATION_FILE],
-    ['version "1"', wrap('[]', '"format":"qen-riridu.stations","version":"1"'), NOT_A_STATION_FILE],
-    ['version 2', wrap('[]', '"format":"qen-riridu.stations","version":2'), FILE_TOO_NEW],
+    ['not JSON', 'PK\u0003\u0004', notOurs],
+    ['empty', '', notOurs],
+    ['a list', `[${entry(KEY_A, STORED_B)}]`, notOurs],
+    ['cut short', good(entry(KEY_A, STORED_B)).slice(0, -3), notOurs],
+    ['no format', wrap('[]', '"version":1'), notOurs],
+    ['another format', wrap('[]', '"format":"qen-riridu.station","version":1'), notOurs],
+    ['no version', wrap('[]', '"format":"qen-riridu.stations"'), notOurs],
+    ['version 0', wrap('[]', '"format":"qen-riridu.stations","version":0'), notOurs],
+    ['version 1.5', wrap('[]', '"format":"qen-riridu.stations","version":1.5'), notOurs],
+    ['version "1"', wrap('[]', '"format":"qen-riridu.stations","version":"1"'), notOurs],
+    ['version 2', wrap('[]', '"format":"qen-riridu.stations","version":2'), tooNew],
     [
       'version past 2^53',
       wrap('[]', '"format":"qen-riridu.stations","version":123456789012345678901'),
-      FILE_TOO_NEW,
+      tooNew,
     ],
     // A newer file is refused as such even when the rest is beyond this version.
-    [
-      'version 2, stations not a list',
-      wrap('{}').replace('"version":1', '"version":2'),
-      FILE_TOO_NEW,
-    ],
-    ['stations not a list', wrap('{}'), NOT_A_STATION_FILE],
-    ['stations missing', '{"format":"qen-riridu.stations","version":1}', NOT_A_STATION_FILE],
+    ['version 2, stations not a list', wrap('{}').replace('"version":1', '"version":2'), tooNew],
+    ['stations not a list', wrap('{}'), notOurs],
+    ['stations missing', '{"format":"qen-riridu.stations","version":1}', notOurs],
     ['entry not an object', good(entry(KEY_A, STORED_B), '7'), damaged(2)],
     ['key of another app', good(entry('other.1766000000000001', STORED_B)), damaged(1)],
     ['key not a text', good('{"key":1766000000000001,"record":{}}'), damaged(1)],
@@ -130,19 +123,15 @@ describe('reading a file', () => {
       ),
       damaged(1),
     ],
-    ['two byte-order marks', `\ufeff\ufeff${good()}`, NOT_A_STATION_FILE],
-    [
-      'a list nested past any stack',
-      `${'['.repeat(200_000)}${']'.repeat(200_000)}`,
-      NOT_A_STATION_FILE,
-    ],
+    ['two byte-order marks', `\ufeff\ufeff${good()}`, notOurs],
+    ['a list nested past any stack', `${'['.repeat(200_000)}${']'.repeat(200_000)}`, notOurs],
     [
       'the same key twice: the later one',
       good(entry(KEY_A, STORED_B), entry(KEY_B, STORED_B), entry(KEY_A, STORED_A)),
       damaged(3),
     ],
-  ])('%s: refused', (_, text, message) => {
-    expect(readStationFile(text)).toEqual({ ok: false, message });
+  ])('%s: refused', (_, text, refusal) => {
+    expect(readStationFile(text)).toEqual({ ok: false, refusal });
   });
 
   const plain = '{"name":"A","fields":[],"priceCount":0}';
@@ -191,7 +180,7 @@ describe('reading a file', () => {
     ],
   ])('%s: read', (_, text, stations) => {
     const read = readStationFile(text);
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(read.refusal.kind);
     expect(read.stations.map((s) => [s.key, s.text])).toEqual(stations);
   });
 
@@ -206,7 +195,7 @@ describe('reading a file', () => {
       '"format":"qen-riridu.stations","version":1,"by":"x"',
     );
     const read = readStationFile(text);
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(read.refusal.kind);
     const [station] = read.stations;
     expect(station!.record.fields).toHaveLength(7);
     expect(Object.keys(decodeRecord(station!.text))).toEqual([
@@ -220,7 +209,7 @@ describe('reading a file', () => {
   test('the exact reading of long integers holds wherever they sit', () => {
     const deep = `{"name":"A","fields":[],"priceCount":0,"x":[{"y":[-9007199254740993]}],"z":9007199254740991}`;
     const read = readStationFile(good(entry(KEY_A, deep)));
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(read.refusal.kind);
     expect(read.stations[0]!.text).toBe(deep);
     // A safe integer keeps the fast reading; a float stays a float.
     expect(decodeDocument('{"a":9007199254740991,"b":1.5e300}')).toEqual({
@@ -233,7 +222,7 @@ describe('reading a file', () => {
 describe('a stored text against a file entry', () => {
   const fromFile = (record: string) => {
     const read = readStationFile(wrap(`[${entry(KEY_A, record)}]`));
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(read.refusal.kind);
     return read.stations[0]!;
   };
   const MINE = `{"name":"Posto São João","fields":[${slot(1)}],"priceCount":1,"serial":12345678901234567890,"x":1.5e300,"path":"a/b"}`;
@@ -345,41 +334,6 @@ describe('file names', () => {
     [new Date(2026, 11, 31, 23, 59, 59), 'postos-2026-12-31.qen.json'],
   ])('all stations on %p', (date, file) => {
     expect(allStationsFileName(date)).toBe(file);
-  });
-});
-
-describe('the summary', () => {
-  const counts = (c: Partial<ImportCounts>): ImportCounts => ({
-    added: 0,
-    replaced: 0,
-    skipped: 0,
-    alreadyHere: 0,
-    failed: 0,
-    ...c,
-  });
-
-  test.each([
-    [{ added: 1 }, ['Importação concluída: 1 novo.']],
-    [{ added: 3, replaced: 1 }, ['Importação concluída: 3 novos, 1 substituído.']],
-    [
-      { added: 1, replaced: 2, skipped: 1, alreadyHere: 1 },
-      ['Importação concluída: 1 novo, 2 substituídos, 1 pulado, 1 já estava neste celular.'],
-    ],
-    [
-      { skipped: 2, alreadyHere: 2 },
-      ['Importação concluída: 2 pulados, 2 já estavam neste celular.'],
-    ],
-    [{ alreadyHere: 2 }, ['Importação concluída: 2 já estavam neste celular.']],
-    [
-      { added: 1, failed: 1 },
-      ['Importação concluída: 1 novo.', 'Falha ao salvar 1 posto neste aparelho.'],
-    ],
-    [{ failed: 3 }, ['Falha ao salvar 3 postos neste aparelho.']],
-    // No write took: the failure alone, even beside stations left as they were.
-    [{ alreadyHere: 1, skipped: 1, failed: 2 }, ['Falha ao salvar 2 postos neste aparelho.']],
-    [{}, [NO_STATIONS_IN_FILE]],
-  ])('%p', (c, notices) => {
-    expect(importNotices(counts(c))).toEqual(notices);
   });
 });
 

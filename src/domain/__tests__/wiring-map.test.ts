@@ -1,18 +1,8 @@
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
-import { gridOfShape } from '../module-grid';
+import { slotAt as at } from '../../../test/fixtures';
 import { completePriceSlots, restorePriceSlots } from '../price-slots';
 import type { JsonObject } from '../station-codec';
 import { joinNames, unusedLine, wiringMap, type WiringMap } from '../wiring-map';
-
-/** A field named `name` on `port` from `start`, `count` modules in one row. */
-const at = (name: string, port: number, start: number, count = 2, extra: JsonObject = {}) => ({
-  name,
-  port,
-  start,
-  grid: gridOfShape(count, 1),
-  count,
-  ...extra,
-});
 
 /** The map as the installer reads it, top to bottom; "!" marks a conflicted card. */
 function read(map: WiringMap): string[] {

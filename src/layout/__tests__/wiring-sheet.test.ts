@@ -83,11 +83,12 @@ test('a conflicted output is marked by more than its colour', () => {
   expect(second).not.toContain('Conflito');
 });
 
-test('every field is drawn box by box, as on the installation page, fitted to its column', () => {
+test('every field is drawn box by box, numbered along its chain, fitted to its column', () => {
+  // Module k of a field from start s is position s + k − 1 of its output.
   expect(drawingsOf(sheet('Posto'))).toEqual([
     { size: [124, 32], labels: ['1', '2'], boxes: 2 },
-    { size: [124, 64], labels: ['2', '1', '3'], boxes: 3 },
-    { size: [62, 32], labels: ['1'], boxes: 1 },
+    { size: [124, 64], labels: ['3', '2', '4'], boxes: 3 },
+    { size: [62, 32], labels: ['4'], boxes: 1 },
   ]);
   const wide = wiringSheetHtml({
     stationName: 'Posto',

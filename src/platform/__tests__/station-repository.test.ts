@@ -4,13 +4,13 @@ import {
   readStationFile,
 } from '../../domain/station-file';
 import { decodeRecord } from '../../domain/station-codec';
+import { oneModuleSlots } from '../../../test/fixtures';
 import { KeyValueStore } from '../key-value-store';
 import { MemoryDevice } from '../memory-device';
 import { loadStations, readRecord, writeRecord } from '../station-repository';
 
-const slot = (i: number) =>
-  `{"name":"Preço ${i + 1}","port":${(i % 16) + 1},"start":1,"grid":"1","count":1}`;
-const slots = (n: number) => `[${Array.from({ length: n }, (_, i) => slot(i)).join(',')}]`;
+// The slots as they stand in a stored text.
+const slots = (n: number) => JSON.stringify(oneModuleSlots(n));
 
 describe('loadStations and counts no station has', () => {
   test.each([
@@ -77,7 +77,7 @@ test('a text shaped like a long-integer marker, beside 2^60: the same bytes afte
   const listed = await loadStations(store);
   expect(listed.map((e) => e.record.name)).toEqual(['\u0000int:7']);
   const read = readStationFile(encodeStationFile(listed, new Date(0)));
-  if (!read.ok) throw new Error(read.message);
+  if (!read.ok) throw new Error(read.refusal.kind);
   expect(read.stations.map((s) => [s.key, s.text])).toEqual([[key, saved]]);
 
   const other = new MemoryDevice();

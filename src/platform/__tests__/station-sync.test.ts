@@ -11,6 +11,7 @@ import {
   type Phone,
 } from '../../../test/sync-phones';
 import { loopbackFetch } from '../../../test/loopback-fetch';
+import { clockKey as key, slotText, stationText } from '../../../test/fixtures';
 import { KeyValueStore } from '../key-value-store';
 import { MemoryDevice } from '../memory-device';
 import { MemorySecrets, SYNC_PASSWORD_KEY } from '../secret-store';
@@ -26,16 +27,12 @@ beforeAll(async () => {
 
 afterAll(() => server?.stop());
 
-const key = (n: number) => `qen.install.v1.17660000000000${String(n).padStart(2, '0')}`;
-const slot = (n: number) => `{"name":"Preço ${n}","port":${n},"start":1,"grid":"1 2","count":2}`;
-const station = (name: string, extra = '') =>
-  `{"name":"${name}","fields":[${slot(1)}],"priceCount":1${extra}}`;
 // Texts as stored: members out of the usual order, a serial past 2^53 (which a
 // re-encoded body would round), non-ASCII, and spacing no encoder writes.
 const TEXTS = [
-  `{"fields":[${slot(1)},{"name":"GNV","port":2,"start":1,"grid":"1 2","count":2,"color":4294967295,"mine":{"x":[1,2]}}],"name":"Posto São João — Açaí","serial":12345678901234567890,"priceCount":2,"ip":"127.0.0.1","port":8080}`,
-  `{"name":"Ñandú 北","fields":[${slot(1)}],"priceCount":1}`,
-  `{ "name" :  "Posto  Espaçado",\n\t"fields" : [ ${slot(1)} ] ,"priceCount":1 }\n`,
+  `{"fields":[${slotText(1)},{"name":"GNV","port":2,"start":1,"grid":"1 2","count":2,"color":4294967295,"mine":{"x":[1,2]}}],"name":"Posto São João — Açaí","serial":12345678901234567890,"priceCount":2,"ip":"127.0.0.1","port":8080}`,
+  `{"name":"Ñandú 北","fields":[${slotText(1)}],"priceCount":1}`,
+  `{ "name" :  "Posto  Espaçado",\n\t"fields" : [ ${slotText(1)} ] ,"priceCount":1 }\n`,
 ];
 
 async function pair(): Promise<[Phone, Phone, string]> {
@@ -85,11 +82,11 @@ describe('a sync between two phones', () => {
 
   test('a change unchanged here replaces, a deletion removes; nothing waits', async () => {
     const [a, b] = await pair();
-    await a.save(key(1), station('Posto 1'));
-    await a.save(key(2), station('Posto 2'));
+    await a.save(key(1), stationText('Posto 1'));
+    await a.save(key(2), stationText('Posto 2'));
     await a.sync();
     await b.sync();
-    await a.save(key(1), station('Posto 1', ',"ip":"10.0.0.9"'));
+    await a.save(key(1), stationText('Posto 1', { ip: '10.0.0.9' }));
     await a.delete(key(2));
     expect(stationsWaiting(a.store)).toBe(2);
     expect(await a.sync()).toEqual(synced({ sent: 2 }));
@@ -99,15 +96,14 @@ describe('a sync between two phones', () => {
     expect(syncOutcomeMessage(outcome as SyncOutcome).text).toBe(
       'Sincronização concluída: 1 recebido, 1 removido.',
     );
-    expect(b.stations()).toEqual(new Map([[key(1), station('Posto 1', ',"ip":"10.0.0.9"')]]));
+    expect(b.stations()).toEqual(new Map([[key(1), stationText('Posto 1', { ip: '10.0.0.9' })]]));
     expect(b.asked).toEqual([]);
     expect(b.state()!.stations.has(key(2))).toBe(false);
   });
 
   test('changes come in pages of 200; the state keeps the last sequence as the server sent it', async () => {
     const [a, b] = await pair();
-    for (let i = 0; i < 450; i++)
-      await a.save(`qen.install.v1.${1766000000100000 + i}`, station(`P${i}`));
+    for (let i = 0; i < 450; i++) await a.save(key(100000 + i), stationText(`P${i}`));
     const push = countingFetch();
     expect(await a.sync(push.fetch)).toEqual(synced({ sent: 450 }));
     expect(push.seen.map((r) => r.split('/').pop())).toEqual(['_changes', '_bulk_docs']);
@@ -121,14 +117,14 @@ describe('a sync between two phones', () => {
 
   test('a document that is no station record is skipped and counted, never stored', async () => {
     const [a, b, database] = await pair();
-    await a.save(key(1), station('Bom'));
+    await a.save(key(1), stationText('Bom'));
     await a.sync();
     await server.call('POST', `/${database}/_bulk_docs`, {
       docs: [
         { _id: key(2), text: '{"name":7,"fields":[]}' },
         { _id: key(3), text: { name: 'not a text' } },
         { _id: key(4), text: 'PK\u0003\u0004' },
-        { _id: 'outra-coisa', text: station('Fora do padrão') },
+        { _id: 'outra-coisa', text: stationText('Fora do padrão') },
         { _id: '_design/regras', validate_doc_update: 'function () {}' },
       ],
     });
@@ -142,9 +138,9 @@ describe('questions', () => {
     choice,
     forRest,
   });
-  const OURS = station('Posto Centro', ',"ip":"10.0.0.2"');
-  const THEIRS = station('Posto Centro', ',"ip":"10.0.0.3"');
-  const BASE = station('Posto Centro');
+  const OURS = stationText('Posto Centro', { ip: '10.0.0.2' });
+  const THEIRS = stationText('Posto Centro', { ip: '10.0.0.3' });
+  const BASE = stationText('Posto Centro');
 
   /** A station both phones hold, then changed or deleted on each side. */
   async function diverged(here: 'change' | 'delete', there: 'change' | 'delete') {
@@ -215,34 +211,36 @@ describe('questions', () => {
 
   test('"Manter os dois": theirs keeps the key, ours is a copy under the first free " (n)" name', async () => {
     const { a, b } = await diverged('change', 'change');
-    await b.save(key(9), station('Posto Centro (2)'));
+    await b.save(key(9), stationText('Posto Centro (2)'));
     b.answers.push(answer('keep-both'));
     expect(await b.sync()).toEqual(synced({ received: 1, sent: 2 }));
     const bStations = b.stations();
     expect(bStations.get(key(1))).toBe(THEIRS);
     const copies = [...bStations].filter(([k]) => k !== key(1) && k !== key(9));
     expect(copies).toHaveLength(1);
-    expect(copies[0]![1]).toBe(station('Posto Centro (3)', ',"ip":"10.0.0.2"'));
+    expect(copies[0]![1]).toBe(stationText('Posto Centro (3)', { ip: '10.0.0.2' }));
     await a.sync();
     expect(a.stations()).toEqual(bStations);
   });
 
   test('"Fazer o mesmo para os próximos" answers the rest of that kind only', async () => {
     const [a, b] = await pair();
-    for (const n of [1, 2, 3, 4]) await a.save(key(n), station(`P${n}`));
+    for (const n of [1, 2, 3, 4]) await a.save(key(n), stationText(`P${n}`));
     await a.sync();
     await b.sync();
-    for (const n of [1, 2, 3]) await a.save(key(n), station(`P${n}`, ',"de":"a"'));
+    for (const n of [1, 2, 3]) await a.save(key(n), stationText(`P${n}`, { de: 'a' }));
     await a.delete(key(4));
     await a.sync();
-    for (const n of [1, 2, 3, 4]) await b.save(key(n), station(`P${n}`, ',"de":"b"'));
+    for (const n of [1, 2, 3, 4]) await b.save(key(n), stationText(`P${n}`, { de: 'b' }));
     b.answers.push(answer('take-theirs', true), answer('delete-here'));
     expect(await b.sync()).toEqual(synced({ received: 3, removed: 1 }));
     expect(b.asked.map((q) => [q.kind, q.name, q.more])).toEqual([
       ['both-changed', 'P1', true],
       ['deleted-elsewhere', 'P4', false],
     ]);
-    expect([...b.stations().values()]).toEqual([1, 2, 3].map((n) => station(`P${n}`, ',"de":"a"')));
+    expect([...b.stations().values()]).toEqual(
+      [1, 2, 3].map((n) => stationText(`P${n}`, { de: 'a' })),
+    );
   });
 
   test('a push refused as a conflict is fetched and asked about', async () => {
@@ -282,20 +280,19 @@ describe('a sync broken off halfway', () => {
     'at %s: the next sync repeats nothing twice and loses nothing',
     async (_, at) => {
       const [a, b, database] = await pair();
-      await a.save(key(1), station('Um'));
-      await a.save(key(2), station('Dois'));
-      await a.save(key(4), station('Quatro'));
+      await a.save(key(1), stationText('Um'));
+      await a.save(key(2), stationText('Dois'));
+      await a.save(key(4), stationText('Quatro'));
       await a.sync();
       await b.sync();
       const before = b.state();
-      await a.save(key(4), station('Quatro', ',"ip":"10.0.0.4"'));
-      for (let i = 0; i < 210; i++)
-        await a.save(`qen.install.v1.${1766000000200000 + i}`, station(`M${i}`));
+      await a.save(key(4), stationText('Quatro', { ip: '10.0.0.4' }));
+      for (let i = 0; i < 210; i++) await a.save(key(200000 + i), stationText(`M${i}`));
       await a.sync();
 
-      await b.save(key(1), station('Um', ',"ip":"10.0.0.1"'));
+      await b.save(key(1), stationText('Um', { ip: '10.0.0.1' }));
       await b.delete(key(2));
-      await b.save(key(3), station('Três'));
+      await b.save(key(3), stationText('Três'));
       const broken = countingFetch(at);
       expect(await b.sync(broken.fetch)).toEqual({ kind: 'no-connection' });
       expect(b.state()).toEqual(before);
@@ -307,7 +304,7 @@ describe('a sync broken off halfway', () => {
       await a.sync();
       expect(a.asked).toEqual([]);
       expect(a.stations()).toEqual(b.stations());
-      expect(b.stations().get(key(4))).toBe(station('Quatro', ',"ip":"10.0.0.4"'));
+      expect(b.stations().get(key(4))).toBe(stationText('Quatro', { ip: '10.0.0.4' }));
       expect(b.stations().has(key(2))).toBe(false);
       expect(b.stations().size).toBe(213);
       // One revision per change: none was pushed twice.
@@ -322,10 +319,10 @@ describe('a sync broken off halfway', () => {
 describe('refusals', () => {
   test('a wrong password changes nothing', async () => {
     const [a, , database] = await pair();
-    await a.save(key(1), station('A'));
+    await a.save(key(1), stationText('A'));
     await a.sync();
     const wrong = await makePhone(server, database, 'bia', 'errada');
-    await wrong.save(key(2), station('B'));
+    await wrong.save(key(2), stationText('B'));
     expect(await wrong.sync()).toEqual({ kind: 'wrong-credentials' });
     expect([...wrong.stations().keys()]).toEqual([key(2)]);
     expect(wrong.state()).toBeNull();
@@ -374,7 +371,7 @@ describe('refusals', () => {
 
   test('"Desligar" forgets account, password and state; the stations stay', async () => {
     const [a] = await pair();
-    await a.save(key(1), station('Fica'));
+    await a.save(key(1), stationText('Fica'));
     await a.sync();
     expect(await turnSyncOff(a.store, a.secrets)).toBe(true);
     expect([...a.device.entries.keys()]).toEqual([key(1)]);
@@ -384,7 +381,7 @@ describe('refusals', () => {
 
   test('the password never enters the device store', async () => {
     const [a] = await pair();
-    await a.save(key(1), station('X'));
+    await a.save(key(1), stationText('X'));
     await a.sync();
     for (const text of a.device.entries.values()) expect(text).not.toContain(USERS.ana);
   });

@@ -1,24 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { flushPromises, slot, station } from '../../../../test/fixtures';
 import { renderApp, renderInstallation, testServices } from '../../../../test/render';
-import { isRecordKey, type JsonObject } from '../../../domain/station-codec';
+import { isRecordKey, type JsonObject, type PriceField } from '../../../domain/station-codec';
 import * as screenResults from '../../shell/screen-results';
 
 const KEY = 'qen.install.v1.1700000000000001';
-const field = (name: string, port: number, extra: JsonObject = {}): JsonObject => ({
-  name,
-  port,
-  start: 1,
-  grid: '1 2',
-  count: 2,
-  ...extra,
-});
-const stationOf = (fields: JsonObject[], extra: JsonObject = {}): JsonObject => ({
-  name: 'Posto Norte',
-  fields,
-  priceCount: fields.length,
-  ...extra,
-});
+// Fields here are told by product and output, on the pages of Posto Norte.
+const field = (name: string, port: number, extra: JsonObject = {}) =>
+  slot(port, { name, ...extra });
+const stationOf = (fields: PriceField[], extra: JsonObject = {}) =>
+  station('Posto Norte', { fields, ...extra });
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
 const type = (label: string, text: string) =>
@@ -30,12 +22,6 @@ const cardNames = () =>
 const written = (device: { writeLog: { key: string; value: string | undefined }[] }) =>
   device.writeLog.map((w) => ({ key: w.key, record: JSON.parse(w.value!) as JsonObject }));
 const panelPushes = (spy: jest.SpyInstance) => spy.mock.calls.filter((c) => c[1] === 'Panel');
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 async function openNewFromList() {
   const t = testServices();
@@ -206,7 +192,7 @@ describe('saving a new station', () => {
     await waitFor(() => expect(panelPushes(pushes)).toHaveLength(1));
     expect(saveButton()).toBeDisabled();
     fireEvent.press(saveButton());
-    await settle();
+    await flushPromises();
     expect(t.device.writeLog).toHaveLength(1);
     expect(screen.getByText('Cadastro do posto')).toBeTruthy();
 

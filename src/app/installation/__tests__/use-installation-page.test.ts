@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
+import { slot, station } from '../../../../test/fixtures';
 import { testServices } from '../../../../test/render';
 import type { Tone } from '../../../domain/message-tone';
 import type { JsonObject } from '../../../domain/station-codec';
@@ -10,14 +11,8 @@ import { useInstallationPage } from '../use-installation-page';
 const KEY = 'qen.install.v1.1700000000000001';
 // The first key the test clock hands out.
 const NEW_KEY = 'qen.install.v1.1766000000000001';
-const field = (name: string, port: number): JsonObject => ({
-  name,
-  port,
-  start: 1,
-  grid: '1 2',
-  count: 2,
-});
-const STATION: JsonObject = { name: 'Posto Norte', fields: [field('Preço 1', 1)], priceCount: 1 };
+const field = (name: string, port: number) => slot(port, { name });
+const STATION: JsonObject = station('Posto Norte');
 
 function start({
   registered = false,

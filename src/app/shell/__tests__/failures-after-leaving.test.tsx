@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { stationText } from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
 
 const KEY = 'qen.install.v1.1766000000000001';
-const STORED = JSON.stringify({
-  name: 'Posto Centro',
-  fields: [{ name: 'Preço 1', port: 1, start: 1, grid: '1 2', count: 2 }],
-  priceCount: 1,
-});
+const STORED = stationText('Posto Centro');
 
 /** The app on the station's panel, with the device holding its next writes until `release`. */
 async function panelWithHeldWrites() {

@@ -2,6 +2,7 @@
 // fast it is pressed again, and opens again once what it opened is closed.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { flushPromises, slot, slots, station } from '../../../../test/fixtures';
 import { hostDouble, navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { renderApp, renderInstallation, testServices } from '../../../../test/render';
 import { useStationList } from '../../station-list/use-station-list';
@@ -12,8 +13,7 @@ import {
 } from '../../station-panel/use-station-panel';
 
 const KEY = 'qen.install.v1.1766000000000001';
-const slot = (n: number) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });
-const RECORD: PanelRecord = { name: 'Posto Centro', fields: [slot(1), slot(2)], priceCount: 2 };
+const RECORD: PanelRecord = station('Posto Centro', { fields: slots(2) });
 
 /** Whether `work` ends within a second: a flow left waiting for ever is a fault. */
 async function ends(work: Promise<unknown>): Promise<boolean> {
@@ -116,7 +116,7 @@ describe('the list: two presses before anything is drawn', () => {
     const host = hostDouble();
     const navigation = navigationDouble(['Installation', 'Panel']);
     const hook = renderWithServices(() => useStationList({ host, navigation }), t.services);
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await flushPromises();
     const entry = hook.result.current.stations[0]!;
     const targets = [{ name: pushed[0] ?? 'Panel' }, { name: 'Panel' }];
     const press = (which: 'open' | 'remove', i: number) =>
@@ -138,7 +138,6 @@ describe('the list: two presses before anything is drawn', () => {
 });
 
 describe('the installation page: a second press while the field editor opens', () => {
-  const field = (n: number) => ({ ...slot(n), price: '5,99' });
   test.each([
     ['"Adicionar campo de preço"', () => screen.getByText('Adicionar campo de preço')],
     ['a field row', () => screen.getByLabelText('Preço 1')],
@@ -146,7 +145,7 @@ describe('the installation page: a second press while the field editor opens', (
   ])('%s: one editor', async (_case, control) => {
     renderInstallation(testServices([[KEY, '{}']]).services, {
       recordKey: KEY,
-      record: { name: 'Posto Centro', fields: [field(1)], priceCount: 1 },
+      record: station('Posto Centro', { fields: [slot(1, { price: '5,99' })] }),
     });
     await screen.findByText('Montagem dos módulos');
     const target = control();
@@ -160,7 +159,7 @@ describe('the installation page: a second press while the field editor opens', (
   test('two editors confirmed would write two fields on the same modules: only one is added', async () => {
     renderInstallation(testServices([[KEY, '{}']]).services, {
       recordKey: KEY,
-      record: { name: 'Posto Centro', fields: [field(1)], priceCount: 1 },
+      record: station('Posto Centro', { fields: [slot(1, { price: '5,99' })] }),
     });
     await screen.findByText('Montagem dos módulos');
     const add = screen.getByText('Adicionar campo de preço');

@@ -1,31 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dialog } from 'react-native-paper';
 
+import {
+  flushPromises,
+  slot,
+  slots,
+  stationText,
+  storedKey as key,
+} from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
+import type { JsonObject } from '../../../domain/station-codec';
 
-const key = (n: number) => `qen.install.v1.17000000000000${String(n).padStart(2, '0')}`;
-const slot = (port: number) => ({ name: `Preço ${port}`, port, start: 1, grid: '1 2', count: 2 });
-const station = (name: string, slots: number, extra: object = {}) =>
-  JSON.stringify({
-    name,
-    fields: Array.from({ length: slots }, (_, i) => slot(i + 1)),
-    priceCount: slots,
-    ...extra,
-  });
+// The cards show how many slots a station has: stations here are told by that count.
+const station = (name: string, count: number, extra: JsonObject = {}) =>
+  stationText(name, { fields: slots(count), ...extra });
 
 const cardNames = () =>
   screen.queryAllByLabelText(/^Opções de /).map((b) => b.props.accessibilityLabel.slice(10));
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 describe('the station list', () => {
   test('an empty store shows the banner and the action, no card', async () => {
     renderApp(testServices().services);
-    await settle();
+    await flushPromises();
     expect(screen.getByText('Instalar nova placa')).toBeTruthy();
     expect(screen.getByLabelText('QEN RIVOVAR')).toBeTruthy();
     expect(cardNames()).toEqual([]);
@@ -87,7 +83,7 @@ describe('the station list', () => {
 
   test('a store that cannot be had leaves the list empty and silent', async () => {
     renderApp(testServices([[key(1), station('A', 1)]], { failStore: true }).services);
-    await settle();
+    await flushPromises();
     expect(cardNames()).toEqual([]);
     expect(screen.getByText('Instalar nova placa')).toBeTruthy();
   });
@@ -125,7 +121,7 @@ describe('deleting from the list', () => {
     await openPrompt('Posto Sul');
     const before = t.storeRequests();
     fireEvent.press(screen.getByText('Cancelar'));
-    await settle();
+    await flushPromises();
     expect(t.device.entries.has(key(2))).toBe(true);
     expect(t.storeRequests()).toBe(before);
     expect(cardNames()).toEqual(['Posto Norte', 'Posto Sul']);

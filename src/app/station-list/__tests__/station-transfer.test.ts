@@ -1,3 +1,9 @@
+import {
+  clockKey as key,
+  slot,
+  station as record,
+  stationText as text,
+} from '../../../../test/fixtures';
 import { hostDouble } from '../../../../test/hook-doubles';
 import { FakeFiles } from '../../../../test/fake-files';
 import { testServices } from '../../../../test/render';
@@ -21,15 +27,6 @@ import {
   type ImportScreen,
 } from '../station-transfer';
 
-const key = (n: number) => `qen.install.v1.17660000000000${String(n).padStart(2, '0')}`;
-const slot = { name: 'Preço 1', port: 1, start: 1, grid: '1 2', count: 2 };
-const record = (name: string, extra: JsonObject = {}): JsonObject & { name: string } => ({
-  name,
-  fields: [slot],
-  priceCount: 1,
-  ...extra,
-});
-const text = (name: string, extra: JsonObject = {}) => encodeRecord(record(name, extra));
 const fileOf = (...stations: [number, JsonObject][]) =>
   encodeStationFile(
     stations.map(([n, r]) => ({ key: key(n), record: r })),
@@ -173,7 +170,7 @@ describe('importing', () => {
 
   test('a record older than the store form is repaired before it is compared and stored', async () => {
     const s = setup();
-    s.files.willPick(fileOf([1, { name: 'Velho', fields: [slot] }]));
+    s.files.willPick(fileOf([1, { name: 'Velho', fields: [slot(1)] }]));
     await importStations(s.screen);
     expect(s.stored(key(1))).toBe(text('Velho'));
   });

@@ -1,12 +1,9 @@
 import { act } from '@testing-library/react-native';
 
+import { flushPromises, stationText as station, storedKey as key } from '../../../../test/fixtures';
 import { hostDouble, navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { testServices } from '../../../../test/render';
 import { PROGRESS_AFTER_MS, useStationList, type ImportProgress } from '../use-station-list';
-
-const key = (n: number) => `qen.install.v1.17000000000000${String(n).padStart(2, '0')}`;
-const station = (name: string) =>
-  JSON.stringify({ name, fields: [{ name: 'P', port: 1, start: 1, grid: '1 2', count: 2 }] });
 
 function start(entries: [string, string][], { failStore = false } = {}) {
   const t = testServices(entries, { failStore });
@@ -23,27 +20,25 @@ function start(entries: [string, string][], { failStore = false } = {}) {
   return { ...t, host, navigation, hook, names, drawn, list: () => hook.result.current };
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
 describe('loading', () => {
   test('the first load lists the stations sorted by name', async () => {
     const s = start([
       [key(1), station('Sul')],
       [key(2), station('Norte')],
     ]);
-    await settle();
+    await flushPromises();
     expect(s.names()).toEqual(['Norte', 'Sul']);
   });
 
   test('a store that cannot be had leaves the list empty', async () => {
     const s = start([[key(1), station('Sul')]], { failStore: true });
-    await settle();
+    await flushPromises();
     expect(s.names()).toEqual([]);
   });
 
   test('a screen the list opened: reloaded once when it closes, not on focus', async () => {
     const s = start([[key(1), station('Sul')]]);
-    await settle();
+    await flushPromises();
     let finished!: Promise<void>;
     act(() => {
       finished = s.list().open({ name: 'Installation' });
@@ -64,17 +59,17 @@ describe('loading', () => {
 
   test('a screen the list did not open: reloaded when the list is back on top', async () => {
     const s = start([[key(1), station('Sul')]]);
-    await settle();
+    await flushPromises();
     act(() => s.navigation.emit('blur'));
     await (await s.services.store()).setString(key(2), station('Leste'));
     act(() => s.navigation.emit('focus'));
-    await settle();
+    await flushPromises();
     expect(s.names()).toEqual(['Leste', 'Sul']);
   });
 
   test('a screen closing after the list went away reads nothing', async () => {
     const s = start([[key(1), station('Sul')]]);
-    await settle();
+    await flushPromises();
     let finished!: Promise<void>;
     act(() => {
       finished = s.list().open({ name: 'Panel', params: { recordKey: key(1) } });
@@ -97,7 +92,7 @@ describe('deletion', () => {
       [key(1), station('Sul')],
       [key(2), station('Norte')],
     ]);
-    await settle();
+    await flushPromises();
     let finished!: Promise<void>;
     act(() => {
       finished = s.list().remove(s.list().stations[1]!);
@@ -113,7 +108,7 @@ describe('deletion', () => {
 
   test('refused: the station stays listed, the failure is said', async () => {
     const s = start([[key(1), station('Sul')]]);
-    await settle();
+    await flushPromises();
     s.device.refuseWrites = true;
     let finished!: Promise<void>;
     act(() => {
@@ -139,7 +134,7 @@ describe('import questions', () => {
 
   test('a question is open until answered; the list then shows what was stored', async () => {
     const s = start([[key(1), station('Sul')]]);
-    await settle();
+    await flushPromises();
     s.files.willPick(file([1, 'Sul Novo'], [2, 'Norte']));
     let finished!: Promise<void>;
     await act(async () => {
@@ -163,7 +158,7 @@ describe('import questions', () => {
       [key(1), station('Sul')],
       [key(2), station('Norte')],
     ]);
-    await settle();
+    await flushPromises();
     s.files.willPick(file([1, 'Sul Novo'], [2, 'Norte Novo'], [3, 'Leste']));
     const before = s.device.writeLog.length;
     let finished!: Promise<void>;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { slot, stationText } from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
+import type { JsonObject, PriceField } from '../../../domain/station-codec';
 
 // Counts renders of each strip by position, through a wrapper with the same
 // memo comparison as the real strip.
@@ -16,16 +18,9 @@ jest.mock('../../../components/price-strip', () => {
 });
 
 const KEY = 'qen.install.v1.1766000000000001';
-const slot = (n: number, extra: object = {}) => ({
-  name: `Preço ${n}`,
-  port: n,
-  start: 1,
-  grid: '1 2',
-  count: 2,
-  ...extra,
-});
-const record = (fields: object[], extra: object = {}) =>
-  JSON.stringify({ name: 'Posto Centro', fields, priceCount: fields.length, ...extra });
+// Every panel here is Posto Centro's, the name openPanel waits for.
+const record = (fields: PriceField[], extra: JsonObject = {}) =>
+  stationText('Posto Centro', { fields, ...extra });
 
 async function openPanel(text: string) {
   const t = testServices([[KEY, text]]);

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { flushPromises, slot, slots, station } from '../../../../test/fixtures';
 import {
   hostDouble,
   navigationDouble,
@@ -13,8 +14,7 @@ import { SAVE_FAILED } from '../station-panel-outcomes';
 import { useStationPanel, type PanelRecord } from '../use-station-panel';
 
 const KEY = 'qen.install.v1.1766000000000001';
-const slot = (n: number) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });
-const RECORD: PanelRecord = { name: 'Posto Centro', fields: [slot(1), slot(2)], priceCount: 2 };
+const RECORD: PanelRecord = station('Posto Centro', { fields: slots(2) });
 
 function start({
   record = RECORD,
@@ -31,9 +31,6 @@ function start({
   const stored = () => JSON.parse(t.device.entries.get(KEY)!);
   return { ...t, host, navigation, hook, stored, panel: () => hook.result.current };
 }
-
-/** Lets every pending promise and state update run. */
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 /** Starts a flow that waits on a dialog; answers it through `answer`. */
 async function during(run: () => Promise<void>, answer: () => void) {
@@ -196,7 +193,7 @@ describe('the controller connection', () => {
       finished = s.panel().connection();
     });
     await act(async () => s.panel().connectionDialog!.done({ ip: '127.0.0.1', port: 80 }));
-    await settle();
+    await flushPromises();
     expect(s.panel().busy).toBe(true);
     s.hook.unmount();
     answer(true);

@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text as SvgText } from 'react-native-svg';
 
+import { slotAt as at } from '../../../../test/fixtures';
 import { keptSheets, renderApp, renderScreen, testServices } from '../../../../test/render';
-import type { JsonObject } from '../../../domain/station-codec';
 import type { SheetOutcome, SheetPrinter } from '../../../platform/sheets';
 import { SHARE_FAILED } from '../use-wiring-sheet';
 import { WiringMapScreen } from '../wiring-map-screen';
-
-const at = (name: string, port: number, start: number, count: number, extra: JsonObject = {}) => ({
-  name,
-  port,
-  start,
-  grid: Array.from({ length: count }, (_, i) => i + 1).join(' '),
-  count,
-  ...extra,
-});
 
 // A gap on output 1, a collision on output 2, outputs 3 to 16 unused, one field off any output.
 const RECORD = {
@@ -27,10 +19,27 @@ const RECORD = {
   ],
 };
 
+const KEY = 'qen.install.v1.1766000000000009';
+
 function open(sheets: SheetPrinter = keptSheets()) {
-  const t = testServices([], { sheets, clock: { nowMicros: () => 1797750300000000n } });
-  renderScreen(<WiringMapScreen record={RECORD} />, t.services);
+  const t = testServices([[KEY, JSON.stringify(RECORD)]], {
+    sheets,
+    clock: { nowMicros: () => 1797750300000000n },
+  });
+  renderScreen(<WiringMapScreen recordKey={KEY} record={RECORD} />, t.services);
   return t;
+}
+
+/** The chain positions drawn under each field of a card, field by field. */
+function drawnModules(card: ReturnType<typeof within>) {
+  return card.getAllByTestId('field-modules').map((diagram) => {
+    fireEvent(diagram, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 0 } },
+    });
+    return within(diagram)
+      .UNSAFE_queryAllByType(SvgText)
+      .map((t) => t.props.children as string);
+  });
 }
 
 const shareButton = () => screen.getByRole('button', { name: 'Compartilhar mapa' });
@@ -76,6 +85,46 @@ test('shows every line of the map, each output in a card of its own', () => {
   expect(invalid.getByText('Sem porta')).toBeTruthy();
 });
 
+test('under each field its modules, numbered by their positions on the chain', () => {
+  open();
+  expect(drawnModules(within(screen.getByLabelText('Porta 1')))).toEqual([['1', '2'], ['5']]);
+  expect(drawnModules(within(screen.getByLabelText('Porta 2')))).toEqual([
+    ['1', '2', '3'],
+    ['3', '4'],
+  ]);
+});
+
+test('each output is ticked off in its card, and the header counts them', async () => {
+  const t = open();
+  const box = (port: number) =>
+    within(screen.getByLabelText(`Porta ${port}`)).getByRole('checkbox', { name: 'Conferida' });
+  expect(screen.getByText('0 de 2 portas conferidas')).toBeTruthy();
+  expect(box(1).props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+  await act(async () => fireEvent.press(box(2)));
+  expect(screen.getByText('1 de 2 portas conferidas')).toBeTruthy();
+  expect(box(2).props.accessibilityState).toMatchObject({ checked: true });
+  expect(box(1).props.accessibilityState).toMatchObject({ checked: false });
+  expect(t.device.entries.get(KEY)).toBe(JSON.stringify({ ...RECORD, checkedPorts: [2] }));
+});
+
+test('a tick that cannot be stored: the notice, and the box unticked again', async () => {
+  const t = open();
+  t.device.refuseWrites = true;
+  const card = within(screen.getByLabelText('Porta 1'));
+  await act(async () => fireEvent.press(card.getByRole('checkbox', { name: 'Conferida' })));
+  expect(await screen.findByText('Não foi possível salvar no aparelho.')).toBeTruthy();
+  expect(card.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByText('0 de 2 portas conferidas')).toBeTruthy();
+});
+
+test('one output shown: the header in the singular', () => {
+  const t = testServices();
+  const record = { name: 'P', fields: [at('A', 3, 1, 1)], checkedPorts: [3, 5] };
+  renderScreen(<WiringMapScreen recordKey={KEY} record={record} />, t.services);
+  // A ticked output without fields is not counted.
+  expect(screen.getByText('1 de 1 porta conferida')).toBeTruthy();
+});
+
 test('shares the sheet of the same map, dated by the clock, and writes nothing', async () => {
   const sheets = keptSheets();
   const t = open(sheets);
@@ -87,7 +136,7 @@ test('shares the sheet of the same map, dated by the clock, and writes nothing',
   expect(page).toContain('Conflito no módulo 3: Etanol comum e Diesel S-10');
   expect(page).toMatch(/Emitido em \d\d\/\d\d\/2026 às \d\d:\d\d/);
   expect(screen.queryByText(SHARE_FAILED)).toBeNull();
-  expect(t.device.entries.size).toBe(0);
+  expect(t.device.writeLog).toEqual([]);
 });
 
 test('one share at a time: the button waits for the one under way', async () => {
