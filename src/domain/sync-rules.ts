@@ -457,12 +457,15 @@ export function syncStatusLine(status: SyncStatus, waiting: number): { text: str
     status.kind === 'synced'
       ? {
           text: `Sincronizado às ${two(status.at.getHours())}:${two(status.at.getMinutes())}`,
-          tone: 'note' as Tone,
+          tone: 'success' as Tone,
         }
       : status.kind === 'syncing'
         ? { text: 'Sincronizando…', tone: 'progress' as Tone }
         : SYNC_FAILURES[status.failure];
-  return waiting > 0 ? { text: `${head.text} · ${waiting} a enviar`, tone: head.tone } : head;
+  if (waiting === 0) return head;
+  // Synced, but not everything: stations still wait to be sent.
+  const tone = head.tone === 'success' ? 'note' : head.tone;
+  return { text: `${head.text} · ${waiting} a enviar`, tone };
 }
 
 export const TURN_OFF_QUESTION = 'Desligar a sincronização deste celular?';

@@ -99,7 +99,7 @@ describe('the list syncing', () => {
     const sa = showList(a);
     expect(sa.line()?.text ?? 'Sincronizando…').toMatch(/^Sincronizando…/);
     await sa.synced();
-    expect(sa.line()).toEqual({ text: syncedAt(a), tone: 'note' });
+    expect(sa.line()).toEqual({ text: syncedAt(a), tone: 'success' });
 
     const b = await syncPhone(server, db, 'bia');
     const sb = showList(b);
