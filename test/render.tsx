@@ -14,10 +14,12 @@ import { paperSettings } from '../src/components/decorative-icon';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import type { ControllerLink } from '../src/platform/controller-link';
+import { MemorySecrets, type SecretStore } from '../src/platform/secret-store';
 import { ServicesProvider, type Clock, type Services } from '../src/platform/services';
 import type { SheetPrinter } from '../src/platform/sheets';
 import { navigationTheme, paperTheme } from '../src/theme/paper-theme';
 import { FakeFiles } from './fake-files';
+import { loopbackFetch } from './loopback-fetch';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -61,12 +63,16 @@ export function testServices(
     controller = unreachableController,
     files = new FakeFiles(),
     sheets = keptSheets(),
+    secrets = new MemorySecrets(),
+    fetch = loopbackFetch,
   }: {
     clock?: Clock;
     failStore?: boolean;
     controller?: ControllerLink;
     files?: FakeFiles;
     sheets?: SheetPrinter;
+    secrets?: SecretStore;
+    fetch?: typeof globalThis.fetch;
   } = {},
 ): TestDevice {
   const device = new MemoryDevice(entries);
@@ -84,6 +90,8 @@ export function testServices(
     controller,
     files,
     sheets,
+    secrets,
+    fetch,
   };
   return { device, services, files, storeRequests: () => requests };
 }

@@ -140,6 +140,10 @@ export function sinceParameter(seq: JsonValue): string {
 
 // ---- Digest -----------------------------------------------------------------
 
+// Looked up once: a global read in the loop costs more than the hashing where
+// globals are slow to reach (a sandboxed context).
+const imul = Math.imul;
+
 /**
  * cyrb53 over the text's UTF-16 code units, with the length: tells that a text
  * changed since it was synced, not that anyone tampered with it.
@@ -149,11 +153,11 @@ export function textDigest(text: string): string {
   let h2 = 0x41c6ce57;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
+    h1 = imul(h1 ^ c, 2654435761);
+    h2 = imul(h2 ^ c, 1597334677);
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  h1 = imul(h1 ^ (h1 >>> 16), 2246822507) ^ imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = imul(h2 ^ (h2 >>> 16), 2246822507) ^ imul(h1 ^ (h1 >>> 13), 3266489909);
   const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
   return `${hash.toString(16)}.${text.length}`;
 }
@@ -454,12 +458,15 @@ export function syncStatusLine(status: SyncStatus, waiting: number): { text: str
     status.kind === 'synced'
       ? {
           text: `Sincronizado às ${two(status.at.getHours())}:${two(status.at.getMinutes())}`,
-          tone: 'note' as Tone,
+          tone: 'success' as Tone,
         }
       : status.kind === 'syncing'
         ? { text: 'Sincronizando…', tone: 'progress' as Tone }
         : SYNC_FAILURES[status.failure];
-  return waiting > 0 ? { text: `${head.text} · ${waiting} a enviar`, tone: head.tone } : head;
+  if (waiting === 0) return head;
+  // Synced, but not everything: stations still wait to be sent.
+  const tone = head.tone === 'success' ? 'note' : head.tone;
+  return { text: `${head.text} · ${waiting} a enviar`, tone };
 }
 
 export const TURN_OFF_QUESTION = 'Desligar a sincronização deste celular?';

@@ -3,9 +3,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { deviceControllerLink, type ControllerLink } from './controller-link';
 import { deviceFiles } from './device-files';
+import { deviceSecrets } from './device-secrets';
 import type { Files } from './files';
 import { getKeyValueStore, type KeyValueStore } from './key-value-store';
 import { deviceSheetPrinter } from './device-sheets';
+import type { SecretStore } from './secret-store';
 import type { SheetPrinter } from './sheets';
 
 export interface Clock {
@@ -20,6 +22,10 @@ export interface Services {
   files: Files;
   /** Printable pages: a PDF to share on the phone, the print dialog on the web. */
   sheets: SheetPrinter;
+  /** The sync's password, in the phone's secure storage. */
+  secrets: SecretStore;
+  /** The transport to the company's CouchDB. */
+  fetch: typeof fetch;
 }
 
 let lastMicros = 0n;
@@ -41,6 +47,9 @@ export const deviceServices: Services = {
   controller: deviceControllerLink,
   files: deviceFiles,
   sheets: deviceSheetPrinter,
+  secrets: deviceSecrets,
+  // Looked up at each call, not when the module loads.
+  fetch: (input, init) => globalThis.fetch(input, init),
 };
 
 const ServicesContext = createContext<Services>(deviceServices);

@@ -23,6 +23,7 @@ import { NoticeBoard } from './screen-host';
 import { ResultBoundary, type BeforeRemoveSource } from './screen-results';
 import { StationList } from '../station-list/station-list';
 import { StationPanel, type StationPanelProps } from '../station-panel/station-panel';
+import { SyncSettingsScreen } from '../sync-settings/sync-settings-screen';
 import { WifiPasswordPage } from '../wifi-password/wifi-password-page';
 import { WiringMapScreen, type WiringMapProps } from '../wiring-map/wiring-map-screen';
 
@@ -36,6 +37,7 @@ export type RootStackParams = {
   FieldEditor: EditTarget;
   WifiPassword: undefined;
   WiringMap: WiringMapProps;
+  SyncSettings: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -90,6 +92,7 @@ const InstallationScreen = screen(InstallationPage);
 const FieldEditorScreen = screen(FieldEditor);
 const WifiPasswordScreen = screen(WifiPasswordPage);
 const WiringMapStacked = screen(WiringMapScreen);
+const SyncSettingsStacked = screen(SyncSettingsScreen);
 
 export function QenPriceApp({
   services = deviceServices,
@@ -124,6 +127,7 @@ export function QenPriceApp({
                 <Stack.Screen name="FieldEditor" component={FieldEditorScreen} />
                 <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
                 <Stack.Screen name="WiringMap" component={WiringMapStacked} />
+                <Stack.Screen name="SyncSettings" component={SyncSettingsStacked} />
               </Stack.Navigator>
             </NavigationContainer>
           </NoticeBoard>

@@ -13,10 +13,12 @@ import { StatusLine } from '../../components/status-line';
 import { lineOf } from '../../domain/message-tone';
 import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
+import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
 import { useScreenHost } from '../shell/screen-host';
 import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
 import { LIST_OUTCOMES } from './station-list-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
+import { useStationSync } from './use-station-sync';
 
 export function StationList() {
   const navigation = useNavigation();
@@ -24,6 +26,7 @@ export function StationList() {
   const { host, overlays } = useScreenHost();
   const list = useStationList({ host, navigation });
   const { stations, open, remove, conflict, importProgress, exportOne } = list;
+  const sync = useStationSync({ navigation, stations, reload: list.load });
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
 
@@ -83,6 +86,7 @@ export function StationList() {
         </Tooltip>
       }
     >
+      <Menu.Item title="Sincronização" onPress={() => more(() => open({ name: 'SyncSettings' }))} />
       <Menu.Item
         title="Exportar todos os postos"
         disabled={stations.length === 0}
@@ -95,6 +99,11 @@ export function StationList() {
   const header = (
     <View>
       <StationBanner title="Meus postos" action={moreOptions} />
+      {sync.line && (
+        <View style={styles.syncLine}>
+          <StatusLine text={sync.line.text} tone={sync.line.tone} onLight testID="sync-line" />
+        </View>
+      )}
       <View style={styles.action}>
         <OrangeAction
           label="Instalar nova placa"
@@ -119,6 +128,13 @@ export function StationList() {
       {/* While the installer is asked, the import is not working: no line under the question. */}
       {importProgress && conflict === null && <ImportProgressLine progress={importProgress} />}
       {conflict && <ImportConflictDialog question={conflict} onClose={conflict.done} />}
+      {sync.question && (
+        <SyncQuestionDialog
+          key={sync.question.id}
+          question={sync.question}
+          onClose={sync.question.done}
+        />
+      )}
       {overlays}
     </View>
   );
@@ -202,6 +218,7 @@ const styles = StyleSheet.create({
   },
   // The banner's picture is busy behind it: a dark disc keeps the dots legible.
   moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
+  syncLine: { paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },

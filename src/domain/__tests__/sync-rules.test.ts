@@ -206,7 +206,7 @@ describe('lines', () => {
   });
 
   test.each([
-    [{ kind: 'synced', at: new Date(2026, 11, 20, 9, 5) }, 0, 'Sincronizado às 09:05', 'note'],
+    [{ kind: 'synced', at: new Date(2026, 11, 20, 9, 5) }, 0, 'Sincronizado às 09:05', 'success'],
     [
       { kind: 'synced', at: new Date(2026, 11, 20, 14, 30) },
       3,

@@ -175,6 +175,7 @@ describe('export and import from the list', () => {
     renderApp(testServices().services);
     fireEvent.press(await screen.findByLabelText('Mais opções'));
     expect(await menuTexts()).toEqual([
+      { text: 'Sincronização', disabled: false },
       { text: 'Exportar todos os postos', disabled: true },
       { text: 'Importar postos', disabled: false },
     ]);

@@ -1,0 +1,161 @@
+// The phone's syncs as the screens share them: one at a time, whoever starts
+// it (a second start joins the one under way), and what the list's line shows
+// (whether sync is set up, how the last sync went, what waits to be sent).
+// One session per store: every screen of the app sees the same.
+import { isStationFileKey } from '../domain/station-file';
+import {
+  decodeSyncAccount,
+  SYNC_ACCOUNT_KEY,
+  type SyncAnswer,
+  type SyncOutcome,
+  type SyncQuestion,
+  type SyncStatus,
+} from '../domain/sync-rules';
+import type { CouchClientOptions } from './couch-client';
+import type { KeyValueStore } from './key-value-store';
+import type { SecretStore } from './secret-store';
+import type { Clock } from './services';
+import { runSync, stationsWaiting } from './station-sync';
+
+export interface SyncView {
+  /** Whether an account is set up. */
+  on: boolean;
+  /** Null until the first sync of this session ends or starts. */
+  status: SyncStatus | null;
+  /** Stations and deletions waiting to be sent. */
+  waiting: number;
+}
+
+export type SyncEnd = SyncOutcome | { kind: 'off' };
+
+export interface SyncResult {
+  end: SyncEnd;
+  /** Whether the sync wrote or removed any station here. */
+  changed: boolean;
+}
+
+export interface SyncSessionDeps {
+  store: KeyValueStore;
+  secrets: SecretStore;
+  fetch: typeof fetch;
+  clock: Clock;
+  clientOptions?: CouchClientOptions;
+}
+
+function stationTexts(store: KeyValueStore): Map<string, string | undefined> {
+  const texts = new Map<string, string | undefined>();
+  for (const key of store.keys()) if (isStationFileKey(key)) texts.set(key, store.getString(key));
+  return texts;
+}
+
+function sameTexts(a: Map<string, string | undefined>, b: Map<string, string | undefined>) {
+  if (a.size !== b.size) return false;
+  for (const [key, text] of a) if (b.get(key) !== text) return false;
+  return true;
+}
+
+export class SyncSession {
+  private view: SyncView;
+  private running: Promise<SyncResult> | null = null;
+  private startedMs: number | null = null;
+  private readonly listeners = new Set<(view: SyncView) => void>();
+  private readonly endListeners = new Set<(result: SyncResult) => void>();
+
+  constructor(private readonly deps: SyncSessionDeps) {
+    this.view = { on: false, status: null, waiting: 0 };
+    this.view = this.read(null);
+  }
+
+  private nowMs(): number {
+    return Number(this.deps.clock.nowMicros() / 1000n);
+  }
+
+  private read(status: SyncStatus | null): SyncView {
+    const { store } = this.deps;
+    const on = decodeSyncAccount(store.getString(SYNC_ACCOUNT_KEY)) !== null;
+    return on ? { on, status, waiting: stationsWaiting(store) } : { on, status: null, waiting: 0 };
+  }
+
+  private show(view: SyncView): void {
+    this.view = view;
+    for (const listener of [...this.listeners]) listener(view);
+  }
+
+  get(): SyncView {
+    return this.view;
+  }
+
+  /** Calls `listener` with every new view; returns the unsubscribe. */
+  subscribe(listener: (view: SyncView) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Calls `listener` at the end of every sync. */
+  onEnd(listener: (result: SyncResult) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  /** Reads the account and the stations waiting again, after an edit or a setup. */
+  refresh(): void {
+    this.show(this.read(this.running === null ? this.view.status : { kind: 'syncing' }));
+  }
+
+  /** Whether a sync started within the last `ms` (or is under way). */
+  startedWithin(ms: number): boolean {
+    return this.running !== null || (this.startedMs !== null && this.nowMs() - this.startedMs < ms);
+  }
+
+  /**
+   * One sync; `ask` answers its questions. While one is under way another start
+   * joins it, and its questions stay with whoever started it.
+   */
+  sync(ask: (question: SyncQuestion) => Promise<SyncAnswer>): Promise<SyncResult> {
+    if (this.running !== null) return this.running;
+    if (!this.read(null).on) {
+      this.refresh();
+      return Promise.resolve({ end: { kind: 'off' }, changed: false });
+    }
+    this.startedMs = this.nowMs();
+    const run = this.run(ask);
+    this.running = run;
+    this.show({ ...this.view, status: { kind: 'syncing' } });
+    return run;
+  }
+
+  private async run(ask: (question: SyncQuestion) => Promise<SyncAnswer>): Promise<SyncResult> {
+    const { store } = this.deps;
+    const before = stationTexts(store);
+    let end: SyncEnd;
+    try {
+      end = await runSync({ ...this.deps, ask });
+    } catch {
+      end = { kind: 'store-failed' };
+    }
+    const changed = !sameTexts(before, stationTexts(store));
+    this.running = null;
+    const status: SyncStatus | null =
+      end.kind === 'off'
+        ? null
+        : end.kind === 'synced'
+          ? { kind: 'synced', at: new Date(this.nowMs()) }
+          : { kind: 'failed', failure: end.kind };
+    this.show(this.read(status));
+    const result = { end, changed };
+    for (const listener of [...this.endListeners]) listener(result);
+    return result;
+  }
+}
+
+const sessions = new WeakMap<KeyValueStore, SyncSession>();
+
+/** The store's session, made on first use with these services. */
+export function syncSession(deps: SyncSessionDeps): SyncSession {
+  let session = sessions.get(deps.store);
+  if (session === undefined) {
+    session = new SyncSession(deps);
+    sessions.set(deps.store, session);
+  }
+  return session;
+}
