@@ -40,6 +40,35 @@ export const startCouchStandIn = () => standIn.startCouchStandIn();
 export const ROLE = 'instaladores';
 export const USERS = { ana: 'senha da Ana ção', bia: 'senha-bia' } as const;
 
+/**
+ * One stand-in for the calling test file, with Ana and Bia as users of the
+ * role; each `database()` is a new database of its own, so tests share nothing.
+ */
+export function standInForSuite(): { readonly server: CouchStandIn; database(): Promise<string> } {
+  let server: CouchStandIn | undefined;
+  let databases = 0;
+  beforeAll(async () => {
+    server = await startCouchStandIn();
+    await server.createUser('ana', USERS.ana, [ROLE]);
+    await server.createUser('bia', USERS.bia, [ROLE]);
+  }, 30000);
+  afterAll(() => server?.stop());
+  const started = () => {
+    if (server === undefined) throw new Error('the stand-in has not started');
+    return server;
+  };
+  return {
+    get server() {
+      return started();
+    },
+    async database() {
+      const name = `qen-postos-${++databases}`;
+      await started().createDatabase(name, ROLE);
+      return name;
+    },
+  };
+}
+
 export interface Phone {
   device: MemoryDevice;
   store: KeyValueStore;

@@ -4,10 +4,8 @@ import { runSync, saveSyncAccount, stationsWaiting, turnSyncOff } from '../stati
 import {
   countingFetch,
   makePhone,
-  ROLE,
-  startCouchStandIn,
+  standInForSuite,
   USERS,
-  type CouchStandIn,
   type Phone,
 } from '../../../test/sync-phones';
 import { loopbackFetch } from '../../../test/loopback-fetch';
@@ -16,16 +14,7 @@ import { KeyValueStore } from '../key-value-store';
 import { MemoryDevice } from '../memory-device';
 import { MemorySecrets, SYNC_PASSWORD_KEY } from '../secret-store';
 
-let server: CouchStandIn;
-let databases = 0;
-
-beforeAll(async () => {
-  server = await startCouchStandIn();
-  await server.createUser('ana', USERS.ana, [ROLE]);
-  await server.createUser('bia', USERS.bia, [ROLE]);
-}, 30000);
-
-afterAll(() => server?.stop());
+const couch = standInForSuite();
 
 // Texts as stored: members out of the usual order, a serial past 2^53 (which a
 // re-encoded body would round), non-ASCII, and spacing no encoder writes.
@@ -36,11 +25,10 @@ const TEXTS = [
 ];
 
 async function pair(): Promise<[Phone, Phone, string]> {
-  const database = `qen-postos-${++databases}`;
-  await server.createDatabase(database, ROLE);
+  const database = await couch.database();
   return [
-    await makePhone(server, database, 'ana'),
-    await makePhone(server, database, 'bia'),
+    await makePhone(couch.server, database, 'ana'),
+    await makePhone(couch.server, database, 'bia'),
     database,
   ];
 }
@@ -52,7 +40,7 @@ const synced = (counts: Partial<Record<'received' | 'sent' | 'removed' | 'skippe
 
 /** The server's document, as the admin reads it. */
 async function serverDoc(database: string, id: string) {
-  const answer = await server.call('GET', `/${database}/${encodeURIComponent(id)}`);
+  const answer = await couch.server.call('GET', `/${database}/${encodeURIComponent(id)}`);
   return answer.body as { _rev?: string; text?: string; error?: string };
 }
 
@@ -119,7 +107,7 @@ describe('a sync between two phones', () => {
     const [a, b, database] = await pair();
     await a.save(key(1), stationText('Bom'));
     await a.sync();
-    await server.call('POST', `/${database}/_bulk_docs`, {
+    await couch.server.call('POST', `/${database}/_bulk_docs`, {
       docs: [
         { _id: key(2), text: '{"name":7,"fields":[]}' },
         { _id: key(3), text: { name: 'not a text' } },
@@ -310,7 +298,7 @@ describe('a sync broken off halfway', () => {
       // One revision per change: none was pushed twice.
       expect(generation((await serverDoc(database, key(1)))._rev)).toBe(2);
       expect(generation((await serverDoc(database, key(3)))._rev)).toBe(1);
-      const deleted = await server.call('POST', `/${database}/_all_docs`, { keys: [key(2)] });
+      const deleted = await couch.server.call('POST', `/${database}/_all_docs`, { keys: [key(2)] });
       expect(JSON.stringify(deleted.body)).toMatch(/"rev":"2-[0-9a-f]+","deleted":true/);
     },
   );
@@ -321,7 +309,7 @@ describe('refusals', () => {
     const [a, , database] = await pair();
     await a.save(key(1), stationText('A'));
     await a.sync();
-    const wrong = await makePhone(server, database, 'bia', 'errada');
+    const wrong = await makePhone(couch.server, database, 'bia', 'errada');
     await wrong.save(key(2), stationText('B'));
     expect(await wrong.sync()).toEqual({ kind: 'wrong-credentials' });
     expect([...wrong.stations().keys()]).toEqual([key(2)]);
@@ -329,9 +317,9 @@ describe('refusals', () => {
   });
 
   test('a database that is not there is named as such, and not created', async () => {
-    const phone = await makePhone(server, 'nao-existe', 'ana');
+    const phone = await makePhone(couch.server, 'nao-existe', 'ana');
     expect(await phone.sync()).toEqual({ kind: 'missing-database' });
-    expect((await server.call('GET', '/nao-existe')).status).toBe(404);
+    expect((await couch.server.call('GET', '/nao-existe')).status).toBe(404);
   });
 
   test.each([

@@ -4,31 +4,16 @@ import { act } from '@testing-library/react-native';
 
 import { hostDouble, navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { syncPhone } from '../../../../test/sync-services';
-import { ROLE, startCouchStandIn, USERS, type CouchStandIn } from '../../../../test/sync-phones';
+import { standInForSuite } from '../../../../test/sync-phones';
 import { syncSession } from '../../../platform/sync-session';
 import { useStationList } from '../use-station-list';
 import { RESYNC_AFTER_MS, useStationSync } from '../use-station-sync';
 
-let server: CouchStandIn;
-let databases = 0;
-
-beforeAll(async () => {
-  server = await startCouchStandIn();
-  await server.createUser('ana', USERS.ana, [ROLE]);
-  await server.createUser('bia', USERS.bia, [ROLE]);
-}, 30000);
-
-afterAll(() => server?.stop());
+const couch = standInForSuite();
 
 const key = (n: number) => `qen.install.v1.17660000000000${String(n).padStart(2, '0')}`;
 const station = (name: string, port = 1) =>
   `{"name":"${name}","fields":[{"name":"Preço","port":${port},"start":1,"grid":"1 2","count":2}],"priceCount":1}`;
-
-async function database() {
-  const name = `qen-postos-${++databases}`;
-  await server.createDatabase(name, ROLE);
-  return name;
-}
 
 /** Lets the loopback exchanges and the store's writes run. */
 const settle = async (rounds = 4) => {
@@ -84,7 +69,9 @@ const syncedAt = (phone: Phone) => {
 
 describe('the list syncing', () => {
   test('sync off: no line and no request', async () => {
-    const phone = await syncPhone(server, await database(), null, [[key(1), station('Sul')]]);
+    const phone = await syncPhone(couch.server, await couch.database(), null, [
+      [key(1), station('Sul')],
+    ]);
     const s = showList(phone);
     await settle(3);
     expect(s.line()).toBeNull();
@@ -94,14 +81,14 @@ describe('the list syncing', () => {
   });
 
   test('on start the list syncs and shows what arrived; on return at most once a minute', async () => {
-    const db = await database();
-    const a = await syncPhone(server, db, 'ana', [[key(1), station('Sul')]]);
+    const db = await couch.database();
+    const a = await syncPhone(couch.server, db, 'ana', [[key(1), station('Sul')]]);
     const sa = showList(a);
     expect(sa.line()?.text ?? 'Sincronizando…').toMatch(/^Sincronizando…/);
     await sa.synced();
     expect(sa.line()).toEqual({ text: syncedAt(a), tone: 'success' });
 
-    const b = await syncPhone(server, db, 'bia');
+    const b = await syncPhone(couch.server, db, 'bia');
     const sb = showList(b);
     await sb.synced();
     expect(sb.names()).toEqual(['Sul']);
@@ -129,7 +116,7 @@ describe('the list syncing', () => {
   });
 
   test('a failure stays on the line with what waits to be sent', async () => {
-    const phone = await syncPhone(server, 'qen-nenhum', 'ana', [[key(1), station('Sul')]]);
+    const phone = await syncPhone(couch.server, 'qen-nenhum', 'ana', [[key(1), station('Sul')]]);
     const s = showList(phone);
     await s.synced();
     expect(s.line()).toEqual({
@@ -139,14 +126,14 @@ describe('the list syncing', () => {
   });
 
   test('both changed: the list asks, and "Fazer o mesmo para os próximos" answers the rest', async () => {
-    const db = await database();
-    const a = await syncPhone(server, db, 'ana', [
+    const db = await couch.database();
+    const a = await syncPhone(couch.server, db, 'ana', [
       [key(1), station('Sul')],
       [key(2), station('Norte')],
     ]);
     const sa = showList(a);
     await sa.synced();
-    const b = await syncPhone(server, db, 'bia');
+    const b = await syncPhone(couch.server, db, 'bia');
     const sb = showList(b);
     await sb.synced();
     expect(sb.names()).toEqual(['Norte', 'Sul']);
@@ -176,10 +163,10 @@ describe('the list syncing', () => {
   });
 
   test('a question open when the list goes away is dismissed: ours is kept and sent', async () => {
-    const db = await database();
-    const a = await syncPhone(server, db, 'ana', [[key(1), station('Sul')]]);
+    const db = await couch.database();
+    const a = await syncPhone(couch.server, db, 'ana', [[key(1), station('Sul')]]);
     await showList(a).synced();
-    const b = await syncPhone(server, db, 'bia');
+    const b = await syncPhone(couch.server, db, 'bia');
     const sb = showList(b);
     await sb.synced();
     const storeA = await a.services.store();
@@ -195,14 +182,16 @@ describe('the list syncing', () => {
     // Joins the sync still under way, and waits for its end.
     await act(() => syncSession({ ...b.services, store: storeB }).sync(noQuestion));
     expect(b.device.entries.get(key(1))).toBe(station('Sul', 3));
-    const doc = await server.call('GET', `/${db}/${key(1)}`);
+    const doc = await couch.server.call('GET', `/${db}/${key(1)}`);
     expect((doc.body as { text: string }).text).toBe(station('Sul', 3));
   });
 });
 
 describe('one sync at a time', () => {
   test('a start while one is under way joins it', async () => {
-    const phone = await syncPhone(server, await database(), 'ana', [[key(1), station('Sul')]]);
+    const phone = await syncPhone(couch.server, await couch.database(), 'ana', [
+      [key(1), station('Sul')],
+    ]);
     const store = await phone.services.store();
     const session = syncSession({ ...phone.services, store });
     const [one, two] = await Promise.all([session.sync(noQuestion), session.sync(noQuestion)]);

@@ -7,29 +7,14 @@ import { SYNC_ACCOUNT_KEY, SYNC_STATE_KEY } from '../../../domain/sync-rules';
 import { SYNC_PASSWORD_KEY } from '../../../platform/secret-store';
 import { hostDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { syncPhone } from '../../../../test/sync-services';
-import { ROLE, startCouchStandIn, USERS, type CouchStandIn } from '../../../../test/sync-phones';
+import { standInForSuite, USERS } from '../../../../test/sync-phones';
 import { useSyncSettings } from '../use-sync-settings';
 
-let server: CouchStandIn;
-let databases = 0;
-
-beforeAll(async () => {
-  server = await startCouchStandIn();
-  await server.createUser('ana', USERS.ana, [ROLE]);
-  await server.createUser('bia', USERS.bia, [ROLE]);
-}, 30000);
-
-afterAll(() => server?.stop());
+const couch = standInForSuite();
 
 const key = (n: number) => `qen.install.v1.17660000000000${String(n).padStart(2, '0')}`;
 const station = (name: string) =>
   `{"name":"${name}","fields":[{"name":"Preço","port":1,"start":1,"grid":"1 2","count":2}],"priceCount":1}`;
-
-async function database() {
-  const name = `qen-postos-${++databases}`;
-  await server.createDatabase(name, ROLE);
-  return name;
-}
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -66,16 +51,21 @@ async function closedPort(): Promise<number> {
 
 describe('setting up sync', () => {
   test('a new phone starts with the usual database and nothing set up', async () => {
-    const s = await open(await syncPhone(server, await database(), null));
+    const s = await open(await syncPhone(couch.server, await couch.database(), null));
     expect(s.flows()).toMatchObject({ url: '', database: 'qen-postos', user: '', on: false });
     expect(s.flows().line).toBeNull();
   });
 
   test('"Salvar e sincronizar" on two phones: one sends, the other receives; the password stays in secure storage', async () => {
-    const db = await database();
-    const a = await syncPhone(server, db, null, [[key(1), station('Posto Sul')]]);
+    const db = await couch.database();
+    const a = await syncPhone(couch.server, db, null, [[key(1), station('Posto Sul')]]);
     const sa = await open(a);
-    await fill(sa, { url: ` ${server.base} `, database: db, user: 'ana', password: USERS.ana });
+    await fill(sa, {
+      url: ` ${couch.server.base} `,
+      database: db,
+      user: 'ana',
+      password: USERS.ana,
+    });
     expect(sa.host.notices).toEqual(['Sincronização concluída: 1 enviado.']);
     expect(sa.host.tones).toEqual(['success']);
     expect(sa.flows()).toMatchObject({ on: true, busy: false, password: '' });
@@ -83,9 +73,9 @@ describe('setting up sync', () => {
     expect(await a.services.secrets.get(SYNC_PASSWORD_KEY)).toBe(USERS.ana);
     expect([...a.device.entries.values()].some((text) => text.includes(USERS.ana))).toBe(false);
 
-    const b = await syncPhone(server, db, null);
+    const b = await syncPhone(couch.server, db, null);
     const sb = await open(b);
-    await fill(sb, { url: server.base, database: db, user: 'bia', password: USERS.bia });
+    await fill(sb, { url: couch.server.base, database: db, user: 'bia', password: USERS.bia });
     expect(sb.host.notices).toEqual(['Sincronização concluída: 1 recebido.']);
     expect(b.device.entries.get(key(1))).toBe(station('Posto Sul'));
 
@@ -93,7 +83,7 @@ describe('setting up sync', () => {
     sb.hook.unmount();
     const again = await open(b);
     expect(again.flows()).toMatchObject({
-      url: server.base,
+      url: couch.server.base,
       database: db,
       user: 'bia',
       password: '',
@@ -103,8 +93,8 @@ describe('setting up sync', () => {
   });
 
   test('saving again without typing the password keeps the one kept', async () => {
-    const db = await database();
-    const s = await open(await syncPhone(server, db, 'ana'));
+    const db = await couch.database();
+    const s = await open(await syncPhone(couch.server, db, 'ana'));
     expect(s.flows()).toMatchObject({ on: true, user: 'ana' });
     await act(() => s.flows().saveAndSync());
     expect(s.host.notices).toEqual(['Tudo sincronizado.']);
@@ -135,12 +125,12 @@ describe('setting up sync', () => {
     ],
     ['no server listening', 'closed', 'db', USERS.ana, 'Sem conexão com o servidor.'],
   ])('%s: a failure notice', async (_, url, db, password, notice) => {
-    const name = db === 'db' ? await database() : db;
-    const phone = await syncPhone(server, name, null, [[key(1), station('Posto Sul')]]);
+    const name = db === 'db' ? await couch.database() : db;
+    const phone = await syncPhone(couch.server, name, null, [[key(1), station('Posto Sul')]]);
     const s = await open(phone);
     const address =
       url === 'stand-in'
-        ? server.base
+        ? couch.server.base
         : url === 'closed'
           ? `http://127.0.0.1:${await closedPort()}`
           : url;
@@ -161,8 +151,8 @@ describe('setting up sync', () => {
 
 describe('turning sync off', () => {
   test('asks first; "Cancelar" keeps everything, "Desligar" forgets the account, the password and the state, not the stations', async () => {
-    const db = await database();
-    const phone = await syncPhone(server, db, 'ana', [[key(1), station('Posto Sul')]]);
+    const db = await couch.database();
+    const phone = await syncPhone(couch.server, db, 'ana', [[key(1), station('Posto Sul')]]);
     const s = await open(phone);
     await act(() => s.flows().syncNow());
     expect(phone.device.entries.has(SYNC_STATE_KEY)).toBe(true);
