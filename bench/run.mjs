@@ -24,6 +24,8 @@ const STEPS = [
   ['node', 'bench/android-bundle.mjs'],
   ['node', 'bench/first-card.mjs', '--reuse-export'],
   ['node', 'bench/wiring-map.mjs', '--reuse-export'],
+  ['node', 'bench/big-panel.mjs', '--reuse-export'],
+  ['node', 'bench/first-tap.mjs', '--reuse-export'],
 ];
 
 rmSync(RESULTS, { recursive: true, force: true });

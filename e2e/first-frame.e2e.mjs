@@ -1,6 +1,7 @@
 // The list's first frame is in the exported page itself: with no script at all
 // it shows the list screen where the app draws it, the app replaces it without
-// leaving a copy, and the named route never shows it.
+// leaving a copy, and the named route never shows it. Its action works before
+// the app has taken over.
 import assert from 'node:assert/strict';
 
 import { FIRST_FRAME_ATTRIBUTE } from '../scripts/first-frame.mjs';
@@ -50,6 +51,34 @@ export default [
       await screenshot(page, 'app');
     },
   })),
+  {
+    name: "at 360×640 a tap on the first frame's action, before the app runs, ends on the installation page",
+    async run({ page, baseUrl, screenshot }) {
+      await page.setViewportSize({ width: 360, height: 640 });
+      // The app's scripts are held back until the tap is made.
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route(SCRIPTS, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.mainFrame().goto(baseUrl + '/', { waitUntil: 'domcontentloaded' });
+      assert.equal(await frameCount(page), 1);
+      await page.getByText(ACTION, { exact: true }).tap();
+      assert.equal(new URL(page.url()).pathname, '/montagem');
+      // Still the same page: the address changed in place.
+      assert.equal(await frameCount(page), 1);
+
+      release();
+      await page.getByText('Cadastro do posto', { exact: true }).waitFor();
+      assert.equal(await frameCount(page), 0);
+      await screenshot(page, 'installation page after an early tap');
+      // The list lies under it, as when the app's own button opens it.
+      await page.getByRole('button', { name: 'Voltar' }).first().click();
+      await page.getByText(ACTION, { exact: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+    },
+  },
   {
     name: 'the named route never shows the first frame',
     async run({ page, baseUrl }) {

@@ -1,6 +1,6 @@
 // One price slot of the panel, drawn as the board will show it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -110,19 +110,9 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
 export const PriceStrip = memo(PriceStripView);
 
 function PriceBox({ text }: { text: string }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
   return (
-    <View style={styles.priceBox}>
-      <View
-        testID="price-box"
-        style={styles.fill}
-        onLayout={(e) => {
-          const { width, height } = e.nativeEvent.layout;
-          setSize({ width, height });
-        }}
-      >
-        <PriceDisplay text={text} width={size.width} height={size.height} />
-      </View>
+    <View style={styles.priceBox} testID="price-box">
+      <PriceDisplay text={text} />
     </View>
   );
 }
@@ -160,7 +150,6 @@ const styles = StyleSheet.create({
     borderColor: PANEL_COLORS.priceBoxBorder,
     backgroundColor: PANEL_COLORS.priceBox,
   },
-  fill: { flex: 1 },
   editMark: {
     alignSelf: 'center',
     padding: 3,

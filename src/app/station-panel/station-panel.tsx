@@ -1,8 +1,16 @@
 // The screen of one station: its board as a column of price strips.
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Button, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Image as SvgImage } from 'react-native-svg';
@@ -13,13 +21,14 @@ import { OptionsMenu } from '../../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../../components/price-strip';
 import { ShrinkToWidth } from '../../components/shrink-to-width';
 import { BRAND_LABEL } from '../../components/station-banner';
-import type { StationRecord } from '../../domain/station-codec';
+import type { JsonObject, StationRecord } from '../../domain/station-codec';
 import {
   BOTTOM_BUTTON_GAP,
   BRAND_IMAGE_SIZE,
   PANEL_LIST_MARGIN,
   panelBannerHeight,
   priceRowHeight,
+  ROWS_SHARING_HEIGHT,
 } from '../../layout/panel-layout';
 import { ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
 import { BUTTON_RADIUS } from '../../theme/spacing';
@@ -37,6 +46,13 @@ export interface StationPanelProps {
   recordKey: string;
   record: StationRecord;
 }
+
+const stripKey = (_field: JsonObject, position: number) => priceStripKey(position);
+
+/** Strips kept drawn, in list heights: the visible one and two either side. */
+const STRIP_WINDOW = 5;
+/** Strips added at a time while scrolling: one keeps each task short on a slow phone. */
+const STRIPS_PER_BATCH = 1;
 
 type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'export' | 'delete';
 
@@ -64,6 +80,32 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
   const bannerHeight = panelBannerHeight(screenHeight);
   const rowHeight = priceRowHeight(listHeight, data.fields.length);
   const count = data.fields.length;
+  const { edit } = panel;
+
+  // Only the strips near the visible part are drawn: a board of a hundred prices
+  // opens as fast as one of seven. Every row is as high as the layout says, so
+  // the list places them without measuring.
+  const renderStrip = useCallback<ListRenderItem<JsonObject>>(
+    ({ item, index }) => (
+      <PriceStrip
+        field={item}
+        position={index}
+        height={rowHeight}
+        preview={preview}
+        disabled={false}
+        onPress={edit}
+      />
+    ),
+    [rowHeight, preview, edit],
+  );
+  const stripLayout = useCallback(
+    (_fields: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 8 }]}>
@@ -126,19 +168,15 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
         pointerEvents={busy ? 'none' : 'auto'}
       >
-        <ScrollView>
-          {data.fields.map((field, position) => (
-            <PriceStrip
-              key={priceStripKey(position)}
-              field={field}
-              position={position}
-              height={rowHeight}
-              preview={preview}
-              disabled={false}
-              onPress={panel.edit}
-            />
-          ))}
-        </ScrollView>
+        <FlatList
+          data={data.fields}
+          keyExtractor={stripKey}
+          renderItem={renderStrip}
+          getItemLayout={stripLayout}
+          initialNumToRender={ROWS_SHARING_HEIGHT}
+          maxToRenderPerBatch={STRIPS_PER_BATCH}
+          windowSize={STRIP_WINDOW}
+        />
       </View>
 
       <View style={styles.bottomRow}>

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { FeGaussianBlur, G, Line } from 'react-native-svg';
+import { FeGaussianBlur, Filter, G, Line } from 'react-native-svg';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as layout from '../../layout/panel-layout';
+import * as segments from '../../domain/seven-segment';
 import { PriceDisplay } from '../price-display';
 
 /** A parent that redraws itself on a press, handing the display what it is told. */
-function Parent({ text, width = 136 }: { text: string; width?: number }) {
+function Parent({ text }: { text: string }) {
   const [n, setN] = useState(0);
   return (
     <>
       <Pressable onPress={() => setN(n + 1)}>
         <Text>{`again ${n}`}</Text>
       </Pressable>
-      <PriceDisplay text={text} width={width} height={60} />
+      <PriceDisplay text={text} />
     </>
   );
 }
@@ -34,7 +34,7 @@ const strokes = () =>
 
 describe('PriceDisplay', () => {
   test('draws the glow under the bright strokes and keeps the price readable', () => {
-    render(<PriceDisplay text="6,59" width={136} height={60} />);
+    render(<PriceDisplay text="6,59" />);
     expect(screen.getByText('6,59')).toBeTruthy();
     expect(strokes()).toEqual([
       {
@@ -51,33 +51,44 @@ describe('PriceDisplay', () => {
   });
 
   test.each([
-    // width, height -> view box: the 68×30 digits centred, the rest of the box around them
-    [136, 60, '0 0 68 30'],
-    [136, 120, '0 -15 68 60'],
-    [68, 60, '0 -15 68 60'],
-    [272, 60, '-34 0 136 30'],
-  ])('in a %p×%p box the view box is %s', (width, height, viewBox) => {
-    render(<PriceDisplay text="6,59" width={width} height={height} />);
-    const svg = screen.UNSAFE_getByProps({ viewBox });
-    expect(svg.props).toMatchObject({ width, height });
+    // text -> view box: the digits' natural size, scaled whole and centred in the box
+    ['6,59', '0 0 68 30'],
+    ['8,888', '0 0 85 30'],
+    ['—', '0 0 17 30'],
+  ])('%p fills its box from a view box of %s', (text, viewBox) => {
+    render(<PriceDisplay text={text} />);
+    expect(screen.UNSAFE_getByProps({ viewBox }).props).toMatchObject({
+      width: '100%',
+      height: '100%',
+      preserveAspectRatio: 'xMidYMid meet',
+    });
   });
 
-  test.each([
-    ['an unmeasured box', '6,59', 0],
-    ['an empty text', '', 136],
-  ])('%s draws nothing', (_case, text, width) => {
-    render(<PriceDisplay text={text} width={width} height={60} />);
+  test('the glow is blurred over the digits and the reach of its blur', () => {
+    render(<PriceDisplay text="6,59" />);
+    // Half the stroke and three sigmas, 7.2, rounded up.
+    expect(screen.UNSAFE_getByType(Filter).props).toMatchObject({
+      filterUnits: 'userSpaceOnUse',
+      x: -8,
+      y: -8,
+      width: 84,
+      height: 46,
+    });
+  });
+
+  test('an empty text draws nothing', () => {
+    render(<PriceDisplay text="" />);
     expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(0);
   });
 
   test('a missing price is one middle bar, glow and bright', () => {
-    render(<PriceDisplay text="—" width={40} height={60} />);
+    render(<PriceDisplay text="—" />);
     expect(screen.getByText('—')).toBeTruthy();
     expect(strokes().map((s) => s.lines)).toEqual([1, 1]);
   });
 
-  test('is not redrawn when its parent redraws with the same text and size', () => {
-    const drawn = jest.spyOn(layout, 'fitToBox');
+  test('is not redrawn when its parent redraws with the same text', () => {
+    const drawn = jest.spyOn(segments, 'naturalWidth');
     render(<Parent text="6,59" />);
     expect(drawn).toHaveBeenCalledTimes(1);
 
@@ -88,8 +99,6 @@ describe('PriceDisplay', () => {
 
     screen.rerender(<Parent text="6,60" />);
     expect(drawn).toHaveBeenCalledTimes(2);
-    screen.rerender(<Parent text="6,60" width={100} />);
-    expect(drawn).toHaveBeenCalledTimes(3);
     expect(screen.getByText('6,60')).toBeTruthy();
     drawn.mockRestore();
   });

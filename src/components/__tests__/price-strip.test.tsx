@@ -12,12 +12,8 @@ import {
 
 import * as products from '../../domain/products';
 import type { JsonObject } from '../../domain/station-codec';
-import * as layout from '../../layout/panel-layout';
+import * as segments from '../../domain/seven-segment';
 import { PriceStrip, type PriceStripProps } from '../price-strip';
-
-const layoutEvent = (width: number, height: number) => ({
-  nativeEvent: { layout: { x: 0, y: 0, width, height } },
-});
 
 function strip(props: Partial<PriceStripProps> = {}) {
   const onPress = jest.fn();
@@ -74,13 +70,14 @@ describe('PriceStrip content', () => {
     expect(screen.getByText('QDA', { includeHiddenElements: true })).toHaveStyle({ color: text });
   });
 
-  test('the price is drawn in the price box once the box is measured', () => {
+  test('the price is drawn in the price box at once, filling it', () => {
     strip();
-    expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(0);
     const box = screen.getByTestId('price-box');
-    fireEvent(box, 'layout', layoutEvent(120, 40));
     // The box's own drawing, not the edit mark's icon beside it.
-    expect(within(box).UNSAFE_getByType(Svg).props).toMatchObject({ width: 120, height: 40 });
+    expect(within(box).UNSAFE_getByType(Svg).props).toMatchObject({
+      width: '100%',
+      height: '100%',
+    });
     expect(within(box).UNSAFE_getAllByType(Line)).toHaveLength(35);
   });
 });
@@ -147,7 +144,7 @@ describe('PriceStrip redraws', () => {
   });
 
   test('a redrawn strip leaves its price display alone while the price stays', () => {
-    const display = jest.spyOn(layout, 'fitToBox');
+    const display = jest.spyOn(segments, 'naturalWidth');
     render(<Panel />);
     screen.rerender(<Panel preview />);
     screen.rerender(<Panel field={{ ...field }} preview />);
