@@ -62,7 +62,9 @@ export default [
         await held;
         await route.continue();
       });
-      await page.mainFrame().goto(baseUrl + '/', { waitUntil: 'domcontentloaded' });
+      // The held scripts keep the document from ever finishing its loading.
+      await page.mainFrame().goto(baseUrl + '/', { waitUntil: 'commit' });
+      await page.getByText(ACTION, { exact: true }).waitFor();
       assert.equal(await frameCount(page), 1);
       await page.getByText(ACTION, { exact: true }).tap();
       assert.equal(new URL(page.url()).pathname, '/montagem');
@@ -74,7 +76,7 @@ export default [
       assert.equal(await frameCount(page), 0);
       await screenshot(page, 'installation page after an early tap');
       // The list lies under it, as when the app's own button opens it.
-      await page.getByRole('button', { name: 'Voltar' }).first().click();
+      await page.getByRole('button', { name: 'Back' }).click();
       await page.getByText(ACTION, { exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
     },
