@@ -86,7 +86,7 @@ const SCREENS = [
     bar: (page) => button(page, 'Voltar'),
   },
   {
-    name: 'sync settings',
+    name: 'sync settings screen',
     async open(page, baseUrl) {
       await fromList(page, baseUrl);
       await button(page, 'Mais opções').click();
@@ -189,47 +189,43 @@ const overlap = (a, b) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 export default [
-  {
-    name: 'at 800 × 1280 every screen keeps a centred column under a full-width bar',
+  ...SCREENS.map((screen) => ({
+    name: `at 800 × 1280 the ${screen.name} keeps a centred column under a full-width bar`,
     async run({ page, baseUrl, seed, screenshot }) {
       await page.setViewportSize(TABLET);
       await seed(page, { [KEY]: STATION });
-      for (const screen of SCREENS) {
-        await screen.open(page, baseUrl);
-        const column = await expectColumn(page, screen.content(page), screen.name);
-        if (screen.also) {
-          const other = await expectColumn(page, screen.also(page), screen.name);
-          assert.deepEqual(other, column, `${screen.name}: two columns`);
-        }
-        assert.ok(column.width > COLUMN_MAX - 40, `${screen.name}: content ${column.width} wide`);
-        const bar = await screen.bar(page).evaluate(barWidth, 300);
-        assert.equal(bar, TABLET.width, `${screen.name}: the bar is ${bar} wide`);
-        await untilStill(page);
-        await screenshot(page, `${screen.name} 800`);
+      await screen.open(page, baseUrl);
+      const column = await expectColumn(page, screen.content(page), screen.name);
+      if (screen.also) {
+        const other = await expectColumn(page, screen.also(page), screen.name);
+        assert.deepEqual(other, column, `${screen.name}: two columns`);
       }
+      assert.ok(column.width > COLUMN_MAX - 40, `${screen.name}: content ${column.width} wide`);
+      const bar = await screen.bar(page).evaluate(barWidth, 300);
+      assert.equal(bar, TABLET.width, `${screen.name}: the bar is ${bar} wide`);
+      await untilStill(page);
+      await screenshot(page, `${screen.name} 800`);
     },
-  },
-  {
-    name: 'on a phone every screen uses the whole width as before',
+  })),
+  ...SCREENS.map((screen) => ({
+    name: `on a phone the ${screen.name} uses the whole width as before`,
     async run({ page, baseUrl, seed, screenshot }) {
       await seed(page, { [KEY]: STATION });
       for (const size of PHONES) {
         await page.setViewportSize(size);
-        for (const screen of SCREENS) {
-          await screen.open(page, baseUrl);
-          await screen.content(page).waitFor();
-          // Nothing narrower around the content than the screen's own margins.
-          const column = await screen.content(page).evaluate(columnOf);
-          assert.ok(
-            column.width >= size.width - 32,
-            `${screen.name} at ${size.width}: ${column.width}`,
-          );
-          await untilStill(page);
-          await screenshot(page, `${screen.name} ${size.width}`);
-        }
+        await screen.open(page, baseUrl);
+        await screen.content(page).waitFor();
+        // Nothing narrower around the content than the screen's own margins.
+        const column = await screen.content(page).evaluate(columnOf);
+        assert.ok(
+          column.width >= size.width - 32,
+          `${screen.name} at ${size.width}: ${column.width}`,
+        );
+        await untilStill(page);
+        await screenshot(page, `${screen.name} ${size.width}`);
       }
     },
-  },
+  })),
   {
     name: 'the banner stays night blue until its picture has arrived',
     async run({ page, baseUrl, seed, screenshot }) {
