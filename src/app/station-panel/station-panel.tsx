@@ -19,6 +19,7 @@ import { FilledButton, filledButton, TouchIconButton } from '../../components/bu
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../../components/price-strip';
+import { ReadableColumn } from '../../components/readable-column';
 import { ShrinkToWidth } from '../../components/shrink-to-width';
 import { BRAND_LABEL } from '../../components/station-banner';
 import type { JsonObject, StationRecord } from '../../domain/station-codec';
@@ -163,43 +164,45 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         </View>
       </View>
 
-      <View
-        style={styles.list}
-        onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
-        pointerEvents={busy ? 'none' : 'auto'}
-      >
-        <FlatList
-          data={data.fields}
-          keyExtractor={stripKey}
-          renderItem={renderStrip}
-          getItemLayout={stripLayout}
-          initialNumToRender={ROWS_SHARING_HEIGHT}
-          maxToRenderPerBatch={STRIPS_PER_BATCH}
-          windowSize={STRIP_WINDOW}
-        />
-      </View>
-
-      <View style={styles.bottomRow}>
-        <Button
-          mode="outlined"
-          textColor="#FFFFFF"
-          style={[styles.bottomButton, styles.outlined]}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={styles.bottomLabel}
-          onPress={panel.togglePreview}
+      <ReadableColumn style={styles.column}>
+        <View
+          style={styles.list}
+          onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+          pointerEvents={busy ? 'none' : 'auto'}
         >
-          {preview ? 'Voltar à edição' : 'Pré-visualizar'}
-        </Button>
-        <View style={styles.bottomButton}>
-          <Tooltip title={SEND_PENDING}>
-            <Pressable accessibilityHint={SEND_PENDING}>
-              <FilledButton disabled labelStyle={styles.bottomLabel}>
-                Enviar para a placa
-              </FilledButton>
-            </Pressable>
-          </Tooltip>
+          <FlatList
+            data={data.fields}
+            keyExtractor={stripKey}
+            renderItem={renderStrip}
+            getItemLayout={stripLayout}
+            initialNumToRender={ROWS_SHARING_HEIGHT}
+            maxToRenderPerBatch={STRIPS_PER_BATCH}
+            windowSize={STRIP_WINDOW}
+          />
         </View>
-      </View>
+
+        <View style={styles.bottomRow}>
+          <Button
+            mode="outlined"
+            textColor="#FFFFFF"
+            style={[styles.bottomButton, styles.outlined]}
+            contentStyle={filledButton.contentStyle}
+            labelStyle={styles.bottomLabel}
+            onPress={panel.togglePreview}
+          >
+            {preview ? 'Voltar à edição' : 'Pré-visualizar'}
+          </Button>
+          <View style={styles.bottomButton}>
+            <Tooltip title={SEND_PENDING}>
+              <Pressable accessibilityHint={SEND_PENDING}>
+                <FilledButton disabled labelStyle={styles.bottomLabel}>
+                  Enviar para a placa
+                </FilledButton>
+              </Pressable>
+            </Tooltip>
+          </View>
+        </View>
+      </ReadableColumn>
 
       {editor && (
         <ProductEditor
@@ -235,6 +238,7 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   stationName: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
   boardLine: { color: '#D6DEE7', fontSize: 14 },
+  column: { flex: 1 },
   list: {
     flex: 1,
     marginHorizontal: PANEL_LIST_MARGIN.horizontal,
