@@ -1,4 +1,5 @@
-// Pricing one slot on a station's panel, and finding it stored after a reload.
+// Pricing one slot on a station's panel, and finding it stored after a reload;
+// every strip's code and name fitted into their boxes, however far down.
 import assert from 'node:assert/strict';
 
 const KEY = 'qen.install.v1.1700000000000010';
@@ -9,6 +10,81 @@ const STATION = JSON.stringify({
   priceCount: 4,
   ip: '127.0.0.9',
 });
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 800, height: 1280 },
+];
+const LONG_KEY = 'qen.install.v1.1700000000000011';
+const NAMES = ['Gasolina Podium Premium', 'Diesel S-10 aditivado', 'GNV', 'ARLA 32 a granel'];
+// Every other slot unchosen: its code is its number, a new text on every strip.
+const LONG_STATION = JSON.stringify({
+  name: 'Posto Comprido',
+  fields: Array.from({ length: 40 }, (_, i) => ({
+    ...slot(i + 1),
+    ...(i % 2 === 0 ? { name: NAMES[(i / 2) % NAMES.length], price: '5,899' } : {}),
+  })),
+  priceCount: 40,
+});
+
+/**
+ * Runs in the page: every drawn strip's code and name that leaves its box, or
+ * is shrunk more than its box asks for.
+ */
+function misfits() {
+  const found = [];
+  let checked = 0;
+  for (const strip of document.querySelectorAll('[data-testid^="price-strip-"]')) {
+    const row = strip.getBoundingClientRect();
+    if (row.bottom <= 0 || row.top >= innerHeight) continue;
+    for (const text of strip.querySelectorAll('div, span')) {
+      if (text.childElementCount > 0 || text.textContent === '' || text.closest('svg')) continue;
+      const scaled = text.parentElement;
+      const matrix = getComputedStyle(scaled).transform.match(/^matrix\(([^,]+)/);
+      if (!matrix) continue;
+      const scale = Number(matrix[1]);
+      checked++;
+      let space = scaled.parentElement;
+      while (getComputedStyle(space).overflow !== 'hidden') space = space.parentElement;
+      const c = scaled.getBoundingClientRect();
+      const b = space.getBoundingClientRect();
+      const slack = 0.75;
+      const inside =
+        c.left >= b.left - slack &&
+        c.right <= b.right + slack &&
+        c.top >= b.top - slack &&
+        c.bottom <= b.bottom + slack;
+      const tight = scale > 0.999 || c.width >= b.width - slack || c.height >= b.height - slack;
+      if (!inside || !tight) {
+        found.push(
+          `${strip.dataset.testid} "${text.textContent}": ${inside ? 'shrunk too far' : 'outside its box'}`,
+        );
+      }
+    }
+  }
+  return { checked, found };
+}
+
+async function scrollList(page, to) {
+  await page.evaluate((top) => {
+    let box = document.querySelector('[data-testid="price-strip-0"]').parentElement;
+    while (!/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    box.scrollTop = top === 'end' ? box.scrollHeight : top;
+  }, to);
+}
+
+async function expectFitted(page, where) {
+  // Strips just scrolled in are drawn within a few frames.
+  let seen;
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    seen = await page.evaluate(misfits);
+    if (seen.checked > 0 && seen.found.length === 0) return;
+  }
+  assert.ok(seen.checked > 0, `no strip drawn ${where}`);
+  assert.deepEqual(seen.found, [], where);
+}
 
 async function openPanel(page) {
   await page.getByText('Posto Centro', { exact: true }).click();
@@ -60,4 +136,25 @@ export default [
       await again.getByText('6,59', { exact: true }).waitFor({ state: 'attached' });
     },
   },
+  ...SIZES.map((size) => ({
+    name: `at ${size.width}×${size.height} every strip's code and name fill their boxes, scrolled or previewed`,
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize(size);
+      await seed(page, { [LONG_KEY]: LONG_STATION });
+      await page.goto(baseUrl + '/');
+      await page.getByText('Posto Comprido', { exact: true }).click();
+      await page.getByTestId('price-strip-0').waitFor();
+      await expectFitted(page, 'at the top');
+      await scrollList(page, 'end');
+      await page.getByTestId('price-strip-39').waitFor();
+      await expectFitted(page, 'at the end');
+      await screenshot(page, 'long panel at its end');
+      await page.getByRole('button', { name: 'Pré-visualizar' }).click();
+      await page.getByRole('button', { name: 'Voltar à edição' }).first().waitFor();
+      await expectFitted(page, 'previewed');
+      await scrollList(page, 0);
+      await page.getByTestId('price-strip-0').waitFor();
+      await expectFitted(page, 'previewed, back at the top');
+    },
+  })),
 ];

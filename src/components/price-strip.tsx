@@ -13,15 +13,25 @@ import {
 } from '../domain/products';
 import type { JsonObject } from '../domain/station-codec';
 import {
+  CODE_BOX_BORDER,
   CODE_BOX_GAP,
+  CODE_BOX_PADDING,
   CODE_BOX_RADIUS,
   CODE_BOX_WIDTH,
+  EDIT_MARK_BORDER,
+  EDIT_MARK_ICON,
+  EDIT_MARK_PADDING,
   NAME_BOX_WIDTH,
   NAME_FLEX,
+  PRICE_BOX_BORDER,
+  PRICE_BOX_PADDING,
   PRICE_BOX_RADIUS,
   PRICE_FLEX,
+  STRIP_BORDER,
+  STRIP_PADDING_RIGHT,
   STRIP_RADIUS,
   STRIP_SPACING,
+  stripBoxes,
 } from '../layout/panel-layout';
 import { PANEL_COLORS } from '../theme/palette';
 import { DecorativeIcon } from './decorative-icon';
@@ -41,6 +51,8 @@ export interface PriceStripProps {
   position: number;
   /** Height of the row, the spacing to its neighbours included. */
   height: number;
+  /** Width of the row, the same for every strip of the list; 0 until known. */
+  width: number;
   preview: boolean;
   /** A save or a deletion is under way. */
   disabled: boolean;
@@ -51,7 +63,15 @@ export interface PriceStripProps {
 // Wide enough for any code at the largest size; the text is then scaled to the box.
 const CODE_LAYOUT_WIDTH = 160;
 
-function PriceStripView({ field, position, height, preview, disabled, onPress }: PriceStripProps) {
+function PriceStripView({
+  field,
+  position,
+  height,
+  width,
+  preview,
+  disabled,
+  onPress,
+}: PriceStripProps) {
   const name = typeof field.name === 'string' ? field.name : '';
   const color = slotColor(field, position);
   const unchosen = isDefaultSlotName(name);
@@ -60,6 +80,7 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
   const price = typeof field.price === 'string' && field.price !== '' ? field.price : NO_PRICE;
   const { gradient, border } = codeBoxColors(color);
   const tappable = !disabled && !preview;
+  const boxes = width > 0 ? stripBoxes(width, height, !preview) : undefined;
 
   return (
     // The whole row is the target, the spacing to its neighbours included.
@@ -79,7 +100,14 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
           end={{ x: 1, y: 1 }}
           style={[styles.codeBox, { borderColor: cssColor(border) }]}
         >
-          <ScaleDown layoutWidth={CODE_LAYOUT_WIDTH} fit="content">
+          <ScaleDown
+            layoutWidth={CODE_LAYOUT_WIDTH}
+            fit="content"
+            space={boxes?.code}
+            text={code}
+            textStyle="strip-code"
+            oneLine
+          >
             {/* Short for the name the label already says; read once is enough. */}
             <Text
               numberOfLines={1}
@@ -91,14 +119,20 @@ function PriceStripView({ field, position, height, preview, disabled, onPress }:
           </ScaleDown>
         </LinearGradient>
         <View style={styles.name}>
-          <ScaleDown layoutWidth={NAME_BOX_WIDTH} fit="box">
+          <ScaleDown
+            layoutWidth={NAME_BOX_WIDTH}
+            fit="box"
+            space={boxes?.name}
+            text={shownName}
+            textStyle="strip-name"
+          >
             <Text style={styles.nameText}>{shownName}</Text>
           </ScaleDown>
         </View>
         <PriceBox text={price} />
         {!preview && (
           <View style={styles.editMark} testID="edit-mark">
-            <DecorativeIcon name="pencil" size={14} color={PANEL_COLORS.text} />
+            <DecorativeIcon name="pencil" size={EDIT_MARK_ICON} color={PANEL_COLORS.text} />
           </View>
         )}
       </View>
@@ -125,18 +159,18 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     // Every gap of the row is the one after the code box.
     gap: CODE_BOX_GAP,
-    paddingRight: 6,
+    paddingRight: STRIP_PADDING_RIGHT,
     borderRadius: STRIP_RADIUS,
-    borderWidth: 1,
+    borderWidth: STRIP_BORDER,
     borderColor: PANEL_COLORS.cardBorder,
     backgroundColor: PANEL_COLORS.card,
     overflow: 'hidden',
   },
   codeBox: {
     width: CODE_BOX_WIDTH,
-    borderWidth: 1,
+    borderWidth: CODE_BOX_BORDER,
     borderRadius: CODE_BOX_RADIUS,
-    paddingHorizontal: 3,
+    paddingHorizontal: CODE_BOX_PADDING,
   },
   code: { fontSize: 26, fontWeight: '900', fontStyle: 'italic' },
   name: { flex: NAME_FLEX },
@@ -144,17 +178,17 @@ const styles = StyleSheet.create({
   priceBox: {
     flex: PRICE_FLEX,
     marginVertical: 3,
-    padding: 3,
+    padding: PRICE_BOX_PADDING,
     borderRadius: PRICE_BOX_RADIUS,
-    borderWidth: 1,
+    borderWidth: PRICE_BOX_BORDER,
     borderColor: PANEL_COLORS.priceBoxBorder,
     backgroundColor: PANEL_COLORS.priceBox,
   },
   editMark: {
     alignSelf: 'center',
-    padding: 3,
+    padding: EDIT_MARK_PADDING,
     borderRadius: 6,
-    borderWidth: 1,
+    borderWidth: EDIT_MARK_BORDER,
     borderColor: PANEL_COLORS.accent,
   },
 });

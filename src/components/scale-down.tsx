@@ -1,18 +1,9 @@
 // Shrinks its content to fit the space it is given, never enlarging it.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { scaleDownToFit } from '../layout/panel-layout';
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-const sizeOf = (e: LayoutChangeEvent): Size => ({
-  width: e.nativeEvent.layout.width,
-  height: e.nativeEvent.layout.height,
-});
+import { scaleDownToFit, type Size } from '../layout/panel-layout';
+import { knownTextSize, learnTextSize } from './text-sizes';
 
 export interface ScaleDownProps {
   /** Width the content is laid out in before it is scaled. */
@@ -22,19 +13,43 @@ export interface ScaleDownProps {
    * "content": only what the content takes is scaled, kept in the middle.
    */
   fit: 'box' | 'content';
+  /** The space it is given, worked out by the caller; drawn unscaled until known. */
+  space: Size | undefined;
+  /** The content's one text and the name of the style it is drawn in: its size is measured once. */
+  text: string;
+  textStyle: string;
+  /** The text keeps to one line. */
+  oneLine?: boolean;
   children: ReactNode;
 }
 
-export function ScaleDown({ layoutWidth, fit, children }: ScaleDownProps) {
-  const [space, setSpace] = useState<Size | null>(null);
-  const [content, setContent] = useState<Size | null>(null);
+export function ScaleDown({
+  layoutWidth,
+  fit,
+  space,
+  text,
+  textStyle,
+  oneLine = false,
+  children,
+}: ScaleDownProps) {
+  const [measured, setMeasured] = useState<{ text: string; size: Size } | null>(null);
+  const content =
+    knownTextSize(textStyle, text, oneLine) ?? (measured?.text === text ? measured.size : null);
   const scale =
     space && content ? scaleDownToFit(content.width, content.height, space.width, space.height) : 1;
   // Scaling happens about the centre; a left-kept box moves back by what it lost.
   const shift = fit === 'box' ? (layoutWidth * (scale - 1)) / 2 : 0;
-  const measured = (
+  const inner = (
     <View
-      onLayout={(e) => setContent(sizeOf(e))}
+      // A new text gets a new view: the web measures only views that had a
+      // layout handler when they were first drawn.
+      key={text}
+      // Only a text not seen before is measured.
+      onLayout={
+        content
+          ? undefined
+          : (e) => setMeasured({ text, size: learnTextSize(textStyle, text, oneLine, e) })
+      }
       style={[
         fit === 'box' && { width: layoutWidth },
         { transform: [{ translateX: shift }, { scale }] },
@@ -44,14 +59,11 @@ export function ScaleDown({ layoutWidth, fit, children }: ScaleDownProps) {
     </View>
   );
   return (
-    <View
-      style={[styles.space, fit === 'content' ? styles.middle : styles.start]}
-      onLayout={(e) => setSpace(sizeOf(e))}
-    >
+    <View style={[styles.space, fit === 'content' ? styles.middle : styles.start]}>
       {fit === 'content' ? (
-        <View style={[styles.middle, { width: layoutWidth }]}>{measured}</View>
+        <View style={[styles.middle, { width: layoutWidth }]}>{inner}</View>
       ) : (
-        measured
+        inner
       )}
     </View>
   );

@@ -39,6 +39,56 @@ export const PRICE_FLEX = 4;
 /** The name is laid out this wide, then scaled down to its column. */
 export const NAME_BOX_WIDTH = 142;
 export const PRICE_BOX_RADIUS = 8;
+export const STRIP_BORDER = 1;
+export const STRIP_PADDING_RIGHT = 6;
+export const CODE_BOX_BORDER = 1;
+export const CODE_BOX_PADDING = 3;
+export const PRICE_BOX_BORDER = 1;
+export const PRICE_BOX_PADDING = 3;
+export const EDIT_MARK_ICON = 14;
+export const EDIT_MARK_PADDING = 3;
+export const EDIT_MARK_BORDER = 1;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The boxes a strip's code and name are fitted into. */
+export interface StripBoxes {
+  code: Size;
+  name: Size;
+}
+
+/**
+ * Where a strip's code and name go, worked out from the row's size as the
+ * strip's flex layout divides it: every strip of a panel has the same boxes,
+ * so none has to measure its own.
+ */
+export function stripBoxes(rowWidth: number, rowHeight: number, editMark: boolean): StripBoxes {
+  const inner = rowHeight - STRIP_SPACING - 2 * STRIP_BORDER;
+  const editWidth = EDIT_MARK_ICON + 2 * (EDIT_MARK_PADDING + EDIT_MARK_BORDER);
+  const children = editMark ? 4 : 3;
+  // What the name and the price share; the price box's padding and border are its own.
+  const shared =
+    rowWidth -
+    2 * STRIP_BORDER -
+    STRIP_PADDING_RIGHT -
+    CODE_BOX_WIDTH -
+    (editMark ? editWidth : 0) -
+    (children - 1) * CODE_BOX_GAP -
+    2 * (PRICE_BOX_BORDER + PRICE_BOX_PADDING);
+  return {
+    code: {
+      width: CODE_BOX_WIDTH - 2 * (CODE_BOX_BORDER + CODE_BOX_PADDING),
+      height: Math.max(0, inner - 2 * CODE_BOX_BORDER),
+    },
+    name: {
+      width: Math.max(0, (shared * NAME_FLEX) / (NAME_FLEX + PRICE_FLEX)),
+      height: Math.max(0, inner),
+    },
+  };
+}
 
 export interface Fit {
   scale: number;

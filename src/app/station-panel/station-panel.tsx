@@ -67,6 +67,8 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [listHeight, setListHeight] = useState(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const keepRowWidth = useCallback((width: number) => setRowWidth(width), []);
 
   const choose = (value: MenuValue) => {
     setMenuOpen(false);
@@ -92,12 +94,13 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         field={item}
         position={index}
         height={rowHeight}
+        width={rowWidth}
         preview={preview}
         disabled={false}
         onPress={edit}
       />
     ),
-    [rowHeight, preview, edit],
+    [rowHeight, rowWidth, preview, edit],
   );
   const stripLayout = useCallback(
     (_fields: ArrayLike<JsonObject> | null | undefined, index: number) => ({
@@ -178,6 +181,9 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             initialNumToRender={ROWS_SHARING_HEIGHT}
             maxToRenderPerBatch={STRIPS_PER_BATCH}
             windowSize={STRIP_WINDOW}
+            // Every row is as wide as the list's content: measured here once,
+            // each strip works out its boxes from it.
+            onContentSizeChange={keepRowWidth}
           />
         </View>
 
