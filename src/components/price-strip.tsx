@@ -1,5 +1,4 @@
 // One price slot of the panel, drawn as the board will show it.
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,8 +31,10 @@ import {
   STRIP_RADIUS,
   STRIP_SPACING,
   stripBoxes,
+  stripInnerHeight,
 } from '../layout/panel-layout';
 import { PANEL_COLORS } from '../theme/palette';
+import { CornerGradient } from './corner-gradient';
 import { DecorativeIcon } from './decorative-icon';
 import { PriceDisplay } from './price-display';
 import { ScaleDown } from './scale-down';
@@ -94,10 +95,10 @@ function PriceStripView({
       style={[styles.row, { height }]}
     >
       <View style={styles.card}>
-        <LinearGradient
+        <CornerGradient
           colors={[cssColor(gradient[0]), cssColor(gradient[1]), cssColor(gradient[2])]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          width={CODE_BOX_WIDTH}
+          height={stripInnerHeight(height)}
           style={[styles.codeBox, { borderColor: cssColor(border) }]}
         >
           <ScaleDown
@@ -117,7 +118,7 @@ function PriceStripView({
               {code}
             </Text>
           </ScaleDown>
-        </LinearGradient>
+        </CornerGradient>
         <View style={styles.name}>
           <ScaleDown
             layoutWidth={NAME_BOX_WIDTH}

@@ -60,13 +60,17 @@ export interface StripBoxes {
   name: Size;
 }
 
+/** Height inside a strip's card: the code box's, the name's. */
+export const stripInnerHeight = (rowHeight: number) =>
+  Math.max(0, rowHeight - STRIP_SPACING - 2 * STRIP_BORDER);
+
 /**
  * Where a strip's code and name go, worked out from the row's size as the
  * strip's flex layout divides it: every strip of a panel has the same boxes,
  * so none has to measure its own.
  */
 export function stripBoxes(rowWidth: number, rowHeight: number, editMark: boolean): StripBoxes {
-  const inner = rowHeight - STRIP_SPACING - 2 * STRIP_BORDER;
+  const inner = stripInnerHeight(rowHeight);
   const editWidth = EDIT_MARK_ICON + 2 * (EDIT_MARK_PADDING + EDIT_MARK_BORDER);
   const children = editMark ? 4 : 3;
   // What the name and the price share; the price box's padding and border are its own.
