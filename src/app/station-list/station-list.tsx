@@ -209,6 +209,7 @@ const StationCard = memo(function StationCard({
       <Card
         mode="elevated"
         style={[styles.card, half && styles.halfCard]}
+        contentStyle={half && styles.halfContent}
         role="group"
         accessibilityLabel={name}
       >
@@ -257,7 +258,9 @@ const styles = StyleSheet.create({
   // Two cards a row: 16 at the sides and 12 between, as above and below a card.
   pair: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', paddingHorizontal: 10 },
   halfCell: { width: '50%' },
-  halfCard: { marginHorizontal: 6 },
+  // Two cards of a row are as high as the taller, their texts centred in it.
+  halfCard: { marginHorizontal: 6, flex: 1 },
+  halfContent: { flex: 1, justifyContent: 'center' },
   noMatch: { color: '#4A5D70', fontSize: 16, textAlign: 'center', padding: 24 },
   progress: {
     paddingHorizontal: 16,

@@ -65,5 +65,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     color: '#0B1822',
     fontSize: 16,
+    // The box around shows the focus; the browser's own ring would draw a second.
+    outlineWidth: 0,
   },
 });
