@@ -16,7 +16,7 @@ import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
 import { makeStore } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP = 1;
 const VIEWPORT = { width: 360, height: 640 };
 const STEP_TIMEOUT_MS = 120_000;
@@ -29,6 +29,22 @@ const LABEL = 'Buscar posto';
 
 // As the app compares names: lower case, accents dropped.
 const fold = (text) => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+
+/**
+ * The seeded store with one slot a station: ten thousand stations of seven
+ * slots hold more text than the browser's storage takes. The search reads
+ * names only; every record keeps its own, and none needs a repair.
+ */
+function oneSlotEach(store) {
+  const entries = store.entries.map(([key, text]) => {
+    if (!key.startsWith('qen.install.v1.')) return [key, text];
+    const record = JSON.parse(text);
+    record.fields = record.fields.slice(0, 1);
+    record.priceCount = record.fields.length;
+    return [key, JSON.stringify(record)];
+  });
+  return { entries, texts: entries.filter(([key]) => key.startsWith('qen.')).map(([, t]) => t) };
+}
 
 /** The names the list shows, in its order (code units), for every query the keys make. */
 function expectedAfterEachKey(store) {
@@ -76,10 +92,10 @@ function watchKeystrokes() {
       longest = 0;
     },
     longest: () => longest,
-    /** Milliseconds from the next key event to the frame showing `wanted`. */
-    next(wanted) {
+    /** Arms the timer: `timing` becomes the milliseconds from the next key event to the frame showing `wanted`. */
+    arm(wanted) {
       pressed = undefined;
-      return new Promise((resolve) => {
+      window.benchSearch.timing = new Promise((resolve) => {
         const frame = () => {
           if (pressed === undefined || !shows(wanted)) return requestAnimationFrame(frame);
           setTimeout(() => resolve(performance.now() - pressed), 0);
@@ -117,11 +133,10 @@ async function runOnce(browser, baseUrl, entries, plan) {
 
     const keys = [];
     for (let i = 0; i < KEYS.length; i++) {
-      const timing = page.evaluate(
-        (wanted) => window.benchSearch.next(wanted),
-        plan.expected[i].first,
-      );
+      // Armed before the key goes out: the page may see a key before a script sent alongside it.
+      await page.evaluate((wanted) => window.benchSearch.arm(wanted), plan.expected[i].first);
       await page.keyboard.press(KEYS[i]);
+      const timing = page.evaluate(() => window.benchSearch.timing);
       keys.push(await within(timing, `the cards for "${plan.expected[i].query}"`));
     }
     const longest = await page.evaluate(() => window.benchSearch.longest());
@@ -142,7 +157,7 @@ async function main() {
   }
   const app = await serveStatic(APP_EXPORT);
   const sides = [10, 10_000].map((count) => {
-    const store = makeStore(count);
+    const store = oneSlotEach(makeStore(count));
     return { count, entries: store.entries, plan: expectedAfterEachKey(store), runs: [] };
   });
 
