@@ -11,7 +11,8 @@ import { OptionsMenu } from '../../components/menu-entries';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
 import { lineOf } from '../../domain/message-tone';
-import { READABLE_WIDTH, stationColumns } from '../../layout/station-columns';
+import { READABLE_MAX } from '../../layout/readable-column';
+import { stationColumns } from '../../layout/station-columns';
 import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
 import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
@@ -254,9 +255,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
   // Everything under the banner, centred once the screen is wider than it.
-  column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center' },
   // Two cards a row: 16 at the sides and 12 between, as above and below a card.
-  pair: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', paddingHorizontal: 10 },
+  pair: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center', paddingHorizontal: 10 },
   halfCell: { width: '50%' },
   // Two cards of a row are as high as the taller, their texts centred in it.
   halfCard: { marginHorizontal: 6, flex: 1 },
