@@ -2,7 +2,7 @@
 // text: the list hears every change, and a controlled field could lose a
 // keystroke typed while a long list is being drawn.
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { TOUCH_MIN } from '../../theme/spacing';
@@ -24,7 +24,7 @@ export function StationSearchField({
       <View style={[styles.box, focused && styles.focused]}>
         <DecorativeIcon name="magnify" size={22} color="#4A5D70" />
         <TextInput
-          style={styles.input}
+          style={[styles.input, Platform.OS === 'web' && styles.noRing]}
           defaultValue={startText}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     color: '#0B1822',
     fontSize: 16,
-    // The box around shows the focus; the browser's own ring would draw a second.
-    outlineWidth: 0,
   },
+  // The box around shows the focus; the browser's own ring would draw a second.
+  // (A style the phone's types do not list: it exists in the browser only.)
+  noRing: { outlineStyle: 'none' } as object,
 });
