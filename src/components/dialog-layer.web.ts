@@ -38,7 +38,7 @@ let lastToken = 0;
 // pushed before that lands would cut off the entry it returns to.
 const inFlight: number[] = [];
 // The entries under our own removed entries, one per removal still to land.
-const removals: string[] = [];
+const removals: { base: string; at: number }[] = [];
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
 // The elements that had the focus lately, latest last.
 const recent: HTMLElement[] = [];
@@ -62,6 +62,8 @@ function markOf(state: unknown): unknown {
 function dropExpired() {
   const now = Date.now();
   while (inFlight.length > 0 && now - inFlight[0]! > TRAVERSAL_MS) inFlight.shift();
+  // A removal that never landed must not swallow a later back.
+  while (removals.length > 0 && now - removals[0]!.at > TRAVERSAL_MS) removals.shift();
 }
 
 function noteTraversal() {
@@ -101,10 +103,11 @@ function push(layer: Layer) {
 }
 
 function onPopState(event: PopStateEvent) {
+  dropExpired();
   const wasInFlight = inFlight.length > 0;
   inFlight.shift();
   const landed = entryOf(event.state);
-  const own = removals.indexOf(landed);
+  const own = removals.findIndex((r) => r.base === landed);
   if (own >= 0) {
     // Our entry went away as we asked: nobody else is to hear of it.
     removals.splice(own, 1);
@@ -245,7 +248,7 @@ export function openDialogLayer(
       // Ours is still the current entry (nothing was pushed over it): take it off.
       // The mark itself may be gone: the navigation rewrites its current entry's state.
       if (layer.base !== null && entryOf(window.history.state) === layer.base) {
-        removals.push(layer.base);
+        removals.push({ base: layer.base, at: Date.now() });
         noteTraversal();
         go(-1);
       }

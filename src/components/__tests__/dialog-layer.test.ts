@@ -17,6 +17,11 @@ const key = (k: string, shiftKey = false) =>
 const focused = () => document.activeElement?.id;
 /** Lets a queued history traversal land. */
 const landed = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits, briefly, for what a traversal brings. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await landed();
+}
+const marked = () => typeof window.history.state?.qenDialog === 'number';
 
 // The installer's back button, which no code calls.
 const userBack = () => History.prototype.back.call(window.history);
@@ -92,6 +97,7 @@ describe('the browser back', () => {
     layer = openDialogLayer(dialogBox('<button>Fechar</button>'), cancel);
     expect(window.history.state).toEqual({ id: 'screen', qenDialog: expect.any(Number) });
     userBack();
+    await until(() => cancel.mock.calls.length > 0);
     await landed();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(window.history.state).toEqual({ id: 'screen' });
@@ -102,6 +108,7 @@ describe('the browser back', () => {
     const cancel = jest.fn();
     layer = openDialogLayer(dialogBox('<button>Fechar</button>'), cancel);
     layer.release();
+    await until(() => !marked());
     await landed();
     expect(window.history.state).toEqual({ id: 'screen' });
     expect(navigationHeard).toEqual([]);
@@ -119,12 +126,12 @@ describe('the browser back', () => {
   test('opened while a traversal is on its way, the entry waits for it to land', async () => {
     window.history.pushState({ id: 'later' }, '');
     userBack();
-    await landed();
+    await until(() => window.history.state?.id === 'screen');
     // As the navigation does when it refuses a back: forward again at once.
     window.history.forward();
     layer = openDialogLayer(dialogBox('<button>Fechar</button>'), jest.fn());
     expect(window.history.state).toEqual({ id: 'screen' });
-    await landed();
+    await until(marked);
     expect(window.history.state).toEqual({ id: 'later', qenDialog: expect.any(Number) });
     expect(navigationHeard).toEqual([{ id: 'screen' }, { id: 'later' }]);
   });
