@@ -13,7 +13,8 @@ import {
 } from '../domain/sync-rules';
 import { decodeDocument, isJsonObject, type JsonValue } from '../domain/station-codec';
 import { utf8Length } from '../domain/station-file';
-import { decodeBody, withinTime } from './controller-exchange';
+import { withinTime } from './controller-exchange';
+import { decodeUtf8 } from './utf8-text';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 /** Largest answer read, a `_changes` page included. */
@@ -162,7 +163,14 @@ export function createCouchClient(
       const answer = await request('GET', url);
       if (typeof answer === 'string') return { ok: false, failure: answer };
       try {
-        return { ok: true, value: readChangesPage(decodeDocument(answer.text)) };
+        // Only the sequence must come back exact, and CouchDB's are texts: a
+        // number too long for a double is read again, the slow way.
+        let value: unknown = JSON.parse(answer.text);
+        const seq = isJsonObject(value) ? value.last_seq : undefined;
+        if (typeof seq === 'number' && !Number.isSafeInteger(seq)) {
+          value = decodeDocument(answer.text);
+        }
+        return { ok: true, value: readChangesPage(value) };
       } catch {
         return { ok: false, failure: 'refused' };
       }
@@ -257,7 +265,7 @@ async function readBounded(response: Response, max: number): Promise<string> {
       chunks.push(value);
     }
     try {
-      return decodeBody(chunks);
+      return decodeUtf8(chunks);
     } catch {
       return fail();
     }

@@ -86,6 +86,11 @@ class SyncRun {
   refusedRows = new Set<string>();
   private readonly writes: Promise<boolean>[] = [];
   private readonly sticky = new Map<QuestionKind, SyncChoice>();
+  private readonly digests = new Map<string, { text: string; digest: string }>();
+  /** The names of the phone's stations, for kept copies: read once, then kept up by the sync's writes. */
+  private names: Map<string, string> | null = null;
+  /** Texts taken without a question, written to the device together. */
+  private batch: [string, string][] | null = null;
 
   constructor(
     private readonly deps: SyncDeps,
@@ -99,20 +104,35 @@ class SyncRun {
   }
 
   private write(key: string, text: string): void {
-    this.writes.push(this.deps.store.setString(key, text).catch(() => false));
+    if (this.batch !== null) this.batch.push([key, text]);
+    else this.writes.push(this.deps.store.setString(key, text).catch(() => false));
+    if (this.names === null) return;
+    const name = readableStationName(text);
+    if (name === null) this.names.delete(key);
+    else this.names.set(key, name);
   }
 
   private remove(key: string): void {
     this.writes.push(this.deps.store.remove(key).catch(() => false));
+    this.names?.delete(key);
   }
 
   private synced(key: string, rev: string, text: string | undefined): void {
     this.next.stations.set(key, {
       rev,
-      digest: text === undefined ? NO_TEXT_DIGEST : textDigest(text),
+      digest: text === undefined ? NO_TEXT_DIGEST : this.digest(key, text),
     });
     this.next.deleted.delete(key);
   }
+
+  /** The text's digest, once per text the sync meets: the push plan asks again for each. */
+  private readonly digest = (key: string, text: string): string => {
+    const known = this.digests.get(key);
+    if (known !== undefined && known.text === text) return known.digest;
+    const digest = textDigest(text);
+    this.digests.set(key, { text, digest });
+    return digest;
+  };
 
   private forget(key: string): void {
     this.next.stations.delete(key);
@@ -132,6 +152,7 @@ class SyncRun {
    */
   async receive(remotes: readonly RemoteStation[]): Promise<void> {
     const asks: Pending[] = [];
+    this.batch = [];
     for (const remote of remotes) {
       if (remote.id.startsWith('_design/')) continue;
       if (!isStationFileKey(remote.id)) {
@@ -142,8 +163,15 @@ class SyncRun {
       if (decision.kind === 'ask') asks.push({ remote, question: decision.question });
       else this.apply(remote, decision);
     }
-    for (let i = 0; i < asks.length; i++) {
-      const { remote } = asks[i]!;
+    // Before the first question: the list shows them while the installer answers.
+    const batch = this.batch;
+    this.batch = null;
+    this.writes.push(this.deps.store.setStrings(batch).catch(() => false));
+    // Questions of each kind still to come, for "Fazer o mesmo para os próximos".
+    const left = new Map<QuestionKind, number>();
+    for (const { question } of asks) left.set(question, (left.get(question) ?? 0) + 1);
+    for (const { remote, question: first } of asks) {
+      left.set(first, left.get(first)! - 1);
       const decision = decidePulled(this.local(remote.id), remote);
       if (decision.kind !== 'ask') {
         this.apply(remote, decision);
@@ -152,7 +180,7 @@ class SyncRun {
       const kind = decision.question;
       let choice = this.sticky.get(kind);
       if (choice === undefined) {
-        const more = asks.slice(i + 1).some((a) => a.question === kind);
+        const more = (left.get(kind) ?? 0) > 0;
         const answer = await this.deps.ask({ kind, name: this.nameOf(remote, kind), more });
         choice = choiceFor(kind, answer);
         if (answer.forRest && more) this.sticky.set(kind, choice);
@@ -231,11 +259,14 @@ class SyncRun {
   /** Ours under a key of its own and the first free " (n)" name; pushed as a new station. */
   private keepCopy(ours: string): void {
     const { store, clock } = this.deps;
-    const names = new Set<string>();
-    for (const text of phoneTexts(store).values()) {
-      const name = readableStationName(text);
-      if (name !== null) names.add(name);
+    if (this.names === null) {
+      this.names = new Map();
+      for (const [key, text] of phoneTexts(store)) {
+        const name = readableStationName(text);
+        if (name !== null) this.names.set(key, name);
+      }
     }
+    const names = new Set(this.names.values());
     let key: string;
     do key = newRecordKey(clock.nowMicros());
     while (store.getString(key) !== undefined || this.next.stations.has(key));
@@ -245,7 +276,7 @@ class SyncRun {
 
   /** One push of everything waiting; the rows refused as conflicts, for another round. */
   async push(client: CouchClient): Promise<{ conflicts: string[] } | SyncFailure> {
-    const plan = pushPlan(phoneTexts(this.deps.store), this.next).filter(
+    const plan = pushPlan(phoneTexts(this.deps.store), this.next, this.digest).filter(
       (doc) => !this.refusedRows.has(doc._id),
     );
     if (plan.length === 0) return { conflicts: [] };
