@@ -66,6 +66,8 @@ class Refused extends Error {}
 export interface CouchClientOptions {
   timeoutMs?: number;
   maxAnswerBytes?: number;
+  /** Aborts every request under way, and answers every later one with no connection. */
+  signal?: AbortSignal;
 }
 
 export function createCouchClient(
@@ -83,32 +85,42 @@ export function createCouchClient(
     url: string,
     body?: string,
   ): Promise<Exchange | CouchFailure> {
+    const outer = options.signal;
+    if (outer?.aborted) return 'no-connection';
     const abort = new AbortController();
+    // Stopped from outside, the exchange ends at once, whether or not the transport heeds it.
+    let stop = () => abort.abort();
+    const stopped = new Promise<never>((_, reject) => {
+      stop = () => {
+        abort.abort();
+        reject(new Error('stopped'));
+      };
+    });
+    outer?.addEventListener('abort', stop);
     const headers: [string, string][] = [
       ['Accept', 'application/json'],
       ['Authorization', authorization],
     ];
     if (body !== undefined) headers.push(['Content-Type', 'application/json']);
     try {
-      return await withinTime(
-        fetcher(url, {
-          method,
-          headers,
-          body,
-          redirect: 'manual',
-          credentials: 'omit',
-          cache: 'no-store',
-          signal: abort.signal,
-        }).then(async (answer) => ({
-          status: answer.status,
-          // The body shares the request's one time limit.
-          text: method === 'HEAD' ? '' : await readBounded(answer, maxBytes),
-        })),
-        timeoutMs,
-        () => abort.abort(),
-      );
+      const work = fetcher(url, {
+        method,
+        headers,
+        body,
+        redirect: 'manual',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: abort.signal,
+      }).then(async (answer) => ({
+        status: answer.status,
+        // The body shares the request's one time limit.
+        text: method === 'HEAD' ? '' : await readBounded(answer, maxBytes),
+      }));
+      return await withinTime(Promise.race([work, stopped]), timeoutMs, () => abort.abort());
     } catch (error) {
       return error instanceof Refused ? 'refused' : 'no-connection';
+    } finally {
+      outer?.removeEventListener('abort', stop);
     }
   }
 

@@ -57,7 +57,14 @@ export interface SyncDeps {
   clock: Clock;
   /** A question to the installer; a dismissed one answers its first button. */
   ask(question: SyncQuestion): Promise<SyncAnswer>;
+  /** Sync turned off meanwhile: the sync stops at its next step and notes nothing. */
+  signal?: AbortSignal;
 }
+
+/** How a sync ends: `off` when there is no account, or it was turned off meanwhile. */
+export type SyncEnd = SyncOutcome | { kind: 'off' };
+
+const OFF = { kind: 'off' } as const;
 
 /** The phone's station records, key to stored text. */
 function phoneTexts(store: KeyValueStore): Map<string, string> {
@@ -95,6 +102,8 @@ class SyncRun {
   constructor(
     private readonly deps: SyncDeps,
     state: SyncState,
+    /** Whether sync was turned off meanwhile. */
+    private readonly off: () => boolean,
   ) {
     this.next = copySyncState(state);
   }
@@ -182,6 +191,7 @@ class SyncRun {
       if (choice === undefined) {
         const more = (left.get(kind) ?? 0) > 0;
         const answer = await this.deps.ask({ kind, name: this.nameOf(remote, kind), more });
+        if (this.off()) return;
         choice = choiceFor(kind, answer);
         if (answer.forRest && more) this.sticky.set(kind, choice);
       }
@@ -302,18 +312,23 @@ class SyncRun {
 }
 
 /** One sync. Never rejects for what the server or the network does; returns the outcome. */
-export async function syncStations(deps: SyncDeps): Promise<SyncOutcome> {
-  const { store, client } = deps;
+export async function syncStations(deps: SyncDeps): Promise<SyncEnd> {
+  const { store, client, signal } = deps;
   // A save or a deletion still under way is not taken for done.
   await store.settledKeys();
+  // Forgotten or replaced meanwhile, the account takes this sync's state with it.
+  const account = store.getString(SYNC_ACCOUNT_KEY);
+  const off = () => signal?.aborted === true || store.getString(SYNC_ACCOUNT_KEY) !== account;
+  if (off()) return OFF;
   const state = decodeSyncState(store.getString(SYNC_STATE_KEY)) ?? emptySyncState();
-  const run = new SyncRun(deps, state);
+  const run = new SyncRun(deps, state, off);
 
   // Everything is pulled before anything is written: a break here costs nothing.
   const pulled = new Map<string, RemoteStation>();
   let since = state.seq;
   for (;;) {
     const page = await client.changes(sinceParameter(since), CHANGES_PAGE);
+    if (off()) return OFF;
     if (!page.ok) return { kind: page.failure };
     for (const change of page.value.changes) {
       // A station changed again during the pull comes last, in its newest version.
@@ -327,15 +342,21 @@ export async function syncStations(deps: SyncDeps): Promise<SyncOutcome> {
   await run.receive([...pulled.values()]);
 
   for (let round = 0; round < PUSH_ROUNDS; round++) {
+    // Nothing goes up from a phone whose sync was turned off.
+    if (off()) return OFF;
     const pushed = await run.push(client);
+    if (off()) return OFF;
     if ('kind' in pushed) return pushed;
     if (pushed.conflicts.length === 0) break;
     const current = await client.currentDocs(pushed.conflicts);
+    if (off()) return OFF;
     if (!current.ok) return { kind: current.failure };
     await run.receive(current.value);
   }
 
   if (!(await run.writesConfirmed())) return { kind: 'store-failed' };
+  // Checked in the same step as the write below: nothing can forget the account in between.
+  if (off()) return OFF;
   run.next.seq = since;
   const text = encodeSyncState(run.next);
   if (text !== store.getString(SYNC_STATE_KEY)) {
@@ -352,10 +373,12 @@ export interface SyncSetup {
   clock: Clock;
   ask(question: SyncQuestion): Promise<SyncAnswer>;
   clientOptions?: CouchClientOptions;
+  /** Aborts the requests under way and stops the sync (see `SyncDeps`). */
+  signal?: AbortSignal;
 }
 
 /** A sync with the stored account; `off` when there is none. */
-export async function runSync(setup: SyncSetup): Promise<SyncOutcome | { kind: 'off' }> {
+export async function runSync(setup: SyncSetup): Promise<SyncEnd> {
   const { store, secrets } = setup;
   const account = decodeSyncAccount(store.getString(SYNC_ACCOUNT_KEY));
   if (account === null) return { kind: 'off' };
@@ -363,12 +386,13 @@ export async function runSync(setup: SyncSetup): Promise<SyncOutcome | { kind: '
   if (base === null) return { kind: 'insecure-address' };
   const password = await secrets.get(SYNC_PASSWORD_KEY).catch(() => undefined);
   if (password === undefined) return { kind: 'no-password' };
+  const { signal } = setup;
   const client = createCouchClient(
     { base, database: account.database, user: account.user, password },
     setup.fetch,
-    setup.clientOptions,
+    { ...setup.clientOptions, signal },
   );
-  return syncStations({ store, client, clock: setup.clock, ask: setup.ask });
+  return syncStations({ store, client, clock: setup.clock, ask: setup.ask, signal });
 }
 
 /**
