@@ -26,6 +26,7 @@ const STEPS = [
   ['node', 'bench/wiring-map.mjs', '--reuse-export'],
   ['node', 'bench/big-panel.mjs', '--reuse-export'],
   ['node', 'bench/first-tap.mjs', '--reuse-export'],
+  ['node', 'bench/station-search.mjs', '--reuse-export'],
 ];
 
 rmSync(RESULTS, { recursive: true, force: true });

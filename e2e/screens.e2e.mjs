@@ -51,6 +51,27 @@ async function list(page) {
   await text(page, NAME).waitFor();
 }
 
+/** The list with enough stations to search, and `query` typed into the field. */
+async function search(page, query) {
+  const others = [
+    'Posto São José',
+    'Posto José Bonifácio',
+    'Posto Sul',
+    'Rede Ávila',
+    'Posto Leste',
+  ];
+  await page.evaluate(
+    (stations) => stations.forEach(([key, text]) => localStorage.setItem(key, text)),
+    others.map((name, i) => [
+      `qen.install.v1.${1_700_000_000_000_030 + i}`,
+      JSON.stringify({ ...JSON.parse(STATION), name }),
+    ]),
+  );
+  await page.reload();
+  await list(page);
+  await page.getByLabel('Buscar posto', { exact: true }).fill(query);
+}
+
 async function panel(page) {
   await list(page);
   await text(page, NAME).click();
@@ -74,9 +95,53 @@ async function productEditor(page) {
   await text(page, 'Produto 1').waitFor();
 }
 
+// The sync screens' server: the preview's own origin under /couch, its answers
+// made up by the page's routes (see syncServer), so no request leaves loopback.
+const COUCH_PATH = '/couch';
+// No password on this page: the start's sync fails; the station waits to be sent.
+const FAILURE_LINE = 'Usuário ou senha incorretos. · 1 a enviar';
+
+async function syncScreen(page) {
+  await list(page);
+  await button(page, 'Mais opções').click();
+  await page.getByRole('menuitem', { name: 'Sincronização' }).click();
+  await page.getByLabel('Endereço do servidor', { exact: true }).waitFor();
+}
+
+/** Answers as CouchDB does: an empty database that takes every document sent. */
+async function syncServer(page) {
+  await page.route(`**${COUCH_PATH}/**`, (route) => {
+    const request = route.request();
+    const path = new URL(request.url()).pathname;
+    const json = (body) => route.fulfill({ status: 200, contentType: 'application/json', body });
+    if (path.endsWith('/_changes')) return json('{"results":[],"last_seq":"0"}');
+    if (path.endsWith('/_bulk_docs')) {
+      const { docs } = request.postDataJSON();
+      return json(JSON.stringify(docs.map((d) => ({ ok: true, id: d._id, rev: '1-a' }))));
+    }
+    return route.fulfill({ status: 200, body: '' });
+  });
+}
+
 /** How each screen is reached from the home screen, and texts it must show on top. */
 const SCREENS = [
   { name: 'station list', shows: [NAME, '7 preços'], reach: list },
+  {
+    name: 'station search',
+    shows: ['Posto São José', 'Posto José Bonifácio'],
+    async reach(page) {
+      await search(page, 'jose');
+      await text(page, NAME).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'station search finding none',
+    shows: ['Nenhum posto encontrado.'],
+    async reach(page) {
+      await search(page, 'Jaraguá');
+      await text(page, 'Nenhum posto encontrado.').waitFor();
+    },
+  },
   {
     name: 'new installation',
     shows: ['Cadastro do posto', 'Concluir e abrir painel'],
@@ -137,6 +202,48 @@ const SCREENS = [
     name: 'station panel',
     shows: [NAME, PRODUCTS[1][0], 'Enviar para a placa'],
     reach: panel,
+  },
+  {
+    name: 'sync settings',
+    shows: ['Sincronização', 'Salvar e sincronizar'],
+    reach: syncScreen,
+  },
+  {
+    name: 'sync settings set up',
+    shows: ['Sincronizar agora', 'Desligar sincronização'],
+    async reach(page) {
+      await syncServer(page);
+      await syncScreen(page);
+      const origin = new URL(page.url()).origin;
+      await page.getByLabel('Endereço do servidor', { exact: true }).fill(origin + COUCH_PATH);
+      await page.getByLabel('Usuário', { exact: true }).fill('ana');
+      await page.getByLabel('Senha', { exact: true }).fill('senha da Ana');
+      await button(page, 'Salvar e sincronizar').click();
+      // The notice of the manual sync goes by itself; the screen is shot without it.
+      const notice = text(page, 'Sincronização concluída: 1 enviado.');
+      await notice.waitFor();
+      await notice.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'sync settings with a failure line',
+    shows: [FAILURE_LINE, 'Sincronizar agora'],
+    async reach(page) {
+      // Set up on an earlier visit: the preview keeps no password across a reload.
+      const account = {
+        url: 'http://127.0.0.1:9' + COUCH_PATH,
+        database: 'qen-postos',
+        user: 'ana',
+      };
+      await page.evaluate(
+        (a) => localStorage.setItem('qen.sync.v1.account', a),
+        JSON.stringify(account),
+      );
+      await page.reload();
+      await syncScreen(page);
+      // The list under this screen shows the same line.
+      await page.getByTestId('status-line').getByText(FAILURE_LINE, { exact: true }).waitFor();
+    },
   },
   {
     name: 'preview',

@@ -5,7 +5,7 @@
 import { INSTALLATION_SAVE_FAILED } from './installation-rules';
 import type { Tone } from './message-tone';
 import { restorePriceSlots } from './price-slots';
-import { isStationFileKey } from './station-file';
+import { fitsInStore, isStationFileKey } from './station-file';
 import {
   asStationRecord,
   decodeRecord,
@@ -89,9 +89,10 @@ export function copySyncState(state: SyncState): SyncState {
 
 export function encodeSyncState(state: SyncState): string {
   const stations: JsonObject = {};
-  for (const [key, { rev, digest }] of state.stations) stations[key] = { rev, digest };
+  // forEach, not destructuring: compiled, that walks an iterator per entry.
+  state.stations.forEach(({ rev, digest }, key) => (stations[key] = { rev, digest }));
   const deleted: JsonObject = {};
-  for (const [key, rev] of state.deleted) deleted[key] = rev;
+  state.deleted.forEach((rev, key) => (deleted[key] = rev));
   return encodeRecord({ seq: state.seq, stations, deleted });
 }
 
@@ -210,7 +211,8 @@ export type PullDecision =
 
 /** The station's name when `text` is a record this app can read and store, else null. */
 export function readableStationName(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
+  // Too long for the device to read back: never stored, like an unreadable one.
+  if (typeof text !== 'string' || !fitsInStore(text)) return null;
   try {
     return asStationRecord(restorePriceSlots(decodeRecord(text)))?.name ?? null;
   } catch {
@@ -255,26 +257,35 @@ export type PushDoc =
 /**
  * Every station changed or added here since the last sync, each on the `_rev`
  * it was based on, and every deletion here on the `_rev` it was deleted from.
- * `texts` holds the phone's station records.
+ * `texts` holds the phone's station records; `digest` may answer from what a
+ * sync has just digested.
  */
-export function pushPlan(texts: ReadonlyMap<string, string>, state: SyncState): PushDoc[] {
+export function pushPlan(
+  texts: ReadonlyMap<string, string>,
+  state: SyncState,
+  digest: (key: string, text: string) => string = (_key, text) => textDigest(text),
+): PushDoc[] {
   const docs: PushDoc[] = [];
-  for (const [key, text] of texts) {
+  texts.forEach((text, key) => {
     const synced = state.stations.get(key);
-    if (synced !== undefined && synced.digest === textDigest(text)) continue;
+    if (synced !== undefined && synced.digest === digest(key, text)) return;
     const base = synced?.rev ?? state.deleted.get(key);
     docs.push(base === undefined ? { _id: key, text } : { _id: key, _rev: base, text });
-  }
-  for (const [key, rev] of deletionsHere(texts, state)) {
+  });
+  deletionsHere(texts, state).forEach((rev, key) => {
     docs.push({ _id: key, _rev: rev, _deleted: true });
-  }
+  });
   return docs;
 }
 
 function deletionsHere(texts: ReadonlyMap<string, string>, state: SyncState): Map<string, string> {
   const out = new Map<string, string>();
-  for (const [key, { rev }] of state.stations) if (!texts.has(key)) out.set(key, rev);
-  for (const [key, rev] of state.deleted) if (!texts.has(key)) out.set(key, rev);
+  state.stations.forEach(({ rev }, key) => {
+    if (!texts.has(key)) out.set(key, rev);
+  });
+  state.deleted.forEach((rev, key) => {
+    if (!texts.has(key)) out.set(key, rev);
+  });
   return out;
 }
 

@@ -16,6 +16,14 @@ export const asyncStorageDevice: DeviceStorage = {
       return false;
     }
   },
+  async setMany(entries) {
+    try {
+      await AsyncStorage.multiSet(entries.map(([key, value]) => [key, value]));
+      return true;
+    } catch {
+      return false;
+    }
+  },
   async remove(key) {
     try {
       await AsyncStorage.removeItem(key);

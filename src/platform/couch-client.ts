@@ -13,7 +13,8 @@ import {
 } from '../domain/sync-rules';
 import { decodeDocument, isJsonObject, type JsonValue } from '../domain/station-codec';
 import { utf8Length } from '../domain/station-file';
-import { decodeBody, withinTime } from './controller-exchange';
+import { withinTime } from './controller-exchange';
+import { decodeUtf8 } from './utf8-text';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 /** Largest answer read, a `_changes` page included. */
@@ -65,6 +66,8 @@ class Refused extends Error {}
 export interface CouchClientOptions {
   timeoutMs?: number;
   maxAnswerBytes?: number;
+  /** Aborts every request under way, and answers every later one with no connection. */
+  signal?: AbortSignal;
 }
 
 export function createCouchClient(
@@ -82,32 +85,42 @@ export function createCouchClient(
     url: string,
     body?: string,
   ): Promise<Exchange | CouchFailure> {
+    const outer = options.signal;
+    if (outer?.aborted) return 'no-connection';
     const abort = new AbortController();
+    // Stopped from outside, the exchange ends at once, whether or not the transport heeds it.
+    let stop = () => abort.abort();
+    const stopped = new Promise<never>((_, reject) => {
+      stop = () => {
+        abort.abort();
+        reject(new Error('stopped'));
+      };
+    });
+    outer?.addEventListener('abort', stop);
     const headers: [string, string][] = [
       ['Accept', 'application/json'],
       ['Authorization', authorization],
     ];
     if (body !== undefined) headers.push(['Content-Type', 'application/json']);
     try {
-      return await withinTime(
-        fetcher(url, {
-          method,
-          headers,
-          body,
-          redirect: 'manual',
-          credentials: 'omit',
-          cache: 'no-store',
-          signal: abort.signal,
-        }).then(async (answer) => ({
-          status: answer.status,
-          // The body shares the request's one time limit.
-          text: method === 'HEAD' ? '' : await readBounded(answer, maxBytes),
-        })),
-        timeoutMs,
-        () => abort.abort(),
-      );
+      const work = fetcher(url, {
+        method,
+        headers,
+        body,
+        redirect: 'manual',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: abort.signal,
+      }).then(async (answer) => ({
+        status: answer.status,
+        // The body shares the request's one time limit.
+        text: method === 'HEAD' ? '' : await readBounded(answer, maxBytes),
+      }));
+      return await withinTime(Promise.race([work, stopped]), timeoutMs, () => abort.abort());
     } catch (error) {
       return error instanceof Refused ? 'refused' : 'no-connection';
+    } finally {
+      outer?.removeEventListener('abort', stop);
     }
   }
 
@@ -162,7 +175,14 @@ export function createCouchClient(
       const answer = await request('GET', url);
       if (typeof answer === 'string') return { ok: false, failure: answer };
       try {
-        return { ok: true, value: readChangesPage(decodeDocument(answer.text)) };
+        // Only the sequence must come back exact, and CouchDB's are texts: a
+        // number too long for a double is read again, the slow way.
+        let value: unknown = JSON.parse(answer.text);
+        const seq = isJsonObject(value) ? value.last_seq : undefined;
+        if (typeof seq === 'number' && !Number.isSafeInteger(seq)) {
+          value = decodeDocument(answer.text);
+        }
+        return { ok: true, value: readChangesPage(value) };
       } catch {
         return { ok: false, failure: 'refused' };
       }
@@ -257,7 +277,7 @@ async function readBounded(response: Response, max: number): Promise<string> {
       chunks.push(value);
     }
     try {
-      return decodeBody(chunks);
+      return decodeUtf8(chunks);
     } catch {
       return fail();
     }

@@ -11,8 +11,12 @@
 export interface DeviceStorage {
   readAll(): Promise<Iterable<readonly [string, string | null]>>;
   set(key: string, value: string): Promise<boolean>;
+  /** Several texts in one write, where the device has one: a sync takes hundreds at once. */
+  setMany?(entries: readonly (readonly [string, string])[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
 }
+
+type Change = readonly [key: string, value: string | undefined];
 
 export class KeyValueStore {
   private memory = new Map<string, string>();
@@ -64,19 +68,25 @@ export class KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    this.memory.set(key, value);
-    return this.track(
-      key,
-      this.write(key, () => this.device.set(key, value), value),
-    );
+    return this.commit([[key, value]], () => this.device.set(key, value));
+  }
+
+  /**
+   * Every text at once, in one write to the device where it can: true when
+   * the device took them all. Each key then behaves as after `setString`.
+   */
+  setStrings(entries: readonly (readonly [string, string])[]): Promise<boolean> {
+    const device = this.device;
+    if (entries.length === 0) return Promise.resolve(true);
+    if (device.setMany === undefined) {
+      const each = entries.map(([key, value]) => this.setString(key, value));
+      return Promise.all(each).then((results) => results.every((ok) => ok));
+    }
+    return this.commit(entries, () => device.setMany!(entries));
   }
 
   remove(key: string): Promise<boolean> {
-    this.memory.delete(key);
-    return this.track(
-      key,
-      this.write(key, () => this.device.remove(key), undefined),
-    );
+    return this.commit([[key, undefined]], () => this.device.remove(key));
   }
 
   /** Replaces the whole view with what the device holds. */
@@ -91,36 +101,54 @@ export class KeyValueStore {
     this.latestWrite.clear();
   }
 
-  private track(key: string, work: Promise<boolean>): Promise<boolean> {
-    let set = this.pending.get(key);
-    if (set === undefined) this.pending.set(key, (set = new Set()));
-    set.add(work);
-    const done = () => {
-      set.delete(work);
-      if (set.size === 0 && this.pending.get(key) === set) this.pending.delete(key);
-    };
-    work.then(done, done);
+  /** The changes into memory at once, then `run` writes them to the device. */
+  private commit(changes: readonly Change[], run: () => Promise<boolean>): Promise<boolean> {
+    // Indexed, not destructured: the compiled destructuring walks an iterator per entry.
+    for (const change of changes) {
+      if (change[1] === undefined) this.memory.delete(change[0]);
+      else this.memory.set(change[0], change[1]);
+    }
+    const work = this.write(changes, run);
+    this.track(changes, work);
     return work;
   }
 
-  private async write(
-    key: string,
-    run: () => Promise<boolean>,
-    value: string | undefined,
-  ): Promise<boolean> {
+  /** `work` under way for each key until it is answered. */
+  private track(changes: readonly Change[], work: Promise<boolean>): void {
+    for (const change of changes) {
+      let set = this.pending.get(change[0]);
+      if (set === undefined) this.pending.set(change[0], (set = new Set()));
+      set.add(work);
+    }
+    const done = () => {
+      for (const change of changes) {
+        const set = this.pending.get(change[0]);
+        if (set === undefined) continue;
+        set.delete(work);
+        if (set.size === 0) this.pending.delete(change[0]);
+      }
+    };
+    work.then(done, done);
+  }
+
+  private async write(changes: readonly Change[], run: () => Promise<boolean>): Promise<boolean> {
     const id = ++this.writes;
-    this.latestWrite.set(key, id);
+    for (const change of changes) this.latestWrite.set(change[0], id);
     let ok = false;
     try {
       ok = (await run()) === true;
     } finally {
-      if (ok) {
-        if (value === undefined) this.confirmed.delete(key);
-        else this.confirmed.set(key, value);
-      } else if (this.latestWrite.get(key) === id) {
-        const previous = this.confirmed.get(key);
-        if (previous === undefined) this.memory.delete(key);
-        else this.memory.set(key, previous);
+      for (const change of changes) {
+        const key = change[0];
+        const value = change[1];
+        if (ok) {
+          if (value === undefined) this.confirmed.delete(key);
+          else this.confirmed.set(key, value);
+        } else if (this.latestWrite.get(key) === id) {
+          const previous = this.confirmed.get(key);
+          if (previous === undefined) this.memory.delete(key);
+          else this.memory.set(key, previous);
+        }
       }
     }
     return ok;

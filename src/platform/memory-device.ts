@@ -25,22 +25,30 @@ export class MemoryDevice implements DeviceStorage {
   }
 
   set(key: string, value: string): Promise<boolean> {
-    return this.write(key, value);
+    return this.write([[key, value]]);
+  }
+
+  setMany(entries: readonly (readonly [string, string])[]): Promise<boolean> {
+    return this.write(entries);
   }
 
   remove(key: string): Promise<boolean> {
-    return this.write(key, undefined);
+    return this.write([[key, undefined]]);
   }
 
-  private async write(key: string, value: string | undefined): Promise<boolean> {
-    this.writeLog.push({ key, value });
+  private async write(
+    changes: readonly (readonly [string, string | undefined])[],
+  ): Promise<boolean> {
+    for (const change of changes) this.writeLog.push({ key: change[0], value: change[1] });
     const refuse = this.refuseWrites;
     const fail = this.throwOnWrite;
     if (this.gate) await this.gate;
     if (fail) throw new Error('device write failed');
     if (refuse) return false;
-    if (value === undefined) this.entries.delete(key);
-    else this.entries.set(key, value);
+    for (const change of changes) {
+      if (change[1] === undefined) this.entries.delete(change[0]);
+      else this.entries.set(change[0], change[1]);
+    }
     return true;
   }
 }

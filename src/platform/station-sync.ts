@@ -57,7 +57,14 @@ export interface SyncDeps {
   clock: Clock;
   /** A question to the installer; a dismissed one answers its first button. */
   ask(question: SyncQuestion): Promise<SyncAnswer>;
+  /** Sync turned off meanwhile: the sync stops at its next step and notes nothing. */
+  signal?: AbortSignal;
 }
+
+/** How a sync ends: `off` when there is no account, or it was turned off meanwhile. */
+export type SyncEnd = SyncOutcome | { kind: 'off' };
+
+const OFF = { kind: 'off' } as const;
 
 /** The phone's station records, key to stored text. */
 function phoneTexts(store: KeyValueStore): Map<string, string> {
@@ -86,10 +93,17 @@ class SyncRun {
   refusedRows = new Set<string>();
   private readonly writes: Promise<boolean>[] = [];
   private readonly sticky = new Map<QuestionKind, SyncChoice>();
+  private readonly digests = new Map<string, { text: string; digest: string }>();
+  /** The names of the phone's stations, for kept copies: read once, then kept up by the sync's writes. */
+  private names: Map<string, string> | null = null;
+  /** Texts taken without a question, written to the device together. */
+  private batch: [string, string][] | null = null;
 
   constructor(
     private readonly deps: SyncDeps,
     state: SyncState,
+    /** Whether sync was turned off meanwhile. */
+    private readonly off: () => boolean,
   ) {
     this.next = copySyncState(state);
   }
@@ -99,20 +113,35 @@ class SyncRun {
   }
 
   private write(key: string, text: string): void {
-    this.writes.push(this.deps.store.setString(key, text).catch(() => false));
+    if (this.batch !== null) this.batch.push([key, text]);
+    else this.writes.push(this.deps.store.setString(key, text).catch(() => false));
+    if (this.names === null) return;
+    const name = readableStationName(text);
+    if (name === null) this.names.delete(key);
+    else this.names.set(key, name);
   }
 
   private remove(key: string): void {
     this.writes.push(this.deps.store.remove(key).catch(() => false));
+    this.names?.delete(key);
   }
 
   private synced(key: string, rev: string, text: string | undefined): void {
     this.next.stations.set(key, {
       rev,
-      digest: text === undefined ? NO_TEXT_DIGEST : textDigest(text),
+      digest: text === undefined ? NO_TEXT_DIGEST : this.digest(key, text),
     });
     this.next.deleted.delete(key);
   }
+
+  /** The text's digest, once per text the sync meets: the push plan asks again for each. */
+  private readonly digest = (key: string, text: string): string => {
+    const known = this.digests.get(key);
+    if (known !== undefined && known.text === text) return known.digest;
+    const digest = textDigest(text);
+    this.digests.set(key, { text, digest });
+    return digest;
+  };
 
   private forget(key: string): void {
     this.next.stations.delete(key);
@@ -132,6 +161,7 @@ class SyncRun {
    */
   async receive(remotes: readonly RemoteStation[]): Promise<void> {
     const asks: Pending[] = [];
+    this.batch = [];
     for (const remote of remotes) {
       if (remote.id.startsWith('_design/')) continue;
       if (!isStationFileKey(remote.id)) {
@@ -142,8 +172,15 @@ class SyncRun {
       if (decision.kind === 'ask') asks.push({ remote, question: decision.question });
       else this.apply(remote, decision);
     }
-    for (let i = 0; i < asks.length; i++) {
-      const { remote } = asks[i]!;
+    // Before the first question: the list shows them while the installer answers.
+    const batch = this.batch;
+    this.batch = null;
+    this.writes.push(this.deps.store.setStrings(batch).catch(() => false));
+    // Questions of each kind still to come, for "Fazer o mesmo para os próximos".
+    const left = new Map<QuestionKind, number>();
+    for (const { question } of asks) left.set(question, (left.get(question) ?? 0) + 1);
+    for (const { remote, question: first } of asks) {
+      left.set(first, left.get(first)! - 1);
       const decision = decidePulled(this.local(remote.id), remote);
       if (decision.kind !== 'ask') {
         this.apply(remote, decision);
@@ -152,8 +189,9 @@ class SyncRun {
       const kind = decision.question;
       let choice = this.sticky.get(kind);
       if (choice === undefined) {
-        const more = asks.slice(i + 1).some((a) => a.question === kind);
+        const more = (left.get(kind) ?? 0) > 0;
         const answer = await this.deps.ask({ kind, name: this.nameOf(remote, kind), more });
+        if (this.off()) return;
         choice = choiceFor(kind, answer);
         if (answer.forRest && more) this.sticky.set(kind, choice);
       }
@@ -231,11 +269,14 @@ class SyncRun {
   /** Ours under a key of its own and the first free " (n)" name; pushed as a new station. */
   private keepCopy(ours: string): void {
     const { store, clock } = this.deps;
-    const names = new Set<string>();
-    for (const text of phoneTexts(store).values()) {
-      const name = readableStationName(text);
-      if (name !== null) names.add(name);
+    if (this.names === null) {
+      this.names = new Map();
+      for (const [key, text] of phoneTexts(store)) {
+        const name = readableStationName(text);
+        if (name !== null) this.names.set(key, name);
+      }
     }
+    const names = new Set(this.names.values());
     let key: string;
     do key = newRecordKey(clock.nowMicros());
     while (store.getString(key) !== undefined || this.next.stations.has(key));
@@ -245,7 +286,7 @@ class SyncRun {
 
   /** One push of everything waiting; the rows refused as conflicts, for another round. */
   async push(client: CouchClient): Promise<{ conflicts: string[] } | SyncFailure> {
-    const plan = pushPlan(phoneTexts(this.deps.store), this.next).filter(
+    const plan = pushPlan(phoneTexts(this.deps.store), this.next, this.digest).filter(
       (doc) => !this.refusedRows.has(doc._id),
     );
     if (plan.length === 0) return { conflicts: [] };
@@ -271,18 +312,23 @@ class SyncRun {
 }
 
 /** One sync. Never rejects for what the server or the network does; returns the outcome. */
-export async function syncStations(deps: SyncDeps): Promise<SyncOutcome> {
-  const { store, client } = deps;
+export async function syncStations(deps: SyncDeps): Promise<SyncEnd> {
+  const { store, client, signal } = deps;
   // A save or a deletion still under way is not taken for done.
   await store.settledKeys();
+  // Forgotten or replaced meanwhile, the account takes this sync's state with it.
+  const account = store.getString(SYNC_ACCOUNT_KEY);
+  const off = () => signal?.aborted === true || store.getString(SYNC_ACCOUNT_KEY) !== account;
+  if (off()) return OFF;
   const state = decodeSyncState(store.getString(SYNC_STATE_KEY)) ?? emptySyncState();
-  const run = new SyncRun(deps, state);
+  const run = new SyncRun(deps, state, off);
 
   // Everything is pulled before anything is written: a break here costs nothing.
   const pulled = new Map<string, RemoteStation>();
   let since = state.seq;
   for (;;) {
     const page = await client.changes(sinceParameter(since), CHANGES_PAGE);
+    if (off()) return OFF;
     if (!page.ok) return { kind: page.failure };
     for (const change of page.value.changes) {
       // A station changed again during the pull comes last, in its newest version.
@@ -296,15 +342,21 @@ export async function syncStations(deps: SyncDeps): Promise<SyncOutcome> {
   await run.receive([...pulled.values()]);
 
   for (let round = 0; round < PUSH_ROUNDS; round++) {
+    // Nothing goes up from a phone whose sync was turned off.
+    if (off()) return OFF;
     const pushed = await run.push(client);
+    if (off()) return OFF;
     if ('kind' in pushed) return pushed;
     if (pushed.conflicts.length === 0) break;
     const current = await client.currentDocs(pushed.conflicts);
+    if (off()) return OFF;
     if (!current.ok) return { kind: current.failure };
     await run.receive(current.value);
   }
 
   if (!(await run.writesConfirmed())) return { kind: 'store-failed' };
+  // Checked in the same step as the write below: nothing can forget the account in between.
+  if (off()) return OFF;
   run.next.seq = since;
   const text = encodeSyncState(run.next);
   if (text !== store.getString(SYNC_STATE_KEY)) {
@@ -321,10 +373,12 @@ export interface SyncSetup {
   clock: Clock;
   ask(question: SyncQuestion): Promise<SyncAnswer>;
   clientOptions?: CouchClientOptions;
+  /** Aborts the requests under way and stops the sync (see `SyncDeps`). */
+  signal?: AbortSignal;
 }
 
 /** A sync with the stored account; `off` when there is none. */
-export async function runSync(setup: SyncSetup): Promise<SyncOutcome | { kind: 'off' }> {
+export async function runSync(setup: SyncSetup): Promise<SyncEnd> {
   const { store, secrets } = setup;
   const account = decodeSyncAccount(store.getString(SYNC_ACCOUNT_KEY));
   if (account === null) return { kind: 'off' };
@@ -332,12 +386,13 @@ export async function runSync(setup: SyncSetup): Promise<SyncOutcome | { kind: '
   if (base === null) return { kind: 'insecure-address' };
   const password = await secrets.get(SYNC_PASSWORD_KEY).catch(() => undefined);
   if (password === undefined) return { kind: 'no-password' };
+  const { signal } = setup;
   const client = createCouchClient(
     { base, database: account.database, user: account.user, password },
     setup.fetch,
-    setup.clientOptions,
+    { ...setup.clientOptions, signal },
   );
-  return syncStations({ store, client, clock: setup.clock, ask: setup.ask });
+  return syncStations({ store, client, clock: setup.clock, ask: setup.ask, signal });
 }
 
 /**

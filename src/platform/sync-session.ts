@@ -1,13 +1,13 @@
 // The phone's syncs as the screens share them: one at a time, whoever starts
-// it (a second start joins the one under way), and what the list's line shows
-// (whether sync is set up, how the last sync went, what waits to be sent).
+// it (a second start joins the one under way), what the list's line shows
+// (whether sync is set up, how the last sync went, what waits to be sent), and
+// turning sync off, which first stops the sync under way and waits for its end.
 // One session per store: every screen of the app sees the same.
 import { isStationFileKey } from '../domain/station-file';
 import {
   decodeSyncAccount,
   SYNC_ACCOUNT_KEY,
   type SyncAnswer,
-  type SyncOutcome,
   type SyncQuestion,
   type SyncStatus,
 } from '../domain/sync-rules';
@@ -15,7 +15,9 @@ import type { CouchClientOptions } from './couch-client';
 import type { KeyValueStore } from './key-value-store';
 import type { SecretStore } from './secret-store';
 import type { Clock } from './services';
-import { runSync, stationsWaiting } from './station-sync';
+import { runSync, stationsWaiting, turnSyncOff, type SyncEnd } from './station-sync';
+
+export type { SyncEnd };
 
 export interface SyncView {
   /** Whether an account is set up. */
@@ -25,8 +27,6 @@ export interface SyncView {
   /** Stations and deletions waiting to be sent. */
   waiting: number;
 }
-
-export type SyncEnd = SyncOutcome | { kind: 'off' };
 
 export interface SyncResult {
   end: SyncEnd;
@@ -50,13 +50,16 @@ function stationTexts(store: KeyValueStore): Map<string, string | undefined> {
 
 function sameTexts(a: Map<string, string | undefined>, b: Map<string, string | undefined>) {
   if (a.size !== b.size) return false;
-  for (const [key, text] of a) if (b.get(key) !== text) return false;
+  for (const key of a.keys()) if (b.get(key) !== a.get(key)) return false;
   return true;
 }
 
 export class SyncSession {
   private view: SyncView;
   private running: Promise<SyncResult> | null = null;
+  private stop: AbortController | null = null;
+  /** While sync is being turned off no sync starts. */
+  private turningOff = false;
   private startedMs: number | null = null;
   private readonly listeners = new Set<(view: SyncView) => void>();
   private readonly endListeners = new Set<(result: SyncResult) => void>();
@@ -113,7 +116,7 @@ export class SyncSession {
    */
   sync(ask: (question: SyncQuestion) => Promise<SyncAnswer>): Promise<SyncResult> {
     if (this.running !== null) return this.running;
-    if (!this.read(null).on) {
+    if (this.turningOff || !this.read(null).on) {
       this.refresh();
       return Promise.resolve({ end: { kind: 'off' }, changed: false });
     }
@@ -127,14 +130,19 @@ export class SyncSession {
   private async run(ask: (question: SyncQuestion) => Promise<SyncAnswer>): Promise<SyncResult> {
     const { store } = this.deps;
     const before = stationTexts(store);
+    const stop = new AbortController();
+    this.stop = stop;
     let end: SyncEnd;
     try {
-      end = await runSync({ ...this.deps, ask });
+      end = await runSync({ ...this.deps, ask, signal: stop.signal });
     } catch {
       end = { kind: 'store-failed' };
     }
+    // Stopped on the way (a refused request, say): turned off is how it ended.
+    if (stop.signal.aborted) end = { kind: 'off' };
     const changed = !sameTexts(before, stationTexts(store));
     this.running = null;
+    this.stop = null;
     const status: SyncStatus | null =
       end.kind === 'off'
         ? null
@@ -145,6 +153,23 @@ export class SyncSession {
     const result = { end, changed };
     for (const listener of [...this.endListeners]) listener(result);
     return result;
+  }
+
+  /**
+   * "Desligar": stops the sync under way and waits for its end, so that it
+   * writes nothing back, then forgets the account, the password and the sync
+   * state; the stations stay. False when the device refused to forget.
+   */
+  async turnOff(): Promise<boolean> {
+    this.turningOff = true;
+    try {
+      this.stop?.abort();
+      while (this.running !== null) await this.running;
+      return await turnSyncOff(this.deps.store, this.deps.secrets);
+    } finally {
+      this.turningOff = false;
+      this.refresh();
+    }
   }
 }
 

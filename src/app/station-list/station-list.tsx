@@ -1,7 +1,7 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { OptionsMenu } from '../../components/menu-entries';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
 import { lineOf } from '../../domain/message-tone';
+import { READABLE_MAX } from '../../layout/readable-column';
+import { stationColumns } from '../../layout/station-columns';
 import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
 import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
@@ -18,6 +20,8 @@ import { useScreenHost } from '../shell/screen-host';
 import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
 import { LIST_OUTCOMES } from './station-list-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
+import { StationSearchField } from './station-search-field';
+import { useStationSearch } from './use-station-search';
 import { useStationSync } from './use-station-sync';
 
 export function StationList() {
@@ -29,6 +33,8 @@ export function StationList() {
   const sync = useStationSync({ navigation, stations, reload: list.load });
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
+  const search = useStationSearch(stations);
+  const columns = stationColumns(useWindowDimensions().width);
 
   // Made once and taking the entry, so that a card is drawn again only when
   // its own menu opens or closes, not while an import's progress line advances.
@@ -55,6 +61,7 @@ export function StationList() {
     ({ item }: { item: StationEntry }) => (
       <StationCard
         entry={item}
+        half={columns === 2}
         menuOpen={menuFor === item.key}
         onOpen={openCard}
         onMenu={setMenuFor}
@@ -62,64 +69,91 @@ export function StationList() {
         onDelete={deleteCard}
       />
     ),
-    [menuFor, openCard, exportCard, deleteCard],
+    [menuFor, openCard, exportCard, deleteCard, columns],
   );
 
-  const more = (run: () => Promise<void>) => {
-    setMoreOpen(false);
-    void run();
-  };
+  // The same element while nothing it shows changes, so the banner (drawn
+  // once, it is the list's heaviest part) is not drawn again as one types.
+  const { exportAll, importFile } = list;
+  const noStations = stations.length === 0;
+  const moreOptions = useMemo(() => {
+    const more = (run: () => Promise<void>) => {
+      setMoreOpen(false);
+      void run();
+    };
+    return (
+      <OptionsMenu
+        open={moreOpen}
+        onDismiss={() => setMoreOpen(false)}
+        anchor={
+          <Tooltip title="Mais opções">
+            <TouchIconButton
+              icon="dots-vertical"
+              iconColor="#FFFFFF"
+              style={styles.moreButton}
+              accessibilityLabel="Mais opções"
+              onPress={() => setMoreOpen(true)}
+            />
+          </Tooltip>
+        }
+      >
+        <Menu.Item
+          title="Sincronização"
+          onPress={() => more(() => open({ name: 'SyncSettings' }))}
+        />
+        <Menu.Item
+          title="Exportar todos os postos"
+          disabled={noStations}
+          onPress={() => more(exportAll)}
+        />
+        <Menu.Item title="Importar postos" onPress={() => more(importFile)} />
+      </OptionsMenu>
+    );
+  }, [moreOpen, noStations, open, exportAll, importFile]);
 
-  const moreOptions = (
-    <OptionsMenu
-      open={moreOpen}
-      onDismiss={() => setMoreOpen(false)}
-      anchor={
-        <Tooltip title="Mais opções">
-          <TouchIconButton
-            icon="dots-vertical"
-            iconColor="#FFFFFF"
-            style={styles.moreButton}
-            accessibilityLabel="Mais opções"
-            onPress={() => setMoreOpen(true)}
-          />
-        </Tooltip>
-      }
-    >
-      <Menu.Item title="Sincronização" onPress={() => more(() => open({ name: 'SyncSettings' }))} />
-      <Menu.Item
-        title="Exportar todos os postos"
-        disabled={stations.length === 0}
-        onPress={() => more(list.exportAll)}
-      />
-      <Menu.Item title="Importar postos" onPress={() => more(list.importFile)} />
-    </OptionsMenu>
-  );
-
+  // An element, not a component made here: the field in it stays the same
+  // field, focused, from one keystroke to the next.
   const header = (
     <View>
       <StationBanner title="Meus postos" action={moreOptions} />
-      {sync.line && (
-        <View style={styles.syncLine}>
-          <StatusLine text={sync.line.text} tone={sync.line.tone} onLight testID="sync-line" />
+      <View style={styles.column}>
+        {sync.line && (
+          <View style={styles.syncLine}>
+            <StatusLine text={sync.line.text} tone={sync.line.tone} onLight testID="sync-line" />
+          </View>
+        )}
+        <View style={styles.action}>
+          <OrangeAction
+            label="Instalar nova placa"
+            icon="plus"
+            onPress={() => void open({ name: 'Installation' })}
+          />
         </View>
-      )}
-      <View style={styles.action}>
-        <OrangeAction
-          label="Instalar nova placa"
-          icon="plus"
-          onPress={() => void open({ name: 'Installation' })}
-        />
+        {search.searchable && (
+          <StationSearchField initialText={search.text} onChangeText={search.setText} />
+        )}
       </View>
     </View>
   );
+  // With no stations at all the list has no empty state: only a search that finds none.
+  const noMatch = search.searchable ? (
+    <View style={styles.column}>
+      <Text style={styles.noMatch}>Nenhum posto encontrado.</Text>
+    </View>
+  ) : null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <FlatList
-        data={stations}
+        // A list cannot change its number of columns in place.
+        key={columns}
+        numColumns={columns}
+        columnWrapperStyle={columns === 2 ? styles.pair : undefined}
+        data={search.shown}
         keyExtractor={(entry) => entry.key}
         ListHeaderComponent={header}
+        ListEmptyComponent={noMatch}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
@@ -151,6 +185,7 @@ function ImportProgressLine({ progress }: { progress: ImportProgress }) {
 
 const StationCard = memo(function StationCard({
   entry,
+  half,
   menuOpen,
   onOpen,
   onMenu,
@@ -158,6 +193,8 @@ const StationCard = memo(function StationCard({
   onDelete,
 }: {
   entry: StationEntry;
+  /** One of two cards in a row. */
+  half: boolean;
   menuOpen: boolean;
   onOpen(entry: StationEntry): void;
   onMenu(key: string | null): void;
@@ -167,48 +204,65 @@ const StationCard = memo(function StationCard({
   const { name, fields } = entry.record;
   const options = `Opções de ${name}`;
   return (
-    // The card is the station's group; the press target beside the options
-    // button is named by the texts it shows.
-    <Card mode="elevated" style={styles.card} role="group" accessibilityLabel={name}>
-      <View style={styles.row}>
-        <Pressable
-          role="button"
-          onPress={() => onOpen(entry)}
-          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-        >
-          <View style={styles.tile}>
-            <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.count}>{`${fields.length} preços`}</Text>
-          </View>
-        </Pressable>
-        <OptionsMenu
-          open={menuOpen}
-          onDismiss={() => onMenu(null)}
-          anchor={
-            <Tooltip title={options}>
-              <TouchIconButton
-                icon="dots-vertical"
-                iconColor="#33475B"
-                accessibilityLabel={options}
-                onPress={() => onMenu(entry.key)}
-              />
-            </Tooltip>
-          }
-        >
-          <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
-          <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
-        </OptionsMenu>
-      </View>
-    </Card>
+    <View style={half ? styles.halfCell : styles.column}>
+      {/* The card is the station's group; the press target beside the options
+          button is named by the texts it shows. */}
+      <Card
+        mode="elevated"
+        style={[styles.card, half && styles.halfCard]}
+        contentStyle={half && styles.halfContent}
+        role="group"
+        accessibilityLabel={name}
+      >
+        <View style={styles.row}>
+          <Pressable
+            role="button"
+            onPress={() => onOpen(entry)}
+            style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+          >
+            <View style={styles.tile}>
+              <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.count}>{`${fields.length} preços`}</Text>
+            </View>
+          </Pressable>
+          <OptionsMenu
+            open={menuOpen}
+            onDismiss={() => onMenu(null)}
+            anchor={
+              <Tooltip title={options}>
+                <TouchIconButton
+                  icon="dots-vertical"
+                  iconColor="#33475B"
+                  accessibilityLabel={options}
+                  onPress={() => onMenu(entry.key)}
+                />
+              </Tooltip>
+            }
+          >
+            <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
+            <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
+          </OptionsMenu>
+        </View>
+      </Card>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
+  // Everything under the banner, centred once the screen is wider than it.
+  column: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center' },
+  // Two cards a row: 16 at the sides and 12 between, as above and below a card.
+  pair: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center', paddingHorizontal: 10 },
+  halfCell: { width: '50%' },
+  // Two cards of a row are as high as the taller, their texts centred in it.
+  halfCard: { marginHorizontal: 6, flex: 1 },
+  halfContent: { flex: 1, justifyContent: 'center' },
+  noMatch: { color: '#4A5D70', fontSize: 16, textAlign: 'center', padding: 24 },
   progress: {
     paddingHorizontal: 16,
     paddingVertical: 12,

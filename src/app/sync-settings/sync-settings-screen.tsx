@@ -59,7 +59,7 @@ export function SyncSettingsScreen() {
       label: 'Senha',
       value: flows.password,
       change: flows.setPassword,
-      kind: { ...PLAIN, secureTextEntry: true, autoComplete: 'password' },
+      kind: { ...PLAIN, secureTextEntry: true, autoComplete: 'current-password' },
     },
   ];
 

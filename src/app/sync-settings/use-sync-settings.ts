@@ -14,7 +14,7 @@ import {
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { SYNC_PASSWORD_KEY } from '../../platform/secret-store';
 import { useServices } from '../../platform/services';
-import { saveSyncAccount, turnSyncOff } from '../../platform/station-sync';
+import { saveSyncAccount } from '../../platform/station-sync';
 import { syncSession, type SyncSession, type SyncView } from '../../platform/sync-session';
 import type { ScreenHost } from '../shell/screen-host';
 import { useOneAtATime } from '../shell/use-one-at-a-time';
@@ -154,8 +154,7 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
           confirmLabel: TURN_OFF_CONFIRM,
         });
         if (!yes) return;
-        const off = await turnSyncOff(current.store, services.secrets);
-        current.sync.refresh();
+        const off = await current.sync.turnOff();
         if (!off) return tell({ kind: 'store-failed' });
         if (!isShown()) return;
         setUrl('');
@@ -163,7 +162,7 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
         setUser('');
         setPassword('');
       }),
-    [oneAtATime, tell, host, services, isShown],
+    [oneAtATime, tell, host, isShown],
   );
 
   const on = view?.on ?? false;

@@ -181,6 +181,84 @@ describe('readers that wait for writes under way', () => {
   });
 });
 
+describe('several texts at once', () => {
+  test('one device write for all; memory has them at once; readers wait for it', async () => {
+    const { device, store } = await open([['a', 'old']]);
+    const setMany = jest.spyOn(device, 'setMany');
+    let release!: () => void;
+    device.gate = new Promise((r) => (release = r));
+    const writing = store.setStrings([
+      ['a', 'A'],
+      ['b', 'B'],
+    ]);
+    expect([store.getString('a'), store.getString('b')]).toEqual(['A', 'B']);
+    const read = store.readString('b');
+    release();
+    await expect(writing).resolves.toBe(true);
+    await expect(read).resolves.toBe('B');
+    expect(setMany).toHaveBeenCalledTimes(1);
+    expect([...device.entries]).toEqual([
+      ['a', 'A'],
+      ['b', 'B'],
+    ]);
+  });
+
+  test.each([['refuse'], ['throw']])(
+    '%s: every key goes back, but one a later write took over',
+    async (fault) => {
+      const { device, store } = await open([
+        ['a', 'old A'],
+        ['c', 'old C'],
+      ]);
+      let release!: () => void;
+      device.gate = new Promise((r) => (release = r));
+      if (fault === 'refuse') device.refuseWrites = true;
+      else device.throwOnWrite = true;
+      const batch = store
+        .setStrings([
+          ['a', 'A'],
+          ['b', 'B'],
+          ['c', 'C'],
+        ])
+        .catch(() => 'threw');
+      device.refuseWrites = device.throwOnWrite = false;
+      const later = store.setString('c', 'C again');
+      release();
+      expect(await batch).toBe(fault === 'refuse' ? false : 'threw');
+      expect(await later).toBe(true);
+      expect(store.getString('a')).toBe('old A');
+      expect(store.keys().has('b')).toBe(false);
+      expect(store.getString('c')).toBe('C again');
+    },
+  );
+
+  test('a device without a batch write gets one write per key; any refusal answers false', async () => {
+    const entries = new Map<string, string>();
+    const device: DeviceStorage = {
+      readAll: async () => [],
+      set: async (key, value) => {
+        if (key === 'refused') return false;
+        entries.set(key, value);
+        return true;
+      },
+      remove: async () => true,
+    };
+    const store = await KeyValueStore.open(device);
+    await expect(store.setStrings([['a', 'A']])).resolves.toBe(true);
+    await expect(
+      store.setStrings([
+        ['b', 'B'],
+        ['refused', 'R'],
+      ]),
+    ).resolves.toBe(false);
+    expect([...entries]).toEqual([
+      ['a', 'A'],
+      ['b', 'B'],
+    ]);
+    expect(store.keys().has('refused')).toBe(false);
+  });
+});
+
 describe('the process-wide instance', () => {
   test('one instance, made on first request; a failed start is retried', async () => {
     const device = new MemoryDevice([['k', 'A']]);

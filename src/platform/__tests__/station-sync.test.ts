@@ -13,6 +13,7 @@ import { clockKey as key, slotText, stationText } from '../../../test/fixtures';
 import { KeyValueStore } from '../key-value-store';
 import { MemoryDevice } from '../memory-device';
 import { MemorySecrets, SYNC_PASSWORD_KEY } from '../secret-store';
+import { MAX_RECORD_TEXT_BYTES, utf8Length } from '../../domain/station-file';
 
 const couch = standInForSuite();
 
@@ -118,6 +119,31 @@ describe('a sync between two phones', () => {
     });
     expect(await b.sync()).toEqual(synced({ received: 1, skipped: 4 }));
     expect([...b.stations().keys()]).toEqual([key(1)]);
+  });
+});
+
+describe('texts against the device store limit', () => {
+  // A readable station padded to the limit in UTF-8 bytes, or one byte past
+  // it through a two-byte character while its length in code units stays within.
+  const padded = (over: boolean) => {
+    const room = MAX_RECORD_TEXT_BYTES - utf8Length(stationText('Grande', { notes: '' }));
+    const notes = over ? `ç${'x'.repeat(room - 1)}` : 'x'.repeat(room);
+    return stationText('Grande', { notes });
+  };
+
+  test.each([
+    ['at the limit is taken', false],
+    ['one byte past it is skipped and counted, never stored', true],
+  ])('a pulled text %s', async (_, over) => {
+    const [, b, database] = await pair();
+    const text = padded(over);
+    expect(utf8Length(text)).toBe(MAX_RECORD_TEXT_BYTES + (over ? 1 : 0));
+    const put = await couch.server.call('PUT', `/${database}/${key(1)}`, { text });
+    expect(put.status).toBe(201);
+    expect(await b.sync()).toEqual(synced(over ? { skipped: 1 } : { received: 1 }));
+    expect(b.stations()).toEqual(over ? new Map() : new Map([[key(1), text]]));
+    // Skipped, it is not taken for a station deleted here either.
+    expect(stationsWaiting(b.store)).toBe(0);
   });
 });
 

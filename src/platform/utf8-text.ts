@@ -1,0 +1,84 @@
+// Strict UTF-8 decoding of an answer of some megabytes. On the phone the
+// TextDecoder is a script polyfill that grows the text a character at a time
+// wherever a non-ASCII character breaks the run (every "Preço" of a station);
+// collecting code units in a plain array and turning each full one into text
+// at once is several times faster.
+
+/** Code units per `String.fromCharCode` call: Hermes refuses longer argument lists. */
+const SLICE = 4096;
+
+class MalformedText extends TypeError {}
+
+/**
+ * The chunks, joined, as text; throws a TypeError where they are not UTF-8
+ * (overlong forms, surrogates, past U+10FFFF, a sequence cut short). A byte
+ * order mark is kept as a character.
+ */
+export function decodeUtf8(chunks: readonly Uint8Array[]): string {
+  const bytes = joined(chunks);
+  const length = bytes.length;
+  const parts: string[] = [];
+  // A plain array of small integers: fromCharCode.apply reads it faster than a typed one.
+  const units: number[] = new Array<number>(SLICE).fill(0);
+  let n = 0;
+  let i = 0;
+  while (i < length) {
+    if (n === SLICE) {
+      parts.push(String.fromCharCode.apply(null, units));
+      n = 0;
+    }
+    const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i++;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      const b1 = continuation(bytes, i + 1, 0x80, 0xbf);
+      units[n++] = ((b0 & 0x1f) << 6) | b1;
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      // No overlong forms (E0 A0..) and no surrogates (ED ..9F).
+      const b1 = continuation(bytes, i + 1, b0 === 0xe0 ? 0xa0 : 0x80, b0 === 0xed ? 0x9f : 0xbf);
+      const b2 = continuation(bytes, i + 2, 0x80, 0xbf);
+      units[n++] = ((b0 & 0x0f) << 12) | (b1 << 6) | b2;
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      // No overlong forms (F0 90..) and nothing past U+10FFFF (F4 ..8F).
+      const b1 = continuation(bytes, i + 1, b0 === 0xf0 ? 0x90 : 0x80, b0 === 0xf4 ? 0x8f : 0xbf);
+      const b2 = continuation(bytes, i + 2, 0x80, 0xbf);
+      const b3 = continuation(bytes, i + 3, 0x80, 0xbf);
+      const c = (((b0 & 0x07) << 18) | (b1 << 12) | (b2 << 6) | b3) - 0x10000;
+      // Room for both halves in this slice.
+      if (n === SLICE - 1) {
+        parts.push(String.fromCharCode.apply(null, units.slice(0, n)));
+        n = 0;
+      }
+      units[n++] = 0xd800 | (c >> 10);
+      units[n++] = 0xdc00 | (c & 0x3ff);
+      i += 4;
+    } else {
+      throw new MalformedText('not UTF-8');
+    }
+  }
+  if (n > 0) parts.push(String.fromCharCode.apply(null, units.slice(0, n)));
+  return parts.join('');
+}
+
+/** The low six bits of the byte at `at`, which must lie in `low`..`high`. */
+function continuation(bytes: Uint8Array, at: number, low: number, high: number): number {
+  const b = bytes[at];
+  if (b === undefined || b < low || b > high) throw new MalformedText('not UTF-8');
+  return b & 0x3f;
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  let size = 0;
+  for (const chunk of chunks) size += chunk.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
