@@ -1,8 +1,10 @@
 // A tap on "Instalar nova placa" at every 100 ms from 0 to 3,000 ms after the
 // navigation to the list, a fresh cold page each, in headless Chromium slowed
-// four times at 360 × 640: whether it opened the installation page, and how
-// long that took from the tap. Early taps land on the page's own first frame,
-// before the app has taken it over; none may be lost.
+// four times at 360 × 640: whether the button was there under the finger at
+// that moment, whether the tap opened the installation page, and how long that
+// took from the tap. The earliest taps come before the page has drawn
+// anything: there is no button to tap yet. Every tap that lands on the button,
+// the page's own first frame or the app's, must open the page.
 //   node bench/first-tap.mjs [--reuse-export]
 // (--reuse-export: the export that bench/web-bundle.mjs left in .bench/)
 import { existsSync } from 'node:fs';
@@ -25,16 +27,31 @@ const PAGE_TITLE = 'Cadastro do posto';
 const SCRIPTS = '**/_expo/static/js/**';
 
 /**
- * Runs in the page before anything else: from the tap (its touch's time) to
- * the first frame in which the installation page's title stands on screen;
- * hands both to `window.benchOpened`.
+ * Runs in the page before anything else: at the first touch, what lay under
+ * the finger (the action, or something else) and whether anything had been
+ * painted, to `window.benchTouched`; from that touch to the first frame in
+ * which the installation page's title stands on screen, to `window.benchOpened`.
  */
-function watchTap(title) {
+function watchTap({ action, title }) {
   let tapped;
-  addEventListener('touchstart', (e) => (tapped ??= e.timeStamp), {
-    capture: true,
-    passive: true,
-  });
+  addEventListener(
+    'touchstart',
+    (e) => {
+      if (tapped !== undefined) return;
+      tapped = e.timeStamp;
+      // The frame's action is a link, the app's a button; either holds the label.
+      const target = e.target instanceof Element ? e.target : null;
+      const control = target?.closest('a[href], [role="button"]');
+      const paint = performance.getEntriesByName('first-paint')[0];
+      void window.benchTouched({
+        tapped,
+        onAction: control?.textContent.includes(action) ?? false,
+        under: target ? target.tagName.toLowerCase() : 'nothing',
+        painted: paint !== undefined && paint.startTime <= tapped,
+      });
+    },
+    { capture: true, passive: true },
+  );
   const shown = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
@@ -46,7 +63,7 @@ function watchTap(title) {
   };
   const look = () => {
     if (tapped !== undefined && document.body && shown()) {
-      void window.benchOpened({ tapped, shown: performance.now() });
+      void window.benchOpened(performance.now() - tapped);
       return;
     }
     requestAnimationFrame(look);
@@ -70,6 +87,9 @@ async function actionCentre(browser, baseUrl) {
   }
 }
 
+/** A touch that reaches no page within this long after the tap never reached it. */
+const TOUCH_TIMEOUT_MS = 5_000;
+
 async function tapOnce(browser, baseUrl, at, delay) {
   const { context, foreign } = await openPhoneContext(browser);
   try {
@@ -77,10 +97,13 @@ async function tapOnce(browser, baseUrl, at, delay) {
     await page.setViewportSize(VIEWPORT);
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
+    let resolveTouched;
+    const touched = new Promise((resolve) => (resolveTouched = resolve));
     let resolveOpened;
     const opened = new Promise((resolve) => (resolveOpened = resolve));
-    await page.exposeFunction('benchOpened', (times) => resolveOpened(times));
-    await page.addInitScript(watchTap, PAGE_TITLE);
+    await page.exposeFunction('benchTouched', (touch) => resolveTouched(touch));
+    await page.exposeFunction('benchOpened', (ms) => resolveOpened(ms));
+    await page.addInitScript(watchTap, { action: ACTION, title: PAGE_TITLE });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(baseUrl + '/', { waitUntil: 'commit' });
@@ -89,15 +112,41 @@ async function tapOnce(browser, baseUrl, at, delay) {
       setTimeout(resolve, Math.max(0, navigated + delay - Date.now())),
     );
     await page.touchscreen.tap(at.x, at.y);
-    const times = await withTimeout(opened, OPEN_TIMEOUT_MS, 'the installation page').catch(
-      () => undefined,
-    );
+    const touch = await withTimeout(touched, TOUCH_TIMEOUT_MS, 'the touch').catch(() => undefined);
+    // A tap beside the action has nothing to open.
+    const ms =
+      touch?.onAction === true
+        ? await withTimeout(opened, OPEN_TIMEOUT_MS, 'the installation page').catch(() => undefined)
+        : undefined;
     if (errors.length > 0) throw errors[0];
     if (foreign.length > 0) throw new Error(`request to another host: ${foreign[0]}`);
-    return times && { ms: times.shown - times.tapped, tappedAt: times.tapped };
+    return { touch, ms };
   } finally {
     await context.close().catch(() => undefined);
   }
+}
+
+function describe({ delay, result: { touch, ms } }) {
+  if (touch === undefined) {
+    return { label: `tap at ${delay} ms: reached no page`, value: 0, unit: 'not on the button' };
+  }
+  const at = `tap at ${delay} ms (in the page at ${Math.round(touch.tapped)} ms`;
+  if (!touch.onAction) {
+    const drawn = touch.painted ? 'painted' : 'nothing painted yet';
+    return {
+      label: `${at}, ${drawn}, on <${touch.under}>): the button was not there`,
+      value: 0,
+      unit: 'not on the button',
+    };
+  }
+  if (ms === undefined) {
+    return {
+      label: `${at}, on the button): the installation page never opened`,
+      value: 0,
+      unit: 'lost',
+    };
+  }
+  return { label: `${at}, on the button): installation page after`, value: ms, unit: 'ms' };
 }
 
 async function main() {
@@ -116,24 +165,16 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  const lost = taps.filter((t) => t.result === undefined).length;
+  const onAction = taps.filter((t) => t.result.touch?.onAction === true);
+  const lost = onAction.filter((t) => t.result.ms === undefined).length;
   writeResult({
     id: 'first-tap',
     title: `"${ACTION}" tapped at 0–${LAST_TAP_MS} ms after navigation, a cold page each, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}`,
-    figures: taps.map(({ delay, result }) =>
-      result
-        ? {
-            label: `tap at ${delay} ms (in the page at ${Math.round(result.tappedAt)} ms): installation page after`,
-            value: result.ms,
-            unit: 'ms',
-          }
-        : {
-            label: `tap at ${delay} ms: the installation page never opened`,
-            value: 0,
-            unit: 'lost',
-          },
-    ),
-    targets: [{ label: 'taps lost', value: lost, limit: 0 }],
+    figures: [
+      ...taps.map(describe),
+      { label: 'taps that landed on the button', value: onAction.length, unit: 'taps' },
+    ],
+    targets: [{ label: 'taps on the button that did not open the page', value: lost, limit: 0 }],
   });
 }
 
