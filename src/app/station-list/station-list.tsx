@@ -1,11 +1,11 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Card, Menu, Text, Tooltip } from 'react-native-paper';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TouchIconButton } from '../../components/buttons';
+import { ListIconButton, TouchIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
@@ -15,6 +15,14 @@ import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
 import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
 import { useScreenHost } from '../shell/screen-host';
+import {
+  CARD_COUNT_LINE,
+  CARD_MARGIN,
+  CARD_NAME_LINE,
+  CARD_TEXT_GAP,
+  stationCardHeight,
+  stationRowLayout,
+} from '../../layout/station-card-layout';
 import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
 import { LIST_OUTCOMES } from './station-list-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
@@ -28,6 +36,13 @@ export function StationList() {
   const { stations, open, remove, conflict, importProgress, exportOne } = list;
   const sync = useStationSync({ navigation, stations, reload: list.load });
   const [menuFor, setMenuFor] = useState<string | null>(null);
+  const { fontScale } = useWindowDimensions();
+  const cardHeight = stationCardHeight(fontScale);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rowLayout = useCallback(
+    (_: unknown, index: number) => stationRowLayout(index, headerHeight, fontScale),
+    [headerHeight, fontScale],
+  );
   const [moreOpen, setMoreOpen] = useState(false);
 
   // Made once and taking the entry, so that a card is drawn again only when
@@ -55,6 +70,7 @@ export function StationList() {
     ({ item }: { item: StationEntry }) => (
       <StationCard
         entry={item}
+        height={cardHeight}
         menuOpen={menuFor === item.key}
         onOpen={openCard}
         onMenu={setMenuFor}
@@ -62,7 +78,7 @@ export function StationList() {
         onDelete={deleteCard}
       />
     ),
-    [menuFor, openCard, exportCard, deleteCard],
+    [menuFor, openCard, exportCard, deleteCard, cardHeight],
   );
 
   const more = (run: () => Promise<void>) => {
@@ -97,7 +113,7 @@ export function StationList() {
   );
 
   const header = (
-    <View>
+    <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
       <StationBanner title="Meus postos" action={moreOptions} />
       {sync.line && (
         <View style={styles.syncLine}>
@@ -121,6 +137,7 @@ export function StationList() {
         keyExtractor={(entry) => entry.key}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
+        getItemLayout={rowLayout}
         initialNumToRender={12}
         windowSize={7}
         renderItem={renderItem}
@@ -156,8 +173,10 @@ const StationCard = memo(function StationCard({
   onMenu,
   onExport,
   onDelete,
+  height,
 }: {
   entry: StationEntry;
+  height: number;
   menuOpen: boolean;
   onOpen(entry: StationEntry): void;
   onMenu(key: string | null): void;
@@ -169,7 +188,7 @@ const StationCard = memo(function StationCard({
   return (
     // The card is the station's group; the press target beside the options
     // button is named by the texts it shows.
-    <Card mode="elevated" style={styles.card} role="group" accessibilityLabel={name}>
+    <View style={[styles.card, { height }]} role="group" accessibilityLabel={name}>
       <View style={styles.row}>
         <Pressable
           role="button"
@@ -180,7 +199,9 @@ const StationCard = memo(function StationCard({
             <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
           </View>
           <View style={styles.texts}>
-            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
             <Text style={styles.count}>{`${fields.length} preços`}</Text>
           </View>
         </Pressable>
@@ -189,9 +210,10 @@ const StationCard = memo(function StationCard({
           onDismiss={() => onMenu(null)}
           anchor={
             <Tooltip title={options}>
-              <TouchIconButton
+              <ListIconButton
                 icon="dots-vertical"
                 iconColor="#33475B"
+                pressedColor="rgba(51, 71, 91, 0.12)"
                 accessibilityLabel={options}
                 onPress={() => onMenu(entry.key)}
               />
@@ -202,7 +224,7 @@ const StationCard = memo(function StationCard({
           <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
         </OptionsMenu>
       </View>
-    </Card>
+    </View>
   );
 });
 
@@ -220,7 +242,18 @@ const styles = StyleSheet.create({
   moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
   syncLine: { paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  // The elevated card's own shadow, drawn once instead of animated per card.
+  card: {
+    marginHorizontal: 16,
+    marginVertical: CARD_MARGIN,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    justifyContent: 'center',
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+    }),
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   open: {
     flex: 1,
@@ -241,6 +274,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 12 },
-  name: { color: '#0B1822', fontWeight: '700', fontSize: 16 },
-  count: { color: '#4A5D70', fontSize: 14, marginTop: 2 },
+  name: { color: '#0B1822', fontWeight: '700', fontSize: 16, lineHeight: CARD_NAME_LINE },
+  count: {
+    color: '#4A5D70',
+    fontSize: 14,
+    lineHeight: CARD_COUNT_LINE,
+    marginTop: CARD_TEXT_GAP,
+  },
 });
