@@ -24,6 +24,7 @@ const STEPS = [
   ['node', 'bench/android-bundle.mjs'],
   ['node', 'bench/first-card.mjs', '--reuse-export'],
   ['node', 'bench/wiring-map.mjs', '--reuse-export'],
+  ['node', 'bench/station-search.mjs', '--reuse-export'],
 ];
 
 rmSync(RESULTS, { recursive: true, force: true });

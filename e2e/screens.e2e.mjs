@@ -51,6 +51,27 @@ async function list(page) {
   await text(page, NAME).waitFor();
 }
 
+/** The list with enough stations to search, and `query` typed into the field. */
+async function search(page, query) {
+  const others = [
+    'Posto São José',
+    'Posto José Bonifácio',
+    'Posto Sul',
+    'Rede Ávila',
+    'Posto Leste',
+  ];
+  await page.evaluate(
+    (stations) => stations.forEach(([key, text]) => localStorage.setItem(key, text)),
+    others.map((name, i) => [
+      `qen.install.v1.${1_700_000_000_000_030 + i}`,
+      JSON.stringify({ ...JSON.parse(STATION), name }),
+    ]),
+  );
+  await page.reload();
+  await list(page);
+  await page.getByLabel('Buscar posto', { exact: true }).fill(query);
+}
+
 async function panel(page) {
   await list(page);
   await text(page, NAME).click();
@@ -77,6 +98,22 @@ async function productEditor(page) {
 /** How each screen is reached from the home screen, and texts it must show on top. */
 const SCREENS = [
   { name: 'station list', shows: [NAME, '7 preços'], reach: list },
+  {
+    name: 'station search',
+    shows: ['Posto São José', 'Posto José Bonifácio'],
+    async reach(page) {
+      await search(page, 'jose');
+      await text(page, NAME).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'station search finding none',
+    shows: ['Nenhum posto encontrado.'],
+    async reach(page) {
+      await search(page, 'Jaraguá');
+      await text(page, 'Nenhum posto encontrado.').waitFor();
+    },
+  },
   {
     name: 'new installation',
     shows: ['Cadastro do posto', 'Concluir e abrir painel'],

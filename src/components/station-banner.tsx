@@ -14,7 +14,14 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
-import { STATION_BANNER_HEIGHT_CSS, stationBannerHeight, wavePath } from '../layout/banner-layout';
+import {
+  BANNER_ACTION_RIGHT_CSS,
+  BANNER_ACTION_TOP,
+  bannerActionRight,
+  STATION_BANNER_HEIGHT_CSS,
+  stationBannerHeight,
+  wavePath,
+} from '../layout/banner-layout';
 import { SCREEN_BACKGROUND } from '../theme/palette';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
@@ -85,12 +92,21 @@ export const StationBanner = memo(function StationBanner({
   action,
 }: {
   title: string;
-  /** A control at the top right, clear of the logo. */
+  /** A control at the top right, clear of the sign's logo in the picture. */
   action?: ReactNode;
 }) {
-  const { height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const height = stationBannerHeight(screenHeight);
   const [width, setWidth] = useState(0);
+  // Clear of the sign the picture draws at the right. Before the banner is
+  // measured it is taken as wide as the window; the browser's first frame has
+  // no window yet, so there the page's CSS works it out.
+  const actionRight =
+    width > 0
+      ? bannerActionRight(width, height)
+      : Platform.OS === 'web'
+        ? (BANNER_ACTION_RIGHT_CSS as unknown as number)
+        : bannerActionRight(screenWidth, height);
   return (
     <View
       // In the browser the box's height is the page's own CSS (the same clamp),
@@ -108,13 +124,17 @@ export const StationBanner = memo(function StationBanner({
       {width > 0 && (
         <Wave width={width} height={height}>
           {(clip) => (
-            <SvgImage
-              href={POSTO}
-              width={width}
-              height={height}
-              preserveAspectRatio="xMaxYMid slice"
-              clipPath={clip}
-            />
+            <>
+              {/* The night until the picture has loaded over it. */}
+              <Path d={wavePath(width, height)} fill={SCREEN_BACKGROUND} />
+              <SvgImage
+                href={POSTO}
+                width={width}
+                height={height}
+                preserveAspectRatio="xMaxYMid slice"
+                clipPath={clip}
+              />
+            </>
           )}
         </Wave>
       )}
@@ -125,7 +145,9 @@ export const StationBanner = memo(function StationBanner({
         <FittedTitle text={title} />
         <View style={styles.accentBar} />
       </View>
-      {action !== undefined && <View style={styles.corner}>{action}</View>}
+      {action !== undefined && (
+        <View style={[styles.corner, { right: actionRight }]}>{action}</View>
+      )}
     </View>
   );
 });
@@ -183,7 +205,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 0 },
   },
-  corner: { position: 'absolute', top: 2, right: 2 },
+  corner: { position: 'absolute', top: BANNER_ACTION_TOP },
   accentBar: { width: 42, height: 4, borderRadius: 4, backgroundColor: '#FFA720' },
   // 48 high, Material's smallest touch target, above the 44 it must have at least.
   action: {

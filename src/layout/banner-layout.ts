@@ -43,3 +43,47 @@ export function wavePath(width: number, height: number): string {
   const w = waveOutline(width, height);
   return `M${pt(w.start)} L${pt(w.down)} C${w.curve.map(pt).join(' ')} L${pt(w.up)} Z`;
 }
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+// The banner's picture (assets/brand/posto.png, drawn by scripts/draw-brand.mjs)
+// and the head of its pylon sign, where the sign carries the brand's logo.
+const PICTURE = { width: 1200, height: 600 };
+const SIGN_LOGO: Box = { left: 1052, top: 112, width: 118, height: 46 };
+
+/**
+ * Where the sign's logo lands in a banner of this size: the picture covers
+ * the banner, anchored at the middle of its right edge.
+ */
+export function signLogoBox(width: number, height: number): Box {
+  const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
+  return {
+    left: width - (PICTURE.width - SIGN_LOGO.left) * scale,
+    top: (height - PICTURE.height * scale) / 2 + SIGN_LOGO.top * scale,
+    width: SIGN_LOGO.width * scale,
+    height: SIGN_LOGO.height * scale,
+  };
+}
+
+/** Space between the banner's action and the sign's logo. */
+const ACTION_GAP = 8;
+/** The action's distance from the banner's top. */
+export const BANNER_ACTION_TOP = 2;
+
+/** The action's distance from the banner's right edge: just left of the sign's logo. */
+export function bannerActionRight(width: number, height: number): number {
+  return width - signLogoBox(width, height).left + ACTION_GAP;
+}
+
+/**
+ * The same distance as a CSS length for a banner as wide as the window, for
+ * the page drawn before any script runs (the banner has no measured width yet).
+ */
+export const BANNER_ACTION_RIGHT_CSS =
+  `calc(max(100vw / ${PICTURE.width}, ${STATION_BANNER_HEIGHT_CSS} / ${PICTURE.height}) * ` +
+  `${PICTURE.width - SIGN_LOGO.left} + ${ACTION_GAP}px)`;

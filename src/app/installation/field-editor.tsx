@@ -13,6 +13,7 @@ import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
 import { useInputPlaces, useRevealEnd } from '../../components/reveal';
 import { StatusLine } from '../../components/status-line';
+import { useReadableColumn } from '../../components/readable-column';
 import { TitleBar } from '../../components/title-bar';
 import { editorOpening, type EditTarget } from '../../domain/installation-rules';
 import { lineOf } from '../../domain/message-tone';
@@ -34,6 +35,7 @@ export const GRID_HINT =
 
 export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) {
   const navigation = useNavigation();
+  const column = useReadableColumn();
   const handBack = useHandBack<PriceField>(resultId);
   const [opening] = useState(() => editorOpening(target));
   const [name, setName] = useState(opening.name);
@@ -68,7 +70,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
       <TitleBar title="Campo de preço" onBack={() => navigation.goBack()} />
       <ScrollView
         {...revealEnd}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         keyboardShouldPersistTaps="handled"
       >
         <View onLayout={placeOf('name')}>

@@ -16,6 +16,7 @@ import { DropDown } from '../../components/drop-down';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
 import { useRevealEnd } from '../../components/reveal';
+import { useReadableColumn } from '../../components/readable-column';
 import { StatusLine } from '../../components/status-line';
 import { TitleBar } from '../../components/title-bar';
 import { fieldSummary, priceAreaLine } from '../../domain/installation-rules';
@@ -46,6 +47,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   usePreventRemove(flows.unsaved, ({ data }) => {
     void flows.askToLeave(() => navigation.dispatch(data.action));
   });
+  const column = useReadableColumn();
   const line = flows.outcome && lineOf(INSTALLATION_OUTCOMES, flows.outcome);
   const revealEnd = useRevealEnd(line?.text ?? '');
 
@@ -58,7 +60,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
       />
       <ScrollView
         {...revealEnd}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         keyboardShouldPersistTaps="handled"
       >
         <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">

@@ -1,6 +1,6 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,10 +11,7 @@ import { OptionsMenu } from '../../components/menu-entries';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
 import { lineOf } from '../../domain/message-tone';
-import type { StationEntry } from '../../platform/station-repository';
-import { ImportConflictDialog } from './import-conflict';
-import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
-import { useScreenHost } from '../shell/screen-host';
+import { READABLE_MAX } from '../../layout/readable-column';
 import {
   CARD_COUNT_LINE,
   CARD_MARGIN,
@@ -23,9 +20,16 @@ import {
   stationCardHeight,
   stationRowLayout,
 } from '../../layout/station-card-layout';
+import { stationColumns } from '../../layout/station-columns';
+import type { StationEntry } from '../../platform/station-repository';
+import { ImportConflictDialog } from './import-conflict';
+import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
+import { useScreenHost } from '../shell/screen-host';
 import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
 import { LIST_OUTCOMES } from './station-list-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
+import { StationSearchField } from './station-search-field';
+import { useStationSearch } from './use-station-search';
 import { useStationSync } from './use-station-sync';
 
 export function StationList() {
@@ -36,14 +40,17 @@ export function StationList() {
   const { stations, open, remove, conflict, importProgress, exportOne } = list;
   const sync = useStationSync({ navigation, stations, reload: list.load });
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const { fontScale } = useWindowDimensions();
+  const [moreOpen, setMoreOpen] = useState(false);
+  const search = useStationSearch(stations);
+  const { width, fontScale } = useWindowDimensions();
+  const columns = stationColumns(width);
   const cardHeight = stationCardHeight(fontScale);
   const [headerHeight, setHeaderHeight] = useState(0);
+  // Every row is as high as a card: the list places rows it has not drawn.
   const rowLayout = useCallback(
     (_: unknown, index: number) => stationRowLayout(index, headerHeight, fontScale),
     [headerHeight, fontScale],
   );
-  const [moreOpen, setMoreOpen] = useState(false);
 
   // Made once and taking the entry, so that a card is drawn again only when
   // its own menu opens or closes, not while an import's progress line advances.
@@ -70,6 +77,7 @@ export function StationList() {
     ({ item }: { item: StationEntry }) => (
       <StationCard
         entry={item}
+        half={columns === 2}
         height={cardHeight}
         menuOpen={menuFor === item.key}
         onOpen={openCard}
@@ -78,64 +86,91 @@ export function StationList() {
         onDelete={deleteCard}
       />
     ),
-    [menuFor, openCard, exportCard, deleteCard, cardHeight],
+    [menuFor, openCard, exportCard, deleteCard, columns, cardHeight],
   );
 
-  const more = (run: () => Promise<void>) => {
-    setMoreOpen(false);
-    void run();
-  };
+  // The same element while nothing it shows changes, so the banner (drawn
+  // once, it is the list's heaviest part) is not drawn again as one types.
+  const { exportAll, importFile } = list;
+  const noStations = stations.length === 0;
+  const moreOptions = useMemo(() => {
+    const more = (run: () => Promise<void>) => {
+      setMoreOpen(false);
+      void run();
+    };
+    return (
+      <OptionsMenu
+        open={moreOpen}
+        onDismiss={() => setMoreOpen(false)}
+        anchor={
+          <Tooltip title="Mais opções">
+            <TouchIconButton
+              icon="dots-vertical"
+              iconColor="#FFFFFF"
+              style={styles.moreButton}
+              accessibilityLabel="Mais opções"
+              onPress={() => setMoreOpen(true)}
+            />
+          </Tooltip>
+        }
+      >
+        <Menu.Item
+          title="Sincronização"
+          onPress={() => more(() => open({ name: 'SyncSettings' }))}
+        />
+        <Menu.Item
+          title="Exportar todos os postos"
+          disabled={noStations}
+          onPress={() => more(exportAll)}
+        />
+        <Menu.Item title="Importar postos" onPress={() => more(importFile)} />
+      </OptionsMenu>
+    );
+  }, [moreOpen, noStations, open, exportAll, importFile]);
 
-  const moreOptions = (
-    <OptionsMenu
-      open={moreOpen}
-      onDismiss={() => setMoreOpen(false)}
-      anchor={
-        <Tooltip title="Mais opções">
-          <TouchIconButton
-            icon="dots-vertical"
-            iconColor="#FFFFFF"
-            style={styles.moreButton}
-            accessibilityLabel="Mais opções"
-            onPress={() => setMoreOpen(true)}
-          />
-        </Tooltip>
-      }
-    >
-      <Menu.Item title="Sincronização" onPress={() => more(() => open({ name: 'SyncSettings' }))} />
-      <Menu.Item
-        title="Exportar todos os postos"
-        disabled={stations.length === 0}
-        onPress={() => more(list.exportAll)}
-      />
-      <Menu.Item title="Importar postos" onPress={() => more(list.importFile)} />
-    </OptionsMenu>
-  );
-
+  // An element, not a component made here: the field in it stays the same
+  // field, focused, from one keystroke to the next.
   const header = (
     <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
       <StationBanner title="Meus postos" action={moreOptions} />
-      {sync.line && (
-        <View style={styles.syncLine}>
-          <StatusLine text={sync.line.text} tone={sync.line.tone} onLight testID="sync-line" />
+      <View style={styles.column}>
+        {sync.line && (
+          <View style={styles.syncLine}>
+            <StatusLine text={sync.line.text} tone={sync.line.tone} onLight testID="sync-line" />
+          </View>
+        )}
+        <View style={styles.action}>
+          <OrangeAction
+            label="Instalar nova placa"
+            icon="plus"
+            onPress={() => void open({ name: 'Installation' })}
+          />
         </View>
-      )}
-      <View style={styles.action}>
-        <OrangeAction
-          label="Instalar nova placa"
-          icon="plus"
-          onPress={() => void open({ name: 'Installation' })}
-        />
+        {search.searchable && (
+          <StationSearchField initialText={search.text} onChangeText={search.setText} />
+        )}
       </View>
     </View>
   );
+  // With no stations at all the list has no empty state: only a search that finds none.
+  const noMatch = search.searchable ? (
+    <View style={styles.column}>
+      <Text style={styles.noMatch}>Nenhum posto encontrado.</Text>
+    </View>
+  ) : null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <FlatList
-        data={stations}
+        // A list cannot change its number of columns in place.
+        key={columns}
+        numColumns={columns}
+        columnWrapperStyle={columns === 2 ? styles.pair : undefined}
+        data={search.shown}
         keyExtractor={(entry) => entry.key}
         ListHeaderComponent={header}
+        ListEmptyComponent={noMatch}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         getItemLayout={rowLayout}
         initialNumToRender={12}
@@ -168,14 +203,17 @@ function ImportProgressLine({ progress }: { progress: ImportProgress }) {
 
 const StationCard = memo(function StationCard({
   entry,
+  half,
+  height,
   menuOpen,
   onOpen,
   onMenu,
   onExport,
   onDelete,
-  height,
 }: {
   entry: StationEntry;
+  /** One of two cards in a row. */
+  half: boolean;
   height: number;
   menuOpen: boolean;
   onOpen(entry: StationEntry): void;
@@ -186,43 +224,49 @@ const StationCard = memo(function StationCard({
   const { name, fields } = entry.record;
   const options = `Opções de ${name}`;
   return (
-    // The card is the station's group; the press target beside the options
-    // button is named by the texts it shows.
-    <View style={[styles.card, { height }]} role="group" accessibilityLabel={name}>
-      <View style={styles.row}>
-        <Pressable
-          role="button"
-          onPress={() => onOpen(entry)}
-          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-        >
-          <View style={styles.tile}>
-            <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={2}>
-              {name}
-            </Text>
-            <Text style={styles.count}>{`${fields.length} preços`}</Text>
-          </View>
-        </Pressable>
-        <OptionsMenu
-          open={menuOpen}
-          onDismiss={() => onMenu(null)}
-          anchor={
-            <Tooltip title={options}>
-              <ListIconButton
-                icon="dots-vertical"
-                iconColor="#33475B"
-                pressedColor="rgba(51, 71, 91, 0.12)"
-                accessibilityLabel={options}
-                onPress={() => onMenu(entry.key)}
-              />
-            </Tooltip>
-          }
-        >
-          <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
-          <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
-        </OptionsMenu>
+    <View style={half ? styles.halfCell : styles.column}>
+      {/* The card is the station's group; the press target beside the options
+          button is named by the texts it shows. */}
+      <View
+        style={[styles.card, half && styles.halfCard, { height }]}
+        role="group"
+        accessibilityLabel={name}
+      >
+        <View style={styles.row}>
+          <Pressable
+            role="button"
+            onPress={() => onOpen(entry)}
+            style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+          >
+            <View style={styles.tile}>
+              <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
+              <Text style={styles.count}>{`${fields.length} preços`}</Text>
+            </View>
+          </Pressable>
+          <OptionsMenu
+            open={menuOpen}
+            onDismiss={() => onMenu(null)}
+            anchor={
+              <Tooltip title={options}>
+                <ListIconButton
+                  icon="dots-vertical"
+                  iconColor="#33475B"
+                  pressedColor="rgba(51, 71, 91, 0.12)"
+                  accessibilityLabel={options}
+                  onPress={() => onMenu(entry.key)}
+                />
+              </Tooltip>
+            }
+          >
+            <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
+            <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
+          </OptionsMenu>
+        </View>
       </View>
     </View>
   );
@@ -231,6 +275,13 @@ const StationCard = memo(function StationCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
+  // Everything under the banner, centred once the screen is wider than it.
+  column: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center' },
+  // Two cards a row: 16 at the sides and 12 between, as above and below a card.
+  pair: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center', paddingHorizontal: 10 },
+  halfCell: { width: '50%' },
+  halfCard: { marginHorizontal: 6 },
+  noMatch: { color: '#4A5D70', fontSize: 16, textAlign: 'center', padding: 24 },
   progress: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -242,7 +293,7 @@ const styles = StyleSheet.create({
   moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
   syncLine: { paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  // The elevated card's own shadow, drawn once instead of animated per card.
+  // The elevated card's shadow, drawn as it is rather than animated per card.
   card: {
     marginHorizontal: 16,
     marginVertical: CARD_MARGIN,

@@ -11,6 +11,7 @@ import { FilledButton, filledButton, TouchIconButton } from '../../components/bu
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
 import { PriceStrip, priceStripKey } from '../../components/price-strip';
+import { ReadableColumn } from '../../components/readable-column';
 import { ShrinkToWidth } from '../../components/shrink-to-width';
 import { BRAND_LABEL } from '../../components/station-banner';
 import type { StationRecord } from '../../domain/station-codec';
@@ -121,47 +122,49 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         </View>
       </View>
 
-      <View
-        style={styles.list}
-        onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
-        pointerEvents={busy ? 'none' : 'auto'}
-      >
-        <ScrollView>
-          {data.fields.map((field, position) => (
-            <PriceStrip
-              key={priceStripKey(position)}
-              field={field}
-              position={position}
-              height={rowHeight}
-              preview={preview}
-              disabled={false}
-              onPress={panel.edit}
-            />
-          ))}
-        </ScrollView>
-      </View>
-
-      <View style={styles.bottomRow}>
-        <Button
-          mode="outlined"
-          textColor="#FFFFFF"
-          style={[styles.bottomButton, styles.outlined]}
-          contentStyle={filledButton.contentStyle}
-          labelStyle={styles.bottomLabel}
-          onPress={panel.togglePreview}
+      <ReadableColumn style={styles.column}>
+        <View
+          style={styles.list}
+          onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+          pointerEvents={busy ? 'none' : 'auto'}
         >
-          {preview ? 'Voltar à edição' : 'Pré-visualizar'}
-        </Button>
-        <View style={styles.bottomButton}>
-          <Tooltip title={SEND_PENDING}>
-            <Pressable accessibilityHint={SEND_PENDING}>
-              <FilledButton disabled labelStyle={styles.bottomLabel}>
-                Enviar para a placa
-              </FilledButton>
-            </Pressable>
-          </Tooltip>
+          <ScrollView>
+            {data.fields.map((field, position) => (
+              <PriceStrip
+                key={priceStripKey(position)}
+                field={field}
+                position={position}
+                height={rowHeight}
+                preview={preview}
+                disabled={false}
+                onPress={panel.edit}
+              />
+            ))}
+          </ScrollView>
         </View>
-      </View>
+
+        <View style={styles.bottomRow}>
+          <Button
+            mode="outlined"
+            textColor="#FFFFFF"
+            style={[styles.bottomButton, styles.outlined]}
+            contentStyle={filledButton.contentStyle}
+            labelStyle={styles.bottomLabel}
+            onPress={panel.togglePreview}
+          >
+            {preview ? 'Voltar à edição' : 'Pré-visualizar'}
+          </Button>
+          <View style={styles.bottomButton}>
+            <Tooltip title={SEND_PENDING}>
+              <Pressable accessibilityHint={SEND_PENDING}>
+                <FilledButton disabled labelStyle={styles.bottomLabel}>
+                  Enviar para a placa
+                </FilledButton>
+              </Pressable>
+            </Tooltip>
+          </View>
+        </View>
+      </ReadableColumn>
 
       {editor && (
         <ProductEditor
@@ -197,6 +200,7 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   stationName: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
   boardLine: { color: '#D6DEE7', fontSize: 14 },
+  column: { flex: 1 },
   list: {
     flex: 1,
     marginHorizontal: PANEL_LIST_MARGIN.horizontal,

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FilledButton, OutlinedButton, TextButton } from '../../components/buttons';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { StatusLine } from '../../components/status-line';
+import { useReadableColumn } from '../../components/readable-column';
 import { TitleBar } from '../../components/title-bar';
 import { useScreenHost } from '../shell/screen-host';
 import { SCREEN_BACKGROUND } from '../../theme/palette';
@@ -29,6 +30,7 @@ const PLAIN: Partial<TextInputProps> = {
 
 export function SyncSettingsScreen() {
   const navigation = useNavigation();
+  const column = useReadableColumn();
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
   const flows = useSyncSettings(host);
@@ -73,7 +75,7 @@ export function SyncSettingsScreen() {
       />
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }, column]}
       >
         {fields.map(({ label, value, change, kind }) => (
           <TextInput

@@ -11,6 +11,7 @@ import { FilledButton } from '../../components/buttons';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { useInputPlaces } from '../../components/reveal';
 import { StatusLine } from '../../components/status-line';
+import { useReadableColumn } from '../../components/readable-column';
 import { TitleBar } from '../../components/title-bar';
 import type { PasswordFields } from '../../domain/controller-rules';
 import { lineOf } from '../../domain/message-tone';
@@ -43,6 +44,7 @@ const NEW_SECRET: Partial<TextInputProps> = {
 
 export function WifiPasswordPage() {
   const navigation = useNavigation();
+  const column = useReadableColumn();
   const insets = useSafeAreaInsets();
   const flows = usePasswordExchange();
   const { exchanging } = flows;
@@ -85,7 +87,7 @@ export function WifiPasswordPage() {
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }, column]}
       >
         <Text variant="titleMedium" style={styles.network}>
           {NETWORK_LINE}

@@ -10,6 +10,7 @@ import { FilledButton } from '../../components/buttons';
 import { CheckBox } from '../../components/check-box';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { ModuleDiagram } from '../../components/module-diagram';
+import { useReadableColumn } from '../../components/readable-column';
 import { TitleBar } from '../../components/title-bar';
 import { cssColor } from '../../domain/products';
 import type { StationRecord } from '../../domain/station-codec';
@@ -48,6 +49,7 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
   // Handed back once a tick is written: the panel then reads the record again.
   const handBack = useHandBack<boolean>(resultId);
   const checks = usePortChecks({ recordKey, record, host, onWrite: () => handBack(true) });
+  const column = useReadableColumn();
   const ticked = map.outputs.filter((card) => checks.checked.has(card.port)).length;
 
   return (
@@ -61,7 +63,7 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
         statusBarHeight={insets.top}
       />
       {/* Focusable, so a keyboard can scroll a map that holds no control. */}
-      <ScrollView focusable contentContainerStyle={styles.content}>
+      <ScrollView focusable contentContainerStyle={[styles.content, column]}>
         <Text variant="titleLarge" style={styles.station}>
           {record.name}
         </Text>
@@ -104,7 +106,7 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
           </View>
         )}
       </ScrollView>
-      <View style={[styles.actions, { paddingBottom: insets.bottom + 8 }]}>
+      <View style={[styles.actions, { paddingBottom: insets.bottom + 8 }, column]}>
         <FilledButton
           icon="share-variant"
           disabled={sharing}

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { flushPromises, stationText as station, storedKey as key } from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
@@ -37,4 +38,38 @@ test("a card's menu opening and closing draws that card again, no other", async 
   await waitFor(() => expect(t.files.handedOver).toHaveLength(1));
   expect(screen.queryByText('Exportar posto')).toBeNull();
   expect(mockCardDrawings.count - opened).toBe(1);
+});
+
+describe('typing into the search', () => {
+  const NAMES = [
+    'Posto Leste',
+    'Posto Norte',
+    'Posto Oeste',
+    'Posto Sul',
+    'Rede Centro',
+    'Rede Vale',
+  ];
+
+  // A phone: one card a row, each cell the station's own.
+  const wide = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...wide, width: 360, height: 640 } }));
+  afterEach(() => Dimensions.set({ window: wide }));
+
+  test('draws no card again; those that come back are drawn once each', async () => {
+    renderApp(testServices(NAMES.map((name, i) => [key(i + 1), station(name)])).services);
+    await screen.findByLabelText('Opções de Rede Vale');
+    await flushPromises();
+    const field = screen.getByLabelText('Buscar posto');
+
+    const before = mockCardDrawings.count;
+    act(() => fireEvent.changeText(field, 'r'));
+    act(() => fireEvent.changeText(field, 're'));
+    act(() => fireEvent.changeText(field, 'red'));
+    expect(screen.queryAllByLabelText(/^Opções de /)).toHaveLength(2);
+    expect(mockCardDrawings.count - before).toBe(0);
+
+    act(() => fireEvent.changeText(field, ''));
+    expect(screen.queryAllByLabelText(/^Opções de /)).toHaveLength(6);
+    expect(mockCardDrawings.count - before).toBe(4);
+  });
 });

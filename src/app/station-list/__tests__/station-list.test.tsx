@@ -315,3 +315,50 @@ describe('export and import from the list', () => {
     }
   });
 });
+
+describe('searching the list', () => {
+  // In the list's order: code units, capitals first.
+  const NAMES = ['Auto Posto Beira', 'Posto Norte', 'Posto Sul', 'Posto do Zé José', 'Rede Ávila'];
+  const stored = (names: string[]): [string, string][] =>
+    names.map((name, i) => [key(i + 1), station(name, 2)]);
+
+  test('five stations: no field', async () => {
+    renderApp(testServices(stored(NAMES)).services);
+    await waitFor(() => expect(cardNames()).toHaveLength(5));
+    expect(screen.queryByLabelText('Buscar posto')).toBeNull();
+  });
+
+  test('six: the field narrows the cards, says when none match, and clearing shows all', async () => {
+    const t = testServices(stored([...NAMES, 'Posto do José']));
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(6));
+    const field = screen.getByLabelText('Buscar posto');
+
+    fireEvent.changeText(field, 'JOSE');
+    expect(cardNames()).toEqual(['Posto do José', 'Posto do Zé José']);
+    fireEvent.changeText(field, 'posto x');
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('Nenhum posto encontrado.')).toBeTruthy();
+    fireEvent.changeText(field, '');
+    expect(cardNames()).toHaveLength(6);
+    expect(screen.queryByText('Nenhum posto encontrado.')).toBeNull();
+
+    // The same field all along, and nothing typed reaches the store.
+    expect(screen.getByLabelText('Buscar posto')).toBe(field);
+    expect(t.device.writeLog).toEqual([]);
+  });
+
+  test('a deletion down to five while searching shows every station, without the field', async () => {
+    const t = testServices(stored([...NAMES, 'Posto Leste']));
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(6));
+    fireEvent.changeText(screen.getByLabelText('Buscar posto'), 'leste');
+    expect(cardNames()).toEqual(['Posto Leste']);
+
+    fireEvent.press(screen.getByLabelText('Opções de Posto Leste'));
+    fireEvent.press(await screen.findByText('Excluir posto'));
+    fireEvent.press(await screen.findByText('Excluir'));
+    await waitFor(() => expect(cardNames()).toEqual(NAMES));
+    expect(screen.queryByLabelText('Buscar posto')).toBeNull();
+  });
+});

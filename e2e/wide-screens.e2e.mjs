@@ -1,0 +1,310 @@
+// Screens on a tablet keep their content to a centred column under full-width
+// bars; the list's banner is night blue until its picture arrives, from the
+// page's first frame on; and "Mais opções" never covers the sign the picture
+// draws. Measured from the boxes and pixels the browser draws.
+import assert from 'node:assert/strict';
+
+import { untilStill } from './still.mjs';
+
+const TABLET = { width: 800, height: 1280 };
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+];
+const COLUMN_MAX = 640;
+const NIGHT = [0x0b, 0x18, 0x22];
+const KEY = 'qen.install.v1.1700000000000001';
+const STATION = JSON.stringify({
+  name: 'Posto 01',
+  fields: [1, 2, 3].map((i) => ({ name: `Preço ${i}`, port: i, start: 1, grid: '1 2', count: 2 })),
+  priceCount: 3,
+});
+const PICTURE = '**/posto*.png';
+const SCRIPTS = '**/_expo/static/js/**';
+
+const text = (page, t) => page.getByText(t, { exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function fromList(page, baseUrl) {
+  await page.goto(baseUrl + '/');
+  await text(page, 'Posto 01').waitFor();
+}
+
+async function toPanel(page, baseUrl) {
+  await fromList(page, baseUrl);
+  await text(page, 'Posto 01').click();
+  await text(page, 'Placa de preços · 3 produtos').waitFor();
+}
+
+async function fromPanelMenu(page, baseUrl, entry) {
+  await toPanel(page, baseUrl);
+  await button(page, 'Opções do painel').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+// Each screen: how to reach it, an element of its content, and one of its bar.
+const SCREENS = [
+  {
+    name: 'installation page',
+    async open(page, baseUrl) {
+      await fromPanelMenu(page, baseUrl, 'Editar montagem');
+    },
+    content: (page) => page.getByLabel('Nome da placa ou posto', { exact: true }),
+    bar: (page) => button(page, 'Back'),
+  },
+  {
+    name: 'field editor',
+    async open(page, baseUrl) {
+      await fromPanelMenu(page, baseUrl, 'Editar montagem');
+      await button(page, 'Preço 1').click();
+    },
+    content: (page) => page.getByLabel('Produto ou campo', { exact: true }),
+    bar: (page) => button(page, 'Back'),
+  },
+  {
+    name: 'station panel',
+    open: toPanel,
+    content: (page) => page.getByTestId('price-strip-0'),
+    also: (page) => button(page, 'Pré-visualizar'),
+    bar: (page) => text(page, 'Placa de preços · 3 produtos'),
+  },
+  {
+    name: 'wiring map',
+    async open(page, baseUrl) {
+      await fromPanelMenu(page, baseUrl, 'Mapa de ligação');
+    },
+    content: (page) => page.getByRole('group', { name: 'Porta 1' }),
+    also: (page) => button(page, 'Compartilhar mapa'),
+    bar: (page) => button(page, 'Voltar'),
+  },
+  {
+    name: 'wifi password page',
+    async open(page, baseUrl) {
+      await fromPanelMenu(page, baseUrl, 'Senha da rede da placa');
+    },
+    content: (page) => button(page, 'Salvar senha na placa'),
+    bar: (page) => button(page, 'Voltar'),
+  },
+  {
+    name: 'sync settings screen',
+    async open(page, baseUrl) {
+      await fromList(page, baseUrl);
+      await button(page, 'Mais opções').click();
+      await page.getByRole('menuitem', { name: 'Sincronização' }).click();
+    },
+    content: (page) => button(page, 'Salvar e sincronizar'),
+    bar: (page) => button(page, 'Voltar'),
+  },
+];
+
+/** Runs in the page: the outermost box around the element that is narrower than the window. */
+function columnOf(el) {
+  let column = null;
+  for (let a = el; a && a !== document.body; a = a.parentElement) {
+    const r = a.getBoundingClientRect();
+    if (r.width < innerWidth - 0.5) column = { left: r.left, right: r.right, width: r.width };
+  }
+  return column ?? { left: 0, right: innerWidth, width: innerWidth };
+}
+
+/** Runs in the page: the width of the outermost box around the element lower than `high`. */
+function barWidth(el, high) {
+  let width = 0;
+  for (let a = el; a && a !== document.body; a = a.parentElement) {
+    const r = a.getBoundingClientRect();
+    if (r.height < high) width = r.width;
+  }
+  return width;
+}
+
+async function expectColumn(page, locator, where) {
+  await locator.waitFor();
+  const column = await locator.evaluate(columnOf);
+  const width = TABLET.width;
+  assert.ok(column.width <= COLUMN_MAX + 0.5, `${where}: content ${column.width} wide`);
+  assert.ok(
+    Math.abs(column.left - (width - column.right)) < 1,
+    `${where}: content at ${column.left}–${column.right} of ${width}`,
+  );
+  return column;
+}
+
+/** The average colour of a small square of what the page shows, as [r, g, b]. */
+async function colourAt(page, x, y) {
+  const shot = await page.screenshot({ clip: { x: x - 3, y: y - 3, width: 6, height: 6 } });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < px.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += px[i + c];
+    return sum.map((s) => Math.round(s / (px.length / 4)));
+  }, shot.toString('base64'));
+}
+
+function expectNight(colour, where) {
+  const off = Math.max(...colour.map((c, i) => Math.abs(c - NIGHT[i])));
+  assert.ok(off <= 6, `${where}: rgb(${colour.join(', ')}), not the night blue`);
+}
+
+/** The list's banner: the box around its title as tall as the banner. */
+async function listBanner(page) {
+  return page.getByRole('heading', { name: /Meus/ }).evaluate((el) => {
+    let a = el;
+    while (a && getComputedStyle(a).overflow !== 'hidden') a = a.parentElement;
+    return a.getBoundingClientRect().toJSON();
+  });
+}
+
+/** Points in the banner clear of its logo, title, action and wavy edge. */
+const bannerPoints = (b) => [
+  [b.x + b.width - 24, b.y + b.height * 0.6],
+  [b.x + b.width * 0.5, b.y + b.height * 0.7],
+  [b.x + b.width * 0.8, b.y + b.height * 0.35],
+];
+
+// The picture (1200 × 600) covers the banner from the middle of its right edge.
+function onPicture(b, x, y) {
+  const scale = Math.max(b.width / 1200, b.height / 600);
+  return {
+    x: b.x + b.width - (1200 - x) * scale,
+    y: b.y + (b.height - 600 * scale) / 2 + y * scale,
+    scale,
+  };
+}
+
+/** Where the picture draws its pylon's logo. */
+function signLogo(b) {
+  const { x, y, scale } = onPicture(b, 1052, 112);
+  return { x, y, width: 118 * scale, height: 46 * scale };
+}
+
+const overlap = (a, b) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+export default [
+  ...SCREENS.map((screen) => ({
+    name: `at 800 × 1280 the ${screen.name} keeps a centred column under a full-width bar`,
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize(TABLET);
+      await seed(page, { [KEY]: STATION });
+      await screen.open(page, baseUrl);
+      const column = await expectColumn(page, screen.content(page), screen.name);
+      if (screen.also) {
+        const other = await expectColumn(page, screen.also(page), screen.name);
+        assert.deepEqual(other, column, `${screen.name}: two columns`);
+      }
+      assert.ok(column.width > COLUMN_MAX - 40, `${screen.name}: content ${column.width} wide`);
+      const bar = await screen.bar(page).evaluate(barWidth, 300);
+      assert.equal(bar, TABLET.width, `${screen.name}: the bar is ${bar} wide`);
+      await untilStill(page);
+      await screenshot(page, `${screen.name} 800`);
+    },
+  })),
+  ...SCREENS.map((screen) => ({
+    name: `on a phone the ${screen.name} uses the whole width as before`,
+    async run({ page, baseUrl, seed, screenshot }) {
+      await seed(page, { [KEY]: STATION });
+      for (const size of PHONES) {
+        await page.setViewportSize(size);
+        await screen.open(page, baseUrl);
+        await screen.content(page).waitFor();
+        // Nothing narrower around the content than the screen's own margins.
+        const column = await screen.content(page).evaluate(columnOf);
+        assert.ok(
+          column.width >= size.width - 32,
+          `${screen.name} at ${size.width}: ${column.width}`,
+        );
+        await untilStill(page);
+        await screenshot(page, `${screen.name} ${size.width}`);
+      }
+    },
+  })),
+  {
+    name: 'the banner stays night blue until its picture has arrived',
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize(PHONES[1]);
+      await seed(page, { [KEY]: STATION });
+      const held = [];
+      await page.route(PICTURE, (route) => held.push(route));
+
+      // The page's own first frame, before any script.
+      await page.route(SCRIPTS, (route) => route.abort());
+      await page.mainFrame().goto(baseUrl + '/');
+      let banner = await listBanner(page);
+      for (const [x, y] of bannerPoints(banner))
+        expectNight(await colourAt(page, x, y), 'first frame');
+      await page.unroute(SCRIPTS);
+
+      // The app's banner, measured and drawn, with its picture still on the way.
+      await fromList(page, baseUrl);
+      await untilStill(page);
+      banner = await listBanner(page);
+      for (const [x, y] of bannerPoints(banner)) expectNight(await colourAt(page, x, y), 'list');
+      await screenshot(page, 'list without its picture');
+
+      await text(page, 'Posto 01').click();
+      await text(page, 'Placa de preços · 3 produtos').waitFor();
+      await untilStill(page);
+      const name = await text(page, 'Placa de preços · 3 produtos').boundingBox();
+      expectNight(await colourAt(page, PHONES[1].width - 24, name.y - 24), 'panel');
+      await screenshot(page, 'panel without its picture');
+
+      // Once it arrives, the picture is drawn over the night.
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(PICTURE);
+      await page.goBack();
+      await text(page, 'Posto 01').waitFor();
+      await untilStill(page);
+      banner = await listBanner(page);
+      // The canopy's white fascia.
+      const fascia = onPicture(banner, 980, 188);
+      const colour = await colourAt(page, fascia.x, fascia.y);
+      assert.ok(Math.min(...colour) > 150, `the canopy is rgb(${colour.join(', ')})`);
+    },
+  },
+  ...[
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 411, height: 731 },
+    { width: 600, height: 960 },
+    { width: 800, height: 1280 },
+    { width: 1024, height: 768 },
+  ].map((size) => ({
+    name: `at ${size.width}×${size.height} "Mais opções" sits clear of the sign, from the first frame on`,
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize(size);
+      await seed(page, { [KEY]: STATION });
+      const more = button(page, 'Mais opções');
+
+      await page.route(SCRIPTS, (route) => route.abort());
+      await page.mainFrame().goto(baseUrl + '/');
+      const before = await more.boundingBox();
+      await page.unroute(SCRIPTS);
+
+      await fromList(page, baseUrl);
+      await untilStill(page);
+      const after = await more.boundingBox();
+      const banner = await listBanner(page);
+      const logo = signLogo(banner);
+      assert.ok(
+        !overlap(after, logo),
+        `button ${JSON.stringify(after)}, logo ${JSON.stringify(logo)}`,
+      );
+      assert.ok(after.x + after.width <= banner.x + banner.width && after.y >= banner.y);
+      for (const side of ['x', 'y']) {
+        assert.ok(
+          Math.abs(after[side] - before[side]) < 1,
+          `${side}: ${before[side]} → ${after[side]}`,
+        );
+      }
+      await screenshot(page, 'banner');
+    },
+  })),
+];

@@ -1,0 +1,72 @@
+// The list's search field, on the list's light background. It keeps its own
+// text: the list hears every change, and a controlled field could lose a
+// keystroke typed while a long list is being drawn.
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { DecorativeIcon } from '../../components/decorative-icon';
+import { TOUCH_MIN } from '../../theme/spacing';
+
+export const SEARCH_LABEL = 'Buscar posto';
+
+export function StationSearchField({
+  initialText,
+  onChangeText,
+}: {
+  /** What the field shows when it is made; later values are its own. */
+  initialText: string;
+  onChangeText(text: string): void;
+}) {
+  const [startText] = useState(initialText);
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.wrap}>
+      <View style={[styles.box, focused && styles.focused]}>
+        <DecorativeIcon name="magnify" size={22} color="#4A5D70" />
+        <TextInput
+          style={[styles.input, Platform.OS === 'web' && styles.noRing]}
+          defaultValue={startText}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={SEARCH_LABEL}
+          placeholderTextColor="#5B6F82"
+          accessibilityLabel={SEARCH_LABEL}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          inputMode="search"
+          enterKeyHint="search"
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 16, paddingBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_MIN,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#7A8C9E',
+    backgroundColor: '#FFFFFF',
+  },
+  // Thicker and darker while typing; the padding takes up the extra width so nothing moves.
+  focused: { borderWidth: 2, borderColor: '#0B1822', paddingHorizontal: 11 },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 10,
+    color: '#0B1822',
+    fontSize: 16,
+  },
+  // The box around shows the focus; the browser's own ring would draw a second.
+  // (A style the phone's types do not list: it exists in the browser only.)
+  noRing: { outlineStyle: 'none' } as object,
+});
