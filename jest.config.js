@@ -4,10 +4,11 @@
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest-setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // The icon-font modules Paper looks for, as metro.config.js maps them.
+  // The icon-font modules Paper looks for and its colour library, as metro.config.js maps them.
   moduleNameMapper: {
     '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/components/icon-font-stand-in.tsx',
+    '^color$': '<rootDir>/src/components/color-stand-in.ts',
   },
 };
 

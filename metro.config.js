@@ -3,6 +3,12 @@
 //   and each would bring a font of a megabyte or more with it. They resolve to
 //   the app's own icons, drawn from paths instead.
 // - Its Material Design 2 palette, of which its shadow helper reads one colour.
+// - The colour library Paper and the navigator's header share: they call a
+//   handful of its methods, and it brings every colour model and the CSS names.
+// - On the web, the SVG library's index: beside the elements the app draws
+//   with, it holds the XML and CSS loaders, whose classes stay in the bundle
+//   unused. The app's imports of it resolve to the elements themselves. And
+//   its parser of transform strings, which the web's shapes never call.
 // And each web bundle starts with Chromium's hint that every function in it
 // runs at start-up: compiled while the file downloads rather than one by one
 // on first call, which was most of the time to the first screen on a slow phone.
@@ -18,6 +24,10 @@ const ICON_STAND_IN = path.join(__dirname, 'src/components/icon-font-stand-in.ts
 const PAPER_SHADOW =
   /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]styles[\\/]shadow\.[jt]sx?$/;
 const SHADOW_COLORS = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
+const COLOR_STAND_IN = path.join(__dirname, 'src/components/color-stand-in.ts');
+const SVG_EXTRACT_TRANSFORM =
+  /[\\/]react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]extractTransform\.js$/;
+const SVG_TRANSFORM_STAND_IN = path.join(__dirname, 'src/components/svg-transform-stand-in.ts');
 
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -41,6 +51,17 @@ const config = getDefaultConfig(__dirname, {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICON_STAND_IN };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR_STAND_IN };
+  if (moduleName === 'react-native-svg' && platform === 'web') {
+    return context.resolveRequest(context, 'react-native-svg/lib/module/elements', platform);
+  }
+  if (
+    moduleName === './transform' &&
+    platform === 'web' &&
+    SVG_EXTRACT_TRANSFORM.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_STAND_IN };
+  }
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
   }
