@@ -25,11 +25,11 @@ export default SIZES.map((size) => ({
     await page.getByRole('button', { name: 'Ajustar montagem por preço' }).click();
     await page.getByRole('button', { name: 'Usar esta montagem em vários preços' }).click();
     const dialog = page.getByTestId('repeat-layout-dialog');
-    await dialog.getByLabel('Quantidade de preços').fill('100');
+    await dialog.getByRole('textbox', { name: 'Quantidade de preços' }).fill('100');
     await dialog.getByRole('button', { name: 'Aplicar' }).click();
     await dialog.getByText('Informe a quantidade de preços.', { exact: true }).waitFor();
     await screenshot(page, 'repeat dialog refusing 100');
-    await dialog.getByLabel('Quantidade de preços').fill('99');
+    await dialog.getByRole('textbox', { name: 'Quantidade de preços' }).fill('99');
     await dialog.getByRole('button', { name: 'Aplicar' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await count.inputValue(), '99');

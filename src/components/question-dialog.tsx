@@ -2,8 +2,9 @@
 // "Fazer o mesmo para os próximos": the import's and the sync's questions.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { AppDialog } from './app-dialog';
 import { FilledButton, OutlinedButton, TextButton } from './buttons';
 import { DecorativeIcon } from './decorative-icon';
 import { SAME_FOR_NEXT } from '../domain/sync-rules';
@@ -29,51 +30,48 @@ export function QuestionDialog<C extends string>({
   /** In the order shown: the first filled, the last plain, any between outlined. */
   answers: readonly (readonly [C, string])[];
   onClose(answer: QuestionAnswer<C>): void;
-  /** Tapping outside or going back: for this question only, whatever the box says. */
+  /** Tapping outside, going back or Escape: for this question only, whatever the box says. */
   onDismiss(): void;
 }) {
   const [forRest, setForRest] = useState(false);
   const close = (choice: C) => onClose({ choice, forRest: more && forRest });
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          {message !== undefined && <Text variant="bodyMedium">{message}</Text>}
-          {more && (
-            <Pressable
-              role="checkbox"
-              aria-checked={forRest}
-              accessibilityState={{ checked: forRest }}
-              accessibilityLabel={SAME_FOR_NEXT}
-              onPress={() => setForRest((f) => !f)}
-              style={({ pressed }) => [styles.check, pressed && styles.pressed]}
-            >
-              <DecorativeIcon
-                name={forRest ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={forRest ? ORANGE : '#D6DEE7'}
-              />
-              <Text variant="bodyMedium" style={styles.checkLabel}>
-                {SAME_FOR_NEXT}
-              </Text>
-            </Pressable>
-          )}
-        </Dialog.Content>
-        {/* Three choices do not fit one row of a small phone: one under another. */}
-        <View style={styles.actions}>
-          {answers.map(([choice, label], i) => {
-            const Shown =
-              i === 0 ? FilledButton : i === answers.length - 1 ? TextButton : OutlinedButton;
-            return (
-              <Shown key={choice} onPress={() => close(choice)}>
-                {label}
-              </Shown>
-            );
-          })}
-        </View>
-      </Dialog>
-    </Portal>
+    <AppDialog title={title} onCancel={onDismiss}>
+      <Dialog.Content style={styles.content}>
+        {message !== undefined && <Text variant="bodyMedium">{message}</Text>}
+        {more && (
+          <Pressable
+            role="checkbox"
+            aria-checked={forRest}
+            accessibilityState={{ checked: forRest }}
+            accessibilityLabel={SAME_FOR_NEXT}
+            onPress={() => setForRest((f) => !f)}
+            style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+          >
+            <DecorativeIcon
+              name={forRest ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={forRest ? ORANGE : '#D6DEE7'}
+            />
+            <Text variant="bodyMedium" style={styles.checkLabel}>
+              {SAME_FOR_NEXT}
+            </Text>
+          </Pressable>
+        )}
+      </Dialog.Content>
+      {/* Three choices do not fit one row of a small phone: one under another. */}
+      <View style={styles.actions}>
+        {answers.map(([choice, label], i) => {
+          const Shown =
+            i === 0 ? FilledButton : i === answers.length - 1 ? TextButton : OutlinedButton;
+          return (
+            <Shown key={choice} onPress={() => close(choice)}>
+              {label}
+            </Shown>
+          );
+        })}
+      </View>
+    </AppDialog>
   );
 }
 

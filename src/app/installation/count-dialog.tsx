@@ -1,7 +1,8 @@
 // The dialog of "Usar esta montagem em vários preços": a price count, or none.
 import { useCallback, useMemo, useState } from 'react';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
 
+import { AppDialog } from '../../components/app-dialog';
 import { TextButton } from '../../components/buttons';
 import { StatusLine } from '../../components/status-line';
 import { readPriceCount } from '../../domain/installation-rules';
@@ -65,24 +66,21 @@ export function CountDialog({ prompt }: { prompt: OpenCountPrompt | null }) {
   if (prompt === null) return null;
   const line = prompt.refusal && lineOf(INSTALLATION_OUTCOMES, prompt.refusal);
   return (
-    <Portal>
-      <Dialog visible onDismiss={prompt.cancel} testID="repeat-layout-dialog">
-        <Dialog.Title>Quantidade de preços</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="Quantidade de preços"
-            keyboardType="number-pad"
-            value={prompt.text}
-            onChangeText={prompt.setText}
-          />
-          {line && <StatusLine text={line.text} tone={line.tone} />}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={prompt.cancel}>Cancelar</TextButton>
-          <TextButton onPress={prompt.apply}>Aplicar</TextButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Quantidade de preços" onCancel={prompt.cancel} testID="repeat-layout-dialog">
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel="Quantidade de preços"
+          keyboardType="number-pad"
+          value={prompt.text}
+          onChangeText={prompt.setText}
+        />
+        {line && <StatusLine text={line.text} tone={line.tone} />}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextButton onPress={prompt.cancel}>Cancelar</TextButton>
+        <TextButton onPress={prompt.apply}>Aplicar</TextButton>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

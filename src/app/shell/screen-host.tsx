@@ -10,8 +10,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Dialog, Snackbar, Text } from 'react-native-paper';
 
+import { AppDialog } from '../../components/app-dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { StatusLine } from '../../components/status-line';
 import type { Tone } from '../../domain/message-tone';
@@ -149,24 +150,25 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
 
   const overlays = (
     <>
-      <Portal>
-        <Dialog visible={prompt !== null} onDismiss={() => prompt?.answer(false)}>
-          {prompt && (
-            <>
-              <Dialog.Title>{prompt.title}</Dialog.Title>
-              <Dialog.Content>
-                <Text variant="bodyMedium">{prompt.message}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
-                <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
-                  {prompt.confirmLabel}
-                </FilledButton>
-              </Dialog.Actions>
-            </>
-          )}
-        </Dialog>
-      </Portal>
+      <AppDialog
+        title={prompt?.title}
+        visible={prompt !== null}
+        onCancel={() => prompt?.answer(false)}
+      >
+        {prompt && (
+          <>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{prompt.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
+              <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
+                {prompt.confirmLabel}
+              </FilledButton>
+            </Dialog.Actions>
+          </>
+        )}
+      </AppDialog>
       <NoticeBar notice={notice} onDismiss={next} />
     </>
   );

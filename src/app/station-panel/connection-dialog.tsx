@@ -1,8 +1,9 @@
 // The dialog in which the controller's IPv4 address and TCP port are set.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
 
+import { AppDialog } from '../../components/app-dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { StatusLine } from '../../components/status-line';
 import { checkControllerAddress, type ControllerAddress } from '../../domain/controller-rules';
@@ -31,36 +32,33 @@ export function ConnectionDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)}>
-        <Dialog.Title>Conexão da controladora</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <TextInput
-            mode="outlined"
-            label="IP da controladora"
-            accessibilityLabel="IP da controladora"
-            value={ip}
-            onChangeText={(text) => setIp(text.trim())}
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-          <TextInput
-            mode="outlined"
-            label="Porta TCP do firmware"
-            accessibilityLabel="Porta TCP do firmware"
-            value={port}
-            onChangeText={(text) => setPort(text.trim())}
-            keyboardType="number-pad"
-            inputMode="numeric"
-          />
-          {line && <StatusLine text={line.text} tone={line.tone} />}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={() => onClose(null)}>Fechar</TextButton>
-          <FilledButton onPress={test}>Testar conexão</FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Conexão da controladora" onCancel={() => onClose(null)}>
+      <Dialog.Content style={styles.content}>
+        <TextInput
+          mode="outlined"
+          label="IP da controladora"
+          accessibilityLabel="IP da controladora"
+          value={ip}
+          onChangeText={(text) => setIp(text.trim())}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <TextInput
+          mode="outlined"
+          label="Porta TCP do firmware"
+          accessibilityLabel="Porta TCP do firmware"
+          value={port}
+          onChangeText={(text) => setPort(text.trim())}
+          keyboardType="number-pad"
+          inputMode="numeric"
+        />
+        {line && <StatusLine text={line.text} tone={line.tone} />}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextButton onPress={() => onClose(null)}>Fechar</TextButton>
+        <FilledButton onPress={test}>Testar conexão</FilledButton>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

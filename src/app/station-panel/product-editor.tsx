@@ -1,8 +1,9 @@
 // The dialog in which one slot gets its product, LED colour and price.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Dialog, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
+import { AppDialog } from '../../components/app-dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { DropDown } from '../../components/drop-down';
@@ -56,81 +57,82 @@ export function ProductEditor({
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
-        <Dialog.Title>{`Produto ${position + 1}`}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+    <AppDialog
+      title={`Produto ${position + 1}`}
+      onCancel={() => onClose(null)}
+      style={styles.dialog}
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <TextInput
+            mode="outlined"
+            label="Nome do produto"
+            accessibilityLabel="Nome do produto"
+            value={name}
+            onChangeText={setName}
+            autoCorrect={false}
+          />
+          <DropDown
+            label="Escolher produto"
+            choices={PRODUCT_CHOICES}
+            value={picked}
+            onChange={pick}
+          />
+          {/* Above the field rather than floating in it, so the hint shows while it is empty. */}
+          <View>
+            <Text
+              variant="bodySmall"
+              style={[styles.label, { color: colors.onSurfaceVariant }]}
+              aria-hidden
+            >
+              Preço atual
+            </Text>
             <TextInput
               mode="outlined"
-              label="Nome do produto"
-              accessibilityLabel="Nome do produto"
-              value={name}
-              onChangeText={setName}
+              accessibilityLabel="Preço atual"
+              placeholder="6,59"
+              value={price}
+              onChangeText={setPrice}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
               autoCorrect={false}
             />
-            <DropDown
-              label="Escolher produto"
-              choices={PRODUCT_CHOICES}
-              value={picked}
-              onChange={pick}
-            />
-            {/* Above the field rather than floating in it, so the hint shows while it is empty. */}
-            <View>
-              <Text
-                variant="bodySmall"
-                style={[styles.label, { color: colors.onSurfaceVariant }]}
-                aria-hidden
-              >
-                Preço atual
-              </Text>
-              <TextInput
-                mode="outlined"
-                accessibilityLabel="Preço atual"
-                placeholder="6,59"
-                value={price}
-                onChangeText={setPrice}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                autoCorrect={false}
-              />
-            </View>
-            <View style={styles.gap} />
-            <Text variant="bodyMedium">{`Cor do produto · ${colorName(color)}`}</Text>
-            <View style={styles.palette}>
-              {PALETTE.map((entry) => {
-                const chosen = entry.argb === color;
-                return (
-                  <Tooltip key={entry.name} title={entry.name}>
-                    <Pressable
-                      role="radio"
-                      accessibilityLabel={entry.name}
-                      aria-checked={chosen}
-                      onPress={() => setColor(entry.argb)}
-                      style={styles.swatchBox}
-                    >
-                      <View style={[styles.swatch, { backgroundColor: cssColor(entry.argb) }]}>
-                        {chosen && <DecorativeIcon name="check" size={20} color="#FFFFFF" />}
-                      </View>
-                    </Pressable>
-                  </Tooltip>
-                );
-              })}
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        {/* Outside the scrolling part, so it is in view the moment it appears. */}
-        {line && (
-          <View style={styles.message}>
-            <StatusLine text={line.text} tone={line.tone} />
           </View>
-        )}
-        <Dialog.Actions>
-          <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
-          <FilledButton onPress={save}>Salvar</FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          <View style={styles.gap} />
+          <Text variant="bodyMedium">{`Cor do produto · ${colorName(color)}`}</Text>
+          <View style={styles.palette}>
+            {PALETTE.map((entry) => {
+              const chosen = entry.argb === color;
+              return (
+                <Tooltip key={entry.name} title={entry.name}>
+                  <Pressable
+                    role="radio"
+                    accessibilityLabel={entry.name}
+                    aria-checked={chosen}
+                    onPress={() => setColor(entry.argb)}
+                    style={styles.swatchBox}
+                  >
+                    <View style={[styles.swatch, { backgroundColor: cssColor(entry.argb) }]}>
+                      {chosen && <DecorativeIcon name="check" size={20} color="#FFFFFF" />}
+                    </View>
+                  </Pressable>
+                </Tooltip>
+              );
+            })}
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      {/* Outside the scrolling part, so it is in view the moment it appears. */}
+      {line && (
+        <View style={styles.message}>
+          <StatusLine text={line.text} tone={line.tone} />
+        </View>
+      )}
+      <Dialog.Actions>
+        <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
+        <FilledButton onPress={save}>Salvar</FilledButton>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,0 +1,238 @@
+// Dialogs at 360×640 from the keyboard and the browser's back: the focus goes
+// in and stays in, Escape and back cancel, and the screen under them stays.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+
+const SMALL = { width: 360, height: 640 };
+const KEY = 'qen.install.v1.1700000000000050';
+const slot = (n) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });
+const STATION = JSON.stringify({
+  name: 'Posto Centro',
+  fields: [slot(1), slot(2), slot(3), slot(4)],
+  priceCount: 4,
+  ip: '127.0.0.9',
+});
+
+const text = (page, t) => page.getByText(t, { exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const dialog = (page) => page.locator('[role="dialog"][aria-modal="true"]');
+
+async function start(page, baseUrl, seed) {
+  await page.setViewportSize(SMALL);
+  await seed(page, { [KEY]: STATION });
+  await page.goto(baseUrl + '/');
+  await text(page, 'Posto Centro').waitFor();
+}
+
+async function openPanel(page) {
+  await text(page, 'Posto Centro').click();
+  await text(page, 'Placa de preços · 4 produtos').waitFor();
+}
+
+/** Whether the focused element lies in the open dialog, its name, and a mark of its own. */
+function focusNow(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el && !el.dataset.stop)
+      el.dataset.stop = String(document.querySelectorAll('[data-stop]').length);
+    return {
+      inDialog: Boolean(el?.closest('[role="dialog"]')),
+      name: el?.getAttribute('aria-label') || el?.innerText?.trim() || el?.tagName,
+      id: el?.dataset.stop,
+    };
+  });
+}
+
+/** Tabs once round the dialog's controls (and Shift+Tab back), never leaving it. */
+async function tabRound(page) {
+  const forward = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focusNow(page);
+    assert.ok(now.inDialog, `Tab left the dialog for ${now.name}`);
+    if (forward.length > 0 && now.id === forward[0].id) break;
+    forward.push(now);
+  }
+  const names = forward.map((f) => f.name);
+  assert.ok(forward.length >= 2, `only ${names.join(', ')} reached`);
+  assert.ok(forward.length < 40, 'Tab never came round');
+  // From the first stop, Shift+Tab goes to the last.
+  await page.keyboard.press('Shift+Tab');
+  const back = await focusNow(page);
+  assert.ok(back.inDialog, `Shift+Tab left the dialog for ${back.name}`);
+  assert.equal(back.id, forward[forward.length - 1].id);
+  return names;
+}
+
+export default [
+  {
+    name: 'the product editor takes the focus, keeps Tab, gives the focus back on Escape',
+    async run({ page, baseUrl, seed, storage, screenshot }) {
+      await start(page, baseUrl, seed);
+      await openPanel(page);
+
+      const strip = page.getByTestId('price-strip-0');
+      await strip.focus();
+      await page.keyboard.press('Enter');
+      await text(page, 'Produto 1').waitFor();
+      await dialog(page).waitFor();
+      assert.equal(await dialog(page).getAttribute('aria-label'), 'Produto 1');
+      assert.ok((await focusNow(page)).inDialog, 'the focus stayed under the dialog');
+
+      const stops = await tabRound(page);
+      for (const name of ['Nome do produto', 'Escolher produto', 'Cancelar', 'Salvar']) {
+        assert.ok(stops.includes(name), `${name} not among ${stops.join(', ')}`);
+      }
+      // Escape in the menu opened over the dialog closes the menu only.
+      await page.getByRole('combobox', { name: 'Escolher produto' }).click();
+      await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor({
+        state: 'detached',
+      });
+      await text(page, 'Produto 1').waitFor();
+      await screenshot(page, 'editor open');
+
+      await page.getByLabel('Preço atual', { exact: true }).fill('6.59');
+      await page.keyboard.press('Escape');
+      await text(page, 'Produto 1').waitFor({ state: 'detached' });
+      assert.equal(JSON.parse((await storage(page))[KEY]).fields[0].price, undefined);
+      assert.equal(
+        await strip.evaluate(
+          (el) => el === document.activeElement || el.contains(document.activeElement),
+        ),
+        true,
+        'the focus went back to the slot',
+      );
+    },
+  },
+  {
+    name: 'back closes the connection dialog and the panel stays',
+    async run({ page, baseUrl, seed }) {
+      await start(page, baseUrl, seed);
+      await openPanel(page);
+      const open = async () => {
+        await button(page, 'Opções do painel').click();
+        await page.getByRole('menuitem', { name: 'Conexão da controladora' }).click();
+        await page.getByLabel('IP da controladora', { exact: true }).waitFor();
+      };
+
+      await open();
+      assert.ok((await focusNow(page)).inDialog);
+      await page.goBack();
+      await page.getByLabel('IP da controladora', { exact: true }).waitFor({ state: 'detached' });
+      await text(page, 'Placa de preços · 4 produtos').waitFor();
+      await page.waitForTimeout(300);
+      assert.ok(await text(page, 'Placa de preços · 4 produtos').isVisible(), 'the panel went');
+
+      // Closed by its button, it leaves no entry behind: one back reaches the list.
+      await open();
+      await button(page, 'Fechar').click();
+      await page.getByLabel('IP da controladora', { exact: true }).waitFor({ state: 'detached' });
+      await page.goBack();
+      await button(page, 'Instalar nova placa').waitFor();
+      await text(page, 'Placa de preços · 4 produtos').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'the deletion question: Escape and back leave the station, the list stays',
+    async run({ page, baseUrl, seed, storage }) {
+      await start(page, baseUrl, seed);
+      const ask = async () => {
+        await button(page, 'Opções de Posto Centro').click();
+        await page.getByRole('menuitem', { name: 'Excluir posto' }).click();
+        await text(page, 'Excluir posto?').waitFor();
+      };
+
+      await ask();
+      assert.ok((await focusNow(page)).inDialog);
+      const stops = await tabRound(page);
+      assert.deepEqual(stops, ['Cancelar', 'Excluir']);
+      await page.keyboard.press('Escape');
+      await text(page, 'Excluir posto?').waitFor({ state: 'detached' });
+      assert.equal((await storage(page))[KEY], STATION);
+      // Back on the card's options button (or the tooltip round it, where its menu put it).
+      assert.ok(
+        await button(page, 'Opções de Posto Centro').evaluate(
+          (el) => el === document.activeElement || document.activeElement?.contains(el) === true,
+        ),
+        `the focus is on ${(await focusNow(page)).name}`,
+      );
+
+      // On the first screen: back closes the question and the app stays.
+      const url = page.url();
+      await ask();
+      await page.goBack();
+      await text(page, 'Excluir posto?').waitFor({ state: 'detached' });
+      await text(page, 'Posto Centro').waitFor();
+      assert.equal(page.url(), url);
+      assert.equal((await storage(page))[KEY], STATION);
+    },
+  },
+  {
+    name: 'back closes the question before unsaved work, and the page stays',
+    async run({ page, baseUrl, seed }) {
+      await start(page, baseUrl, seed);
+      await openPanel(page);
+      await button(page, 'Opções do painel').click();
+      await page.getByRole('menuitem', { name: 'Editar montagem' }).click();
+      await page.getByLabel('Quantidade de preços', { exact: true }).fill('6');
+      const question = text(page, 'Descartar as alterações?');
+
+      await page.goBack();
+      await question.waitFor();
+      assert.ok((await focusNow(page)).inDialog);
+      await page.goBack();
+      await question.waitFor({ state: 'detached' });
+      await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
+      assert.ok(page.url().endsWith('/montagem'), page.url());
+
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await question.waitFor();
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByLabel('Quantidade de preços', { exact: true }).inputValue(),
+        '6',
+      );
+
+      await page.goBack();
+      await question.waitFor();
+      await button(page, 'Descartar').click();
+      await text(page, 'Placa de preços · 4 produtos').waitFor();
+      assert.ok(!page.url().endsWith('/montagem'), page.url());
+      await page.goBack();
+      await button(page, 'Instalar nova placa').waitFor();
+    },
+  },
+  {
+    name: 'the import question dismissed by Escape skips the station',
+    async run({ page, baseUrl, seed, storage }) {
+      await start(page, baseUrl, seed);
+      const file = JSON.stringify({
+        format: 'qen-riridu.stations',
+        version: 1,
+        exportedAt: '2026-12-20T10:00:00.000Z',
+        stations: [{ key: KEY, record: { ...JSON.parse(STATION), ip: '127.0.0.10' } }],
+      });
+      await button(page, 'Mais opções').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: 'Importar postos' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'postos.qen.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(file),
+      });
+      await text(page, 'Posto Centro já está neste celular').waitFor();
+      assert.ok((await focusNow(page)).inDialog);
+
+      await page.keyboard.press('Escape');
+      await text(page, 'Posto Centro já está neste celular').waitFor({ state: 'detached' });
+      await page.getByText(/1 pulado/).waitFor();
+      assert.equal((await storage(page))[KEY], STATION);
+    },
+  },
+];
