@@ -23,7 +23,7 @@ const rounds = (flag, fallback) => {
 const SCROLL_ROUNDS = rounds('--scrolls', 3);
 const OPEN_ROUNDS = rounds('--taps', 5);
 /** A list that cannot keep up is stopped here, and how far it got is printed. */
-const SCROLL_LIMIT_MS = Number(process.env.SCROLL_LIMIT_MS ?? 90_000);
+const SCROLL_LIMIT_MS = 60_000;
 const TIMEOUT_MS = 240_000;
 /** A scroll step every this many milliseconds, whatever the frames do, as a finger would. */
 const STEP_MS = 50;

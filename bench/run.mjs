@@ -25,6 +25,7 @@ const STEPS = [
   ['node', 'bench/first-card.mjs', '--reuse-export'],
   ['node', 'bench/wiring-map.mjs', '--reuse-export'],
   ['node', 'bench/station-search.mjs', '--reuse-export'],
+  ['node', 'bench/list-scroll.mjs', '--reuse-export'],
 ];
 
 rmSync(RESULTS, { recursive: true, force: true });
