@@ -27,6 +27,7 @@ const STEPS = [
   ['node', 'bench/big-panel.mjs', '--reuse-export'],
   ['node', 'bench/first-tap.mjs', '--reuse-export'],
   ['node', 'bench/station-search.mjs', '--reuse-export'],
+  ['node', 'bench/list-scroll.mjs', '--reuse-export'],
 ];
 
 rmSync(RESULTS, { recursive: true, force: true });

@@ -8,4 +8,7 @@ export interface Store {
   repairs: number;
 }
 
-export function makeStore(count: number, options?: { longIntegers?: boolean }): Store;
+export function makeStore(
+  count: number,
+  options?: { longIntegers?: boolean; slots?: number },
+): Store;

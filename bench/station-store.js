@@ -57,9 +57,10 @@ function withSerial(text, i) {
  * `count` stations of seven slots. One in twenty lacks "priceCount" (as
  * records of older versions do) and gets repaired; one in a thousand is an
  * early record with no slots at all. A few entries belong to other apps.
- * With `longIntegers`, every station also holds one integer past 2^53.
+ * With `longIntegers`, every station also holds one integer past 2^53;
+ * `slots` sets how many slots a station has.
  */
-function makeStore(count, { longIntegers = false } = {}) {
+function makeStore(count, { longIntegers = false, slots = SLOTS } = {}) {
   const text = (record, i) => {
     const plain = JSON.stringify(record);
     return longIntegers ? withSerial(plain, i) : plain;
@@ -77,7 +78,7 @@ function makeStore(count, { longIntegers = false } = {}) {
       continue;
     }
     const [grid, modules] = pick(GRIDS);
-    const fields = Array.from({ length: SLOTS }, (_, slot) => {
+    const fields = Array.from({ length: slots }, (_, slot) => {
       const priced = next() < 0.7;
       return {
         name: priced ? pick(PRODUCTS) : `Preço ${slot + 1}`,
@@ -94,7 +95,7 @@ function makeStore(count, { longIntegers = false } = {}) {
     const record = {
       name: `${pick(PREFIXES)} ${number} ${pick(PLACES)}`,
       fields,
-      priceCount: SLOTS,
+      priceCount: slots,
     };
     if (i % 20 === 7) {
       delete record.priceCount;

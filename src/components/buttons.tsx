@@ -1,8 +1,10 @@
 // The app's buttons. Every control's own box is at least 48 × 48, Material's
 // minimum touch target: the web ignores hitSlop, so the box itself is the target.
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
+
+import { DecorativeIcon, type IconName } from './decorative-icon';
 
 import { BUTTON_MIN_HEIGHT, BUTTON_RADIUS, TOUCH_MIN } from '../theme/spacing';
 
@@ -46,10 +48,45 @@ export function TouchIconButton({ style, ...props }: ComponentProps<typeof IconB
   return <IconButton style={[styles.iconBox, style]} {...props} />;
 }
 
+/**
+ * The same 48 × 48 round icon button without Paper's ripple machinery, for
+ * the list's cards: thousands of them are drawn while the list scrolls.
+ * `pressedColor` shows behind the icon while it is pressed.
+ */
+export function ListIconButton({
+  icon,
+  iconColor,
+  pressedColor,
+  style,
+  ...props
+}: Omit<PressableProps, 'style' | 'children'> & {
+  icon: IconName;
+  iconColor: string;
+  pressedColor: string;
+  style?: PressableProps['style'];
+}) {
+  return (
+    <Pressable
+      role="button"
+      android_ripple={{ color: pressedColor, borderless: true, radius: TOUCH_MIN / 2 }}
+      style={(state) => [
+        styles.iconBox,
+        styles.listIcon,
+        state.pressed && { backgroundColor: pressedColor },
+        typeof style === 'function' ? style(state) : style,
+      ]}
+      {...props}
+    >
+      <DecorativeIcon name={icon} size={24} color={iconColor} />
+    </Pressable>
+  );
+}
+
 /** For `Appbar.Action` and other icon buttons drawn by Paper itself. */
 export const iconBox = { width: TOUCH_MIN, height: TOUCH_MIN, borderRadius: TOUCH_MIN / 2 };
 
 const styles = StyleSheet.create({
   touch: { minHeight: TOUCH_MIN },
   iconBox: { ...iconBox, margin: 0 },
+  listIcon: { alignItems: 'center', justifyContent: 'center' },
 });

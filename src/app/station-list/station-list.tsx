@@ -1,17 +1,25 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, Menu, Text, Tooltip } from 'react-native-paper';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TouchIconButton } from '../../components/buttons';
+import { ListIconButton, TouchIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
 import { lineOf } from '../../domain/message-tone';
 import { READABLE_MAX } from '../../layout/readable-column';
+import {
+  CARD_COUNT_LINE,
+  CARD_MARGIN,
+  CARD_NAME_LINE,
+  CARD_TEXT_GAP,
+  stationCardHeight,
+  stationRowLayout,
+} from '../../layout/station-card-layout';
 import { stationColumns } from '../../layout/station-columns';
 import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
@@ -34,7 +42,15 @@ export function StationList() {
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
   const search = useStationSearch(stations);
-  const columns = stationColumns(useWindowDimensions().width);
+  const { width, fontScale } = useWindowDimensions();
+  const columns = stationColumns(width);
+  const cardHeight = stationCardHeight(fontScale);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // Every row is as high as a card: the list places rows it has not drawn.
+  const rowLayout = useCallback(
+    (_: unknown, index: number) => stationRowLayout(index, headerHeight, fontScale),
+    [headerHeight, fontScale],
+  );
 
   // Made once and taking the entry, so that a card is drawn again only when
   // its own menu opens or closes, not while an import's progress line advances.
@@ -62,6 +78,7 @@ export function StationList() {
       <StationCard
         entry={item}
         half={columns === 2}
+        height={cardHeight}
         menuOpen={menuFor === item.key}
         onOpen={openCard}
         onMenu={setMenuFor}
@@ -69,7 +86,7 @@ export function StationList() {
         onDelete={deleteCard}
       />
     ),
-    [menuFor, openCard, exportCard, deleteCard, columns],
+    [menuFor, openCard, exportCard, deleteCard, columns, cardHeight],
   );
 
   // The same element while nothing it shows changes, so the banner (drawn
@@ -114,7 +131,7 @@ export function StationList() {
   // An element, not a component made here: the field in it stays the same
   // field, focused, from one keystroke to the next.
   const header = (
-    <View>
+    <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
       <StationBanner title="Meus postos" action={moreOptions} />
       <View style={styles.column}>
         {sync.line && (
@@ -155,6 +172,7 @@ export function StationList() {
         ListEmptyComponent={noMatch}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
+        getItemLayout={rowLayout}
         initialNumToRender={12}
         windowSize={7}
         renderItem={renderItem}
@@ -186,6 +204,7 @@ function ImportProgressLine({ progress }: { progress: ImportProgress }) {
 const StationCard = memo(function StationCard({
   entry,
   half,
+  height,
   menuOpen,
   onOpen,
   onMenu,
@@ -195,6 +214,7 @@ const StationCard = memo(function StationCard({
   entry: StationEntry;
   /** One of two cards in a row. */
   half: boolean;
+  height: number;
   menuOpen: boolean;
   onOpen(entry: StationEntry): void;
   onMenu(key: string | null): void;
@@ -207,10 +227,8 @@ const StationCard = memo(function StationCard({
     <View style={half ? styles.halfCell : styles.column}>
       {/* The card is the station's group; the press target beside the options
           button is named by the texts it shows. */}
-      <Card
-        mode="elevated"
-        style={[styles.card, half && styles.halfCard]}
-        contentStyle={half && styles.halfContent}
+      <View
+        style={[styles.card, half && styles.halfCard, { height }]}
         role="group"
         accessibilityLabel={name}
       >
@@ -224,7 +242,9 @@ const StationCard = memo(function StationCard({
               <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
             </View>
             <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
               <Text style={styles.count}>{`${fields.length} preços`}</Text>
             </View>
           </Pressable>
@@ -233,9 +253,10 @@ const StationCard = memo(function StationCard({
             onDismiss={() => onMenu(null)}
             anchor={
               <Tooltip title={options}>
-                <TouchIconButton
+                <ListIconButton
                   icon="dots-vertical"
                   iconColor="#33475B"
+                  pressedColor="rgba(51, 71, 91, 0.12)"
                   accessibilityLabel={options}
                   onPress={() => onMenu(entry.key)}
                 />
@@ -246,7 +267,7 @@ const StationCard = memo(function StationCard({
             <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
           </OptionsMenu>
         </View>
-      </Card>
+      </View>
     </View>
   );
 });
@@ -259,9 +280,7 @@ const styles = StyleSheet.create({
   // Two cards a row: 16 at the sides and 12 between, as above and below a card.
   pair: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center', paddingHorizontal: 10 },
   halfCell: { width: '50%' },
-  // Two cards of a row are as high as the taller, their texts centred in it.
-  halfCard: { marginHorizontal: 6, flex: 1 },
-  halfContent: { flex: 1, justifyContent: 'center' },
+  halfCard: { marginHorizontal: 6 },
   noMatch: { color: '#4A5D70', fontSize: 16, textAlign: 'center', padding: 24 },
   progress: {
     paddingHorizontal: 16,
@@ -274,7 +293,18 @@ const styles = StyleSheet.create({
   moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
   syncLine: { paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  card: { marginHorizontal: 16, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  // The elevated card's shadow, drawn as it is rather than animated per card.
+  card: {
+    marginHorizontal: 16,
+    marginVertical: CARD_MARGIN,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    justifyContent: 'center',
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+    }),
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   open: {
     flex: 1,
@@ -295,6 +325,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 12 },
-  name: { color: '#0B1822', fontWeight: '700', fontSize: 16 },
-  count: { color: '#4A5D70', fontSize: 14, marginTop: 2 },
+  name: { color: '#0B1822', fontWeight: '700', fontSize: 16, lineHeight: CARD_NAME_LINE },
+  count: {
+    color: '#4A5D70',
+    fontSize: 14,
+    lineHeight: CARD_COUNT_LINE,
+    marginTop: CARD_TEXT_GAP,
+  },
 });

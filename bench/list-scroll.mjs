@@ -1,0 +1,287 @@
+// The station list under load, in headless Chromium slowed four times at
+// 360 × 640: scrolling it top to bottom with 1,000 and 10,000 stations beside
+// the same scroll over 10, the heap before and after, and the tap on a card
+// until its panel stands on screen, from a list of 1,000 beside a list of 10.
+//   node bench/list-scroll.mjs [--reuse-export] [--scrolls N] [--taps N]
+// (--reuse-export: the export that bench/web-bundle.mjs left in .bench/)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
+import { serveStatic } from '../e2e/static-server.mjs';
+import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
+import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { makeStore, SLOTS } from './station-store.js';
+
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 360, height: 640 };
+const rounds = (flag, fallback) => {
+  const at = process.argv.indexOf(flag);
+  return at < 0 ? fallback : Number(process.argv[at + 1]);
+};
+const SCROLL_ROUNDS = rounds('--scrolls', 3);
+const OPEN_ROUNDS = rounds('--taps', 5);
+/** A list that cannot keep up is stopped here, and how far it got is printed. */
+const SCROLL_LIMIT_MS = 60_000;
+const TIMEOUT_MS = 240_000;
+/** A scroll step every this many milliseconds, whatever the frames do, as a finger would. */
+const STEP_MS = 50;
+/** At most a screen per step, and at least this many steps, so a short list is scrolled too. */
+const MIN_STEPS = 40;
+
+/** The name the list shows first: the app sorts by code units. */
+function firstName(store) {
+  let first;
+  for (const text of store.texts) {
+    const { name } = JSON.parse(text);
+    if (first === undefined || name < first) first = name;
+  }
+  return first;
+}
+
+async function openList(browser, baseUrl, store) {
+  const { context, foreign } = await openPhoneContext(browser);
+  const page = await context.newPage();
+  await page.setViewportSize(VIEWPORT);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await seedStorage(page, baseUrl, store.entries);
+  await page.addInitScript(() => {
+    window.benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(baseUrl + '/');
+  await page.getByText(firstName(store), { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+  // Let the list finish drawing its first window before anything is measured.
+  await page.waitForTimeout(1_000);
+  const check = () => {
+    if (errors.length > 0) throw errors[0];
+    if (foreign.length > 0) throw new Error(`request to another host: ${foreign[0]}`);
+  };
+  return { context, page, cdp, check };
+}
+
+async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Scrolls the list's scroller from top to bottom in steps of at most a
+ * screen, one every STEP_MS, and gives back every frame's length and every
+ * long task's while it ran.
+ */
+function scrollThrough({ stepMs, minSteps, limitMs }) {
+  const scroller = [...document.querySelectorAll('div')].find((el) => {
+    const style = getComputedStyle(el);
+    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+  });
+  if (!scroller) throw new Error('no scrolling list');
+  return new Promise((resolve) => {
+    const frames = [];
+    const tasksBefore = window.benchTasks.length;
+    let last = performance.now();
+    let running = true;
+    const frame = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+    const end = () => scroller.scrollHeight - scroller.clientHeight;
+    const step = Math.max(1, Math.min(scroller.clientHeight, end() / minSteps));
+    const started = performance.now();
+    const timer = setInterval(() => {
+      if (scroller.scrollTop >= end() - 1 || performance.now() - started > limitMs) {
+        clearInterval(timer);
+        // The last step's frames count too.
+        setTimeout(() => {
+          running = false;
+          resolve({
+            frames,
+            tasks: window.benchTasks.slice(tasksBefore),
+            reached: scroller.scrollTop / end(),
+          });
+        }, 500);
+        return;
+      }
+      scroller.scrollTop = Math.min(end(), scroller.scrollTop + step);
+    }, stepMs);
+  });
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function scrollRun(browser, baseUrl, store) {
+  const { context, page, cdp, check } = await openList(browser, baseUrl, store);
+  try {
+    const loaded = await heapBytes(cdp);
+    const run = await withTimeout(
+      page.evaluate(scrollThrough, {
+        stepMs: STEP_MS,
+        minSteps: MIN_STEPS,
+        limitMs: SCROLL_LIMIT_MS,
+      }),
+      TIMEOUT_MS,
+      'scrolling the list',
+    );
+    const scrolled = await heapBytes(cdp);
+    check();
+    return {
+      p95: percentile(run.frames, 95),
+      late: run.frames.filter((f) => f > 1000 / 60 + 4).length / run.frames.length,
+      longest: Math.max(0, ...run.tasks),
+      heap: scrolled / loaded,
+      reached: run.reached,
+    };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** From the tap on the first card until its panel shows its board line. */
+async function openRun(browser, baseUrl, store) {
+  const { context, page, check } = await openList(browser, baseUrl, store);
+  try {
+    const name = firstName(store);
+    const card = page.getByText(name, { exact: true }).first();
+    const box = await card.boundingBox();
+    await page.evaluate(() => {
+      addEventListener('pointerdown', () => (window.benchTapped = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const shown = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const look = () => {
+            const found = [...document.querySelectorAll('div')].some(
+              (el) =>
+                el.childElementCount === 0 &&
+                /^Placa de preços · \d+ produtos$/.test(el.textContent ?? '') &&
+                el.getBoundingClientRect().height > 0,
+            );
+            if (found && window.benchTapped) resolve(performance.now() - window.benchTapped);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    const ms = await withTimeout(shown, TIMEOUT_MS, 'opening the panel');
+    check();
+    return ms;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+async function main() {
+  const reuse = process.argv.includes('--reuse-export');
+  if (!reuse || !existsSync(join(APP_EXPORT, 'index.html'))) {
+    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
+  }
+  const app = await serveStatic(APP_EXPORT);
+  // Ten thousand stations of seven slots would outgrow the page's storage
+  // quota: theirs have three, which the list's cards draw alike.
+  const stores = new Map(
+    [10, 1_000, 10_000].map((count) => [
+      count,
+      makeStore(count, { slots: count > 1_000 ? 3 : SLOTS }),
+    ]),
+  );
+  const scrolls = new Map([...stores.keys()].map((count) => [count, []]));
+  const opens = new Map([10, 1_000].map((count) => [count, []]));
+
+  const browser = await launchChromium();
+  try {
+    // Taking turns, so that drift in the machine's speed hits each alike.
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const [count, store] of stores) {
+        const started = Date.now();
+        scrolls.get(count).push(await scrollRun(browser, app.baseUrl, store));
+        console.log(`scrolled ${count} stations in ${Date.now() - started} ms`);
+      }
+    }
+    for (let round = 0; round < OPEN_ROUNDS; round++) {
+      for (const [count, runs] of opens) {
+        runs.push(await openRun(browser, app.baseUrl, stores.get(count)));
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+
+  const of = (count) => {
+    const runs = scrolls.get(count);
+    return {
+      p95: median(runs.map((r) => r.p95)),
+      late: median(runs.map((r) => r.late)),
+      longest: median(runs.map((r) => r.longest)),
+      heap: median(runs.map((r) => r.heap)),
+      reached: median(runs.map((r) => r.reached)),
+    };
+  };
+  const [few, many, most] = [10, 1_000, 10_000].map(of);
+  const open = (count) => median(opens.get(count));
+  const figures = [];
+  for (const [label, s] of [
+    ['10', few],
+    ['1,000', many],
+    ['10,000', most],
+  ]) {
+    figures.push(
+      { label: `${label} stations: 95th-percentile frame`, value: s.p95, unit: 'ms' },
+      { label: `${label} stations: late frames`, value: s.late * 100, unit: '%' },
+      { label: `${label} stations: longest task`, value: s.longest, unit: 'ms' },
+      { label: `${label} stations: heap scrolled ÷ loaded`, value: s.heap, unit: '×' },
+      { label: `${label} stations: scrolled to the end`, value: s.reached * 100, unit: '%' },
+    );
+  }
+  figures.push(
+    { label: 'open a station from 10: tap to panel', value: open(10), unit: 'ms' },
+    { label: 'open a station from 1,000: tap to panel', value: open(1_000), unit: 'ms' },
+  );
+  writeResult({
+    id: 'list-scroll',
+    title: `Scrolling the list and opening a station, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, 360 × 640, medians of ${SCROLL_ROUNDS} scrolls and ${OPEN_ROUNDS} taps`,
+    figures,
+    targets: [
+      { label: '95th-percentile frame, 1,000 ÷ 10 stations', value: many.p95 / few.p95, limit: 2 },
+      { label: '95th-percentile frame, 10,000 ÷ 10 stations', value: most.p95 / few.p95, limit: 2 },
+      { label: 'longest task while scrolling 1,000 (ms)', value: many.longest, limit: 100 },
+      { label: 'longest task while scrolling 10,000 (ms)', value: most.longest, limit: 100 },
+      { label: 'heap scrolled ÷ loaded, 1,000 stations', value: many.heap, limit: 1.5 },
+      { label: 'heap scrolled ÷ loaded, 10,000 stations', value: most.heap, limit: 1.5 },
+      {
+        label: 'scrolled to the end, 10,000 stations (%)',
+        value: most.reached * 100,
+        atLeast: 100,
+        limit: 100,
+      },
+      { label: 'open a station, 1,000 ÷ 10 stations', value: open(1_000) / open(10), limit: 1.5 },
+    ],
+  });
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,24 @@
+// The station list's cards all have one height, so the list knows where each
+// card sits without drawing it: a jump to the middle of ten thousand stations
+// draws only the cards it lands on. A name takes at most two lines.
+
+export const CARD_NAME_LINE = 19;
+export const CARD_COUNT_LINE = 17;
+/** Between the name and the "N preços" line. */
+export const CARD_TEXT_GAP = 2;
+const CARD_PADDING = 10;
+const CARD_TILE = 44;
+/** Above and below every card. */
+export const CARD_MARGIN = 6;
+
+/** A card's height when text is drawn `fontScale` times its size. */
+export function stationCardHeight(fontScale = 1): number {
+  const texts = fontScale * (2 * CARD_NAME_LINE + CARD_COUNT_LINE) + CARD_TEXT_GAP;
+  return Math.ceil(Math.max(CARD_TILE, texts) + 2 * CARD_PADDING);
+}
+
+/** Where row `index` sits in a list whose header is `headerHeight` tall. */
+export function stationRowLayout(index: number, headerHeight: number, fontScale = 1) {
+  const length = stationCardHeight(fontScale) + 2 * CARD_MARGIN;
+  return { length, offset: headerHeight + index * length, index };
+}
