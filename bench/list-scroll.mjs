@@ -22,7 +22,10 @@ const rounds = (flag, fallback) => {
 };
 const SCROLL_ROUNDS = rounds('--scrolls', 3);
 const OPEN_ROUNDS = rounds('--taps', 5);
-/** A list that cannot keep up is stopped here, and how far it got is printed. */
+/**
+ * A list that cannot keep up is stopped at twice the time its steps take (at
+ * least a minute), and how far it got is printed.
+ */
 const SCROLL_LIMIT_MS = 60_000;
 const TIMEOUT_MS = 240_000;
 /** A scroll step every this many milliseconds, whatever the frames do, as a finger would. */
@@ -99,9 +102,10 @@ function scrollThrough({ stepMs, minSteps, limitMs }) {
     });
     const end = () => scroller.scrollHeight - scroller.clientHeight;
     const step = Math.max(1, Math.min(scroller.clientHeight, end() / minSteps));
+    const limit = Math.max(limitMs, 2 * Math.ceil(end() / step) * stepMs);
     const started = performance.now();
     const timer = setInterval(() => {
-      if (scroller.scrollTop >= end() - 1 || performance.now() - started > limitMs) {
+      if (scroller.scrollTop >= end() - 1 || performance.now() - started > limit) {
         clearInterval(timer);
         // The last step's frames count too.
         setTimeout(() => {

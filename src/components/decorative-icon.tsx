@@ -1,7 +1,7 @@
 // An icon that only decorates: the control around it carries the name, so
 // assistive technology skips the drawing. Every icon the app shows, Paper's
 // included, is drawn here from its path: the app ships no icon font.
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -29,7 +29,14 @@ const hidden =
         importantForAccessibility: 'no-hide-descendants',
       } as const);
 
-export function DecorativeIcon({ name, size, color, direction, testID }: DecorativeIconProps) {
+/** Drawn again only when one of its props changes: list rows draw many. */
+export const DecorativeIcon = memo(function DecorativeIcon({
+  name,
+  size,
+  color,
+  direction,
+  testID,
+}: DecorativeIconProps) {
   // Names also come untyped, from Paper's string props.
   const path = Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
     ? ICON_PATHS[name]
@@ -52,7 +59,7 @@ export function DecorativeIcon({ name, size, color, direction, testID }: Decorat
       <Path d={path} fill={color ?? '#000000'} />
     </Svg>
   );
-}
+});
 
 /**
  * The title bar's back arrow, for `Appbar.Action`: Paper's own back action

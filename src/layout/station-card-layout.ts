@@ -17,8 +17,7 @@ export function stationCardHeight(fontScale = 1): number {
   return Math.ceil(Math.max(CARD_TILE, texts) + 2 * CARD_PADDING);
 }
 
-/** Where row `index` sits in a list whose header is `headerHeight` tall. */
-export function stationRowLayout(index: number, headerHeight: number, fontScale = 1) {
-  const length = stationCardHeight(fontScale) + 2 * CARD_MARGIN;
-  return { length, offset: headerHeight + index * length, index };
+/** From one row of cards to the next: a card and its margins. */
+export function stationRowLength(fontScale = 1): number {
+  return stationCardHeight(fontScale) + 2 * CARD_MARGIN;
 }

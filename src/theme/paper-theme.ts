@@ -73,3 +73,13 @@ export const navigationTheme: NavigationTheme = {
     notification: ORANGE,
   },
 };
+
+/**
+ * What Paper's `Text` draws with before a style of its own, for texts drawn by
+ * the thousand where its theme lookup on every draw counts.
+ */
+export const paperTextBase = {
+  textAlign: 'left',
+  writingDirection: 'ltr',
+  ...paperTheme.fonts.default,
+} as const;

@@ -1,13 +1,14 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Text, Tooltip } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Menu, Text as PaperText, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ListIconButton, TouchIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
+import { RecycledRows } from '../../components/recycled-rows';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
 import { lineOf } from '../../domain/message-tone';
@@ -18,7 +19,7 @@ import {
   CARD_NAME_LINE,
   CARD_TEXT_GAP,
   stationCardHeight,
-  stationRowLayout,
+  stationRowLength,
 } from '../../layout/station-card-layout';
 import { stationColumns } from '../../layout/station-columns';
 import type { StationEntry } from '../../platform/station-repository';
@@ -26,6 +27,7 @@ import { ImportConflictDialog } from './import-conflict';
 import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
 import { useScreenHost } from '../shell/screen-host';
 import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
+import { paperTextBase } from '../../theme/paper-theme';
 import { LIST_OUTCOMES } from './station-list-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
 import { StationSearchField } from './station-search-field';
@@ -45,12 +47,7 @@ export function StationList() {
   const { width, fontScale } = useWindowDimensions();
   const columns = stationColumns(width);
   const cardHeight = stationCardHeight(fontScale);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  // Every row is as high as a card: the list places rows it has not drawn.
-  const rowLayout = useCallback(
-    (_: unknown, index: number) => stationRowLayout(index, headerHeight, fontScale),
-    [headerHeight, fontScale],
-  );
+  const rowLength = stationRowLength(fontScale);
 
   // Made once and taking the entry, so that a card is drawn again only when
   // its own menu opens or closes, not while an import's progress line advances.
@@ -73,20 +70,35 @@ export function StationList() {
     },
     [remove],
   );
-  const renderItem = useCallback(
-    ({ item }: { item: StationEntry }) => (
-      <StationCard
-        entry={item}
-        half={columns === 2}
-        height={cardHeight}
-        menuOpen={menuFor === item.key}
-        onOpen={openCard}
-        onMenu={setMenuFor}
-        onExport={exportCard}
-        onDelete={deleteCard}
-      />
-    ),
+  const shown = search.shown;
+  const card = useCallback(
+    (entry: StationEntry | undefined) =>
+      entry && (
+        // No key: a box's card takes the next station's texts, not new views.
+        <StationCard
+          entry={entry}
+          half={columns === 2}
+          height={cardHeight}
+          menuOpen={menuFor === entry.key}
+          onOpen={openCard}
+          onMenu={setMenuFor}
+          onExport={exportCard}
+          onDelete={deleteCard}
+        />
+      ),
     [menuFor, openCard, exportCard, deleteCard, columns, cardHeight],
+  );
+  const renderRow = useCallback(
+    (row: number) =>
+      columns === 2 ? (
+        <View style={styles.pair}>
+          {card(shown[2 * row])}
+          {card(shown[2 * row + 1])}
+        </View>
+      ) : (
+        card(shown[row])
+      ),
+    [card, columns, shown],
   );
 
   // The same element while nothing it shows changes, so the banner (drawn
@@ -131,7 +143,7 @@ export function StationList() {
   // An element, not a component made here: the field in it stays the same
   // field, focused, from one keystroke to the next.
   const header = (
-    <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+    <View>
       <StationBanner title="Meus postos" action={moreOptions} />
       <View style={styles.column}>
         {sync.line && (
@@ -155,27 +167,20 @@ export function StationList() {
   // With no stations at all the list has no empty state: only a search that finds none.
   const noMatch = search.searchable ? (
     <View style={styles.column}>
-      <Text style={styles.noMatch}>Nenhum posto encontrado.</Text>
+      <PaperText style={styles.noMatch}>Nenhum posto encontrado.</PaperText>
     </View>
   ) : null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <FlatList
-        // A list cannot change its number of columns in place.
-        key={columns}
-        numColumns={columns}
-        columnWrapperStyle={columns === 2 ? styles.pair : undefined}
-        data={search.shown}
-        keyExtractor={(entry) => entry.key}
-        ListHeaderComponent={header}
-        ListEmptyComponent={noMatch}
+      <RecycledRows
+        rowCount={Math.ceil(shown.length / columns)}
+        rowLength={rowLength}
+        renderRow={renderRow}
+        header={header}
+        empty={noMatch}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
-        getItemLayout={rowLayout}
-        initialNumToRender={12}
-        windowSize={7}
-        renderItem={renderItem}
       />
       {/* While the installer is asked, the import is not working: no line under the question. */}
       {importProgress && conflict === null && <ImportProgressLine progress={importProgress} />}
@@ -238,9 +243,7 @@ const StationCard = memo(function StationCard({
             onPress={() => onOpen(entry)}
             style={({ pressed }) => [styles.open, pressed && styles.pressed]}
           >
-            <View style={styles.tile}>
-              <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
-            </View>
+            <StationTile />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={2}>
                 {name}
@@ -272,13 +275,28 @@ const StationCard = memo(function StationCard({
   );
 });
 
+// The same for every card: a card taking another station's texts leaves it be.
+const StationTile = memo(function StationTile() {
+  return (
+    <View style={styles.tile}>
+      <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
   // Everything under the banner, centred once the screen is wider than it.
   column: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center' },
   // Two cards a row: 16 at the sides and 12 between, as above and below a card.
-  pair: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center', paddingHorizontal: 10 },
+  pair: {
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: READABLE_MAX,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+  },
   halfCell: { width: '50%' },
   halfCard: { marginHorizontal: 6 },
   noMatch: { color: '#4A5D70', fontSize: 16, textAlign: 'center', padding: 24 },
@@ -325,8 +343,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 12 },
-  name: { color: '#0B1822', fontWeight: '700', fontSize: 16, lineHeight: CARD_NAME_LINE },
+  name: {
+    ...paperTextBase,
+    color: '#0B1822',
+    fontWeight: '700',
+    fontSize: 16,
+    lineHeight: CARD_NAME_LINE,
+  },
   count: {
+    ...paperTextBase,
     color: '#4A5D70',
     fontSize: 14,
     lineHeight: CARD_COUNT_LINE,

@@ -2,15 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Image as SvgImage } from 'react-native-svg';
@@ -18,18 +10,18 @@ import Svg, { Image as SvgImage } from 'react-native-svg';
 import { FilledButton, filledButton, TouchIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
-import { PriceStrip, priceStripKey } from '../../components/price-strip';
+import { PriceStrip } from '../../components/price-strip';
+import { RecycledRows } from '../../components/recycled-rows';
 import { ReadableColumn } from '../../components/readable-column';
 import { ShrinkToWidth } from '../../components/shrink-to-width';
 import { BRAND_LABEL } from '../../components/station-banner';
-import type { JsonObject, StationRecord } from '../../domain/station-codec';
+import type { StationRecord } from '../../domain/station-codec';
 import {
   BOTTOM_BUTTON_GAP,
   BRAND_IMAGE_SIZE,
   PANEL_LIST_MARGIN,
   panelBannerHeight,
   priceRowHeight,
-  ROWS_SHARING_HEIGHT,
 } from '../../layout/panel-layout';
 import { ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
 import { BUTTON_RADIUS } from '../../theme/spacing';
@@ -47,13 +39,6 @@ export interface StationPanelProps {
   recordKey: string;
   record: StationRecord;
 }
-
-const stripKey = (_field: JsonObject, position: number) => priceStripKey(position);
-
-/** Strips kept drawn, in list heights: the visible one and two either side. */
-const STRIP_WINDOW = 5;
-/** Strips added at a time while scrolling: one keeps each task short on a slow phone. */
-const STRIPS_PER_BATCH = 1;
 
 type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'export' | 'delete';
 
@@ -88,27 +73,25 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
   // Only the strips near the visible part are drawn: a board of a hundred prices
   // opens as fast as one of seven. Every row is as high as the layout says, so
   // the list places them without measuring.
-  const renderStrip = useCallback<ListRenderItem<JsonObject>>(
-    ({ item, index }) => (
-      <PriceStrip
-        field={item}
-        position={index}
-        height={rowHeight}
-        width={rowWidth}
-        preview={preview}
-        disabled={false}
-        onPress={edit}
-      />
-    ),
-    [rowHeight, rowWidth, preview, edit],
-  );
-  const stripLayout = useCallback(
-    (_fields: ArrayLike<JsonObject> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
+  const { fields } = data;
+  const renderStrip = useCallback(
+    (index: number) => {
+      const field = fields[index];
+      return (
+        field && (
+          <PriceStrip
+            field={field}
+            position={index}
+            height={rowHeight}
+            width={rowWidth}
+            preview={preview}
+            disabled={false}
+            onPress={edit}
+          />
+        )
+      );
+    },
+    [fields, rowHeight, rowWidth, preview, edit],
   );
 
   return (
@@ -173,14 +156,10 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
           pointerEvents={busy ? 'none' : 'auto'}
         >
-          <FlatList
-            data={data.fields}
-            keyExtractor={stripKey}
-            renderItem={renderStrip}
-            getItemLayout={stripLayout}
-            initialNumToRender={ROWS_SHARING_HEIGHT}
-            maxToRenderPerBatch={STRIPS_PER_BATCH}
-            windowSize={STRIP_WINDOW}
+          <RecycledRows
+            rowCount={count}
+            rowLength={rowHeight}
+            renderRow={renderStrip}
             // Every row is as wide as the list's content: measured here once,
             // each strip works out its boxes from it.
             onContentSizeChange={keepRowWidth}

@@ -1,4 +1,4 @@
-import { stationCardHeight, stationRowLayout } from '../station-card-layout';
+import { stationCardHeight, stationRowLength } from '../station-card-layout';
 
 describe('station rows', () => {
   test.each([
@@ -10,12 +10,10 @@ describe('station rows', () => {
     expect(stationCardHeight(fontScale)).toBe(height);
   });
 
-  test('rows follow the header, one card and its margins apart', () => {
-    expect(stationRowLayout(0, 310)).toEqual({ index: 0, offset: 310, length: 89 });
-    expect(stationRowLayout(9_999, 310)).toEqual({
-      index: 9_999,
-      offset: 310 + 9_999 * 89,
-      length: 89,
-    });
+  test.each([
+    [1, 89],
+    [2, 144],
+  ])('at font scale %p rows are %p apart', (fontScale, length) => {
+    expect(stationRowLength(fontScale)).toBe(length);
   });
 });

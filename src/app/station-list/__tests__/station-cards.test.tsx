@@ -4,16 +4,16 @@ import { Dimensions } from 'react-native';
 import { flushPromises, stationText as station, storedKey as key } from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
 
-// Every card draws one gas-station tile: counting those drawings counts the
-// cards drawn.
+// Every card draws its options button anew: counting those drawings counts
+// the cards drawn.
 const mockCardDrawings = { count: 0 };
-jest.mock('../../../components/decorative-icon', () => {
-  const actual = jest.requireActual('../../../components/decorative-icon');
+jest.mock('../../../components/buttons', () => {
+  const actual = jest.requireActual('../../../components/buttons');
   return {
     ...actual,
-    DecorativeIcon(props: { name: string }) {
-      if (props.name === 'gas-station') mockCardDrawings.count++;
-      return actual.DecorativeIcon(props);
+    ListIconButton(props: { accessibilityLabel?: string }) {
+      if (props.accessibilityLabel?.startsWith('Opções de ')) mockCardDrawings.count++;
+      return actual.ListIconButton(props);
     },
   };
 });
@@ -55,21 +55,27 @@ describe('typing into the search', () => {
   beforeEach(() => Dimensions.set({ window: { ...wide, width: 360, height: 640 } }));
   afterEach(() => Dimensions.set({ window: wide }));
 
-  test('draws no card again; those that come back are drawn once each', async () => {
+  // The list draws rows into boxes it keeps: a card is drawn again only when
+  // its box shows another station, or when it comes to a new box.
+  test('each keystroke draws only the cards whose station changes', async () => {
     renderApp(testServices(NAMES.map((name, i) => [key(i + 1), station(name)])).services);
     await screen.findByLabelText('Opções de Rede Vale');
     await flushPromises();
     const field = screen.getByLabelText('Buscar posto');
 
-    const before = mockCardDrawings.count;
-    act(() => fireEvent.changeText(field, 'r'));
-    act(() => fireEvent.changeText(field, 're'));
-    act(() => fireEvent.changeText(field, 'red'));
-    expect(screen.queryAllByLabelText(/^Opções de /)).toHaveLength(2);
-    expect(mockCardDrawings.count - before).toBe(0);
-
-    act(() => fireEvent.changeText(field, ''));
-    expect(screen.queryAllByLabelText(/^Opções de /)).toHaveLength(6);
-    expect(mockCardDrawings.count - before).toBe(4);
+    for (const [text, shown, drawn] of [
+      // Norte, Centro and Vale move up into the first three boxes.
+      ['r', 3, 3],
+      // Centro and Vale move up again.
+      ['re', 2, 2],
+      ['red', 2, 0],
+      // Two boxes change station and four come back.
+      ['', 6, 6],
+    ] as const) {
+      const before = mockCardDrawings.count;
+      act(() => fireEvent.changeText(field, text));
+      expect(screen.queryAllByLabelText(/^Opções de /)).toHaveLength(shown);
+      expect(mockCardDrawings.count - before).toBe(drawn);
+    }
   });
 });

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { RecycledRows } from '../recycled-rows';
+
+// Rows of 50 on a screen of 200: with a screen above and below, 13 boxes.
+const ROW = 50;
+const drawings = { count: 0, built: 0 };
+const Row = memo(function Row({ index }: { index: number }) {
+  drawings.count++;
+  useEffect(() => {
+    drawings.built++;
+  }, []);
+  return <Text testID="row">{`row ${index}`}</Text>;
+});
+const renderRow = (index: number) => <Row index={index} />;
+
+function shownRows() {
+  return screen.queryAllByTestId('row').map((row) => Number(String(row.props.children).slice(4)));
+}
+
+function list(rowCount: number) {
+  return (
+    <RecycledRows
+      testID="list"
+      rowCount={rowCount}
+      rowLength={ROW}
+      renderRow={renderRow}
+      header={<Text>header</Text>}
+      empty={<Text>nothing</Text>}
+    />
+  );
+}
+
+function laidOut(rowCount: number) {
+  const view = render(list(rowCount));
+  const scroller = screen.getByTestId('list');
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 300, height: 200 } } });
+  // The margins beyond the screen come a frame after the first screen.
+  act(() => jest.advanceTimersByTime(20));
+  return { view, scroller };
+}
+
+const scrollTo = (scroller: ReturnType<typeof screen.getByTestId>, y: number) =>
+  fireEvent.scroll(scroller, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 300, height: 50_000 },
+      layoutMeasurement: { width: 300, height: 200 },
+    },
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a scroll draws only the rows it brings, into the boxes rows left', () => {
+  const { scroller } = laidOut(1_000);
+  expect(shownRows()).toEqual([...Array(13).keys()]);
+
+  drawings.count = 0;
+  drawings.built = 0;
+  // Four rows down: four rows leave the top, four come in at the bottom.
+  scrollTo(scroller, 200 + 4 * ROW);
+  expect(drawings.count).toBe(4);
+  expect(drawings.built).toBe(0);
+  expect(new Set(shownRows())).toEqual(new Set([...Array(13).keys()].map((i) => i + 4)));
+
+  drawings.count = 0;
+  scrollTo(scroller, 200 + 4 * ROW + 10);
+  expect(drawings.count).toBe(0);
+});
+
+test('rows stand top to bottom once the scroll settles', () => {
+  const { scroller } = laidOut(1_000);
+  scrollTo(scroller, 200 + 4 * ROW);
+  // While scrolling the new rows sit where the old ones stood.
+  expect(shownRows().slice(0, 2)).toEqual([13, 14]);
+  act(() => jest.advanceTimersByTime(1_000));
+  expect(shownRows()).toEqual([...Array(13).keys()].map((i) => i + 4));
+});
+
+test('rows that go away while scrolled leave the last rows drawn', () => {
+  const { view, scroller } = laidOut(1_000);
+  scrollTo(scroller, 40_000);
+  view.rerender(list(20));
+  expect(new Set(shownRows())).toEqual(new Set([...Array(13).keys()].map((i) => i + 7)));
+  view.rerender(list(0));
+  expect(shownRows()).toEqual([]);
+  expect(screen.getByText('nothing')).toBeTruthy();
+});

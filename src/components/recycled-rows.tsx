@@ -1,0 +1,167 @@
+// A scrolling column of many rows of one height, drawn a window at a time
+// into boxes that are kept and handed on as rows scroll in and out: on a slow
+// phone, building a row's views costs far more than giving it new texts.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { boxCount, boxesTopDown, keptOrder, rowInBox, rowWindow } from '../layout/row-window';
+
+/** Screens drawn beyond the visible one, above and below, once the first is up. */
+const OVERSCAN = 1;
+/** A scroll that has stopped this long has settled. */
+const SETTLE_MS = 150;
+
+export interface RecycledRowsProps {
+  rowCount: number;
+  rowLength: number;
+  /** Draws row `index`; a new function redraws every drawn row. */
+  renderRow(index: number): ReactNode;
+  header?: ReactNode;
+  /** Shown under the header when there are no rows. */
+  empty?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  onContentSizeChange?(width: number, height: number): void;
+  testID?: string;
+}
+
+const sameWindow = (a: { first: number; last: number }, b: { first: number; last: number }) =>
+  a.first === b.first && a.last === b.last;
+
+export function RecycledRows({
+  rowCount,
+  rowLength,
+  renderRow,
+  header,
+  empty,
+  contentContainerStyle,
+  keyboardShouldPersistTaps,
+  onContentSizeChange,
+  testID,
+}: RecycledRowsProps) {
+  // Until the list has its own size, the window's height stands in for it.
+  const windowHeight = useWindowDimensions().height;
+  const [viewport, setViewport] = useState(0);
+  const [rowsStart, setRowsStart] = useState(0);
+  const [offset, setOffset] = useState(0);
+  // The first screen alone is drawn first, so the first cards show sooner.
+  const [overscan, setOverscan] = useState(0);
+  const latest = useRef(0);
+  // The boxes in the order they stand in the page. While the list scrolls,
+  // rows move into boxes where those stand: moving a box is costly in a
+  // browser. Once it settles they are put top to bottom again, so that
+  // reading and Tab go down the list.
+  const [order, setOrder] = useState<readonly number[]>([]);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const drawnRows = useRef({ first: 0, last: -1, boxes: 1 });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(settle.current);
+    };
+  }, []);
+
+  const shape = {
+    viewport: viewport || windowHeight,
+    rowsStart,
+    rowLength,
+    rowCount,
+    overscan,
+  };
+  const { first, last } = rowWindow({ ...shape, offset });
+  const boxes = boxCount(shape.viewport, rowLength, overscan);
+
+  // A scroll that keeps the same rows drawn redraws nothing.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = event.nativeEvent.contentOffset.y;
+    latest.current = next;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const { first: top, last: bottom, boxes: all } = drawnRows.current;
+      setOrder(boxesTopDown(top, bottom, all));
+    }, SETTLE_MS);
+    if (!sameWindow(rowWindow({ ...shape, offset: next }), { first, last })) setOffset(next);
+  };
+  // When the rows or the sizes change, the window follows the latest scroll.
+  useLayoutEffect(() => {
+    setOffset(latest.current);
+  }, [rowCount, rowLength, rowsStart, viewport, overscan]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewport(event.nativeEvent.layout.height);
+  }, []);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    setRowsStart(event.nativeEvent.layout.height);
+  }, []);
+
+  useEffect(() => {
+    drawnRows.current = { first, last, boxes };
+  });
+
+  // Each row in its own box, which it keeps while it stays drawn.
+  const drawn: ReactNode[] = [];
+  for (const box of keptOrder(order, boxes)) {
+    const index = rowInBox(box, first, last, boxes);
+    if (index !== undefined) {
+      drawn.push(<RowBox key={box} index={index} length={rowLength} render={renderRow} />);
+    }
+  }
+
+  return (
+    <ScrollView
+      testID={testID}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      onContentSizeChange={onContentSizeChange}
+      contentContainerStyle={contentContainerStyle}
+    >
+      <View onLayout={onHeaderLayout}>{header}</View>
+      {rowCount === 0 ? empty : <View style={{ height: rowCount * rowLength }}>{drawn}</View>}
+    </ScrollView>
+  );
+}
+
+const RowBox = memo(function RowBox({
+  index,
+  length,
+  render,
+}: {
+  index: number;
+  length: number;
+  render(index: number): ReactNode;
+}) {
+  return <View style={[styles.box, { top: index * length, height: length }]}>{render(index)}</View>;
+});
+
+const styles = StyleSheet.create({
+  // Its size is its own: what changes inside one box leaves the others be.
+  box: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : null),
+  },
+});
