@@ -91,9 +91,18 @@ function scrollThrough({ stepMs, minSteps, limitMs }) {
     const tasksBefore = window.benchTasks.length;
     let last = performance.now();
     let running = true;
+    // A frame is blank where the list shows no card: under the finger there
+    // is only the list's own tall box, or the space left for cards not drawn.
+    const box = scroller.getBoundingClientRect();
+    let blank = 0;
+    const blankAt = (y) => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + y * box.height);
+      return hit !== null && hit.getBoundingClientRect().height > 2 * box.height;
+    };
     const frame = (now) => {
       frames.push(now - last);
       last = now;
+      if (blankAt(0.2) || blankAt(0.5) || blankAt(0.8)) blank++;
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame((now) => {
@@ -112,6 +121,7 @@ function scrollThrough({ stepMs, minSteps, limitMs }) {
           running = false;
           resolve({
             frames,
+            blank: blank / Math.max(1, frames.length),
             tasks: window.benchTasks.slice(tasksBefore),
             reached: scroller.scrollTop / end(),
           });
@@ -146,6 +156,7 @@ async function scrollRun(browser, baseUrl, store) {
     return {
       p95: percentile(run.frames, 95),
       late: run.frames.filter((f) => f > 1000 / 60 + 4).length / run.frames.length,
+      blank: run.blank,
       longest: Math.max(0, ...run.tasks),
       heap: scrolled / loaded,
       reached: run.reached,
@@ -235,6 +246,7 @@ async function main() {
     return {
       p95: median(runs.map((r) => r.p95)),
       late: median(runs.map((r) => r.late)),
+      blank: median(runs.map((r) => r.blank)),
       longest: median(runs.map((r) => r.longest)),
       heap: median(runs.map((r) => r.heap)),
       reached: median(runs.map((r) => r.reached)),
@@ -251,6 +263,11 @@ async function main() {
     figures.push(
       { label: `${label} stations: 95th-percentile frame`, value: s.p95, unit: 'ms' },
       { label: `${label} stations: late frames`, value: s.late * 100, unit: '%' },
+      {
+        label: `${label} stations: frames with no card under a point`,
+        value: s.blank * 100,
+        unit: '%',
+      },
       { label: `${label} stations: longest task`, value: s.longest, unit: 'ms' },
       { label: `${label} stations: heap scrolled ÷ loaded`, value: s.heap, unit: '×' },
       { label: `${label} stations: scrolled to the end`, value: s.reached * 100, unit: '%' },

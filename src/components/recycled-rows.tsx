@@ -74,13 +74,15 @@ export function RecycledRows({
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
   const drawnRows = useRef({ first: 0, last: -1, boxes: 1 });
 
+  useEffect(() => () => clearTimeout(settle.current), []);
+  // A frame after the first rows are drawn, not before: rows that wait for
+  // their height draw none until they have it.
+  const anyRows = rowCount > 0 && rowLength > 0;
   useEffect(() => {
+    if (!anyRows) return;
     const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(settle.current);
-    };
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [anyRows]);
 
   const shape = {
     viewport: viewport || windowHeight,
@@ -108,11 +110,15 @@ export function RecycledRows({
     setOffset(latest.current);
   }, [rowCount, rowLength, rowsStart, viewport, overscan]);
 
+  // A screen covered by the next one measures nothing on the web: its rows
+  // stay as they were for when it comes back.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setViewport(event.nativeEvent.layout.height);
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewport(height);
   }, []);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    setRowsStart(event.nativeEvent.layout.height);
+    const { height, width } = event.nativeEvent.layout;
+    if (width > 0) setRowsStart(height);
   }, []);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ export const clamp = (value: number, low: number, high: number) =>
 export const MIN_ROW_HEIGHT = 18;
 export const MAX_ROW_HEIGHT = 84;
 /** Rows share the list's height as if there were at most this many. */
-const ROWS_SHARING_HEIGHT = 10;
+export const ROWS_SHARING_HEIGHT = 10;
 
 /** Height of every price row; rows past the shared ten, or held at 18, scroll. */
 export function priceRowHeight(listHeight: number, slotCount: number): number {

@@ -19,6 +19,7 @@ export interface RowWindowInput {
 
 /** The boxes needed for any window of rows over `viewport`. */
 export function boxCount(viewport: number, rowLength: number, overscan: number): number {
+  if (!(rowLength > 0)) return 1;
   const span = viewport * (1 + 2 * overscan);
   // One more for a row cut at each end.
   return Math.max(1, Math.ceil(span / rowLength) + 1);

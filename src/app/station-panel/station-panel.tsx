@@ -22,6 +22,7 @@ import {
   PANEL_LIST_MARGIN,
   panelBannerHeight,
   priceRowHeight,
+  ROWS_SHARING_HEIGHT,
 } from '../../layout/panel-layout';
 import { ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
 import { BUTTON_RADIUS } from '../../theme/spacing';
@@ -157,7 +158,9 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           pointerEvents={busy ? 'none' : 'auto'}
         >
           <RecycledRows
-            rowCount={count}
+            // Until the list has its height, the strips stand at the smallest
+            // one: a screen of them, not all that would fit at that height.
+            rowCount={listHeight > 0 ? count : Math.min(count, ROWS_SHARING_HEIGHT)}
             rowLength={rowHeight}
             renderRow={renderStrip}
             // Every row is as wide as the list's content: measured here once,

@@ -27,6 +27,10 @@ describe('the rows drawn', () => {
   ])('%s', (_name, change, window) => {
     expect(rowWindow({ ...list, offset: 0, ...change })).toEqual(window);
   });
+
+  test('rows with no height yet need one box, not endless ones', () => {
+    expect(boxCount(640, 0, 1)).toBe(1);
+  });
 });
 
 test('rows keep their boxes as the window moves, and never share one', () => {
