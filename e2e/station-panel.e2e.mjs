@@ -68,7 +68,8 @@ function misfits() {
 
 async function scrollList(page, to) {
   await page.evaluate((top) => {
-    let box = document.querySelector('[data-testid="price-strip-0"]').parentElement;
+    // Any strip drawn: the list draws only those near what it shows.
+    let box = document.querySelector('[data-testid^="price-strip-"]').parentElement;
     while (!/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
     box.scrollTop = top === 'end' ? box.scrollHeight : top;
   }, to);
