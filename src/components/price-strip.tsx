@@ -42,7 +42,7 @@ import { ScaleDown } from './scale-down';
 export const CHOOSE_PRODUCT = 'Escolher produto';
 export const NO_PRICE = '—';
 
-/** Identity of a slot's row, so rows keep it when the list is rebuilt. */
+/** The test id of a slot's row, by its place in the record's fields. */
 export const priceStripKey = (position: number) => `price-strip-${position}`;
 
 export interface PriceStripProps {
