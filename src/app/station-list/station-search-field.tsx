@@ -1,7 +1,7 @@
 // The list's search field, on the list's light background. It keeps its own
 // text: the list hears every change, and a controlled field could lose a
 // keystroke typed while a long list is being drawn.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { DecorativeIcon } from '../../components/decorative-icon';
@@ -9,14 +9,19 @@ import { TOUCH_MIN } from '../../theme/spacing';
 
 export const SEARCH_LABEL = 'Buscar posto';
 
-export function StationSearchField({
-  initialText,
-  onChangeText,
-}: {
+interface FieldProps {
   /** What the field shows when it is made; later values are its own. */
   initialText: string;
   onChangeText(text: string): void;
-}) {
+}
+
+// Not drawn again for a keystroke: the text it was made with is all that changes.
+export const StationSearchField = memo(
+  SearchField,
+  (before: FieldProps, after: FieldProps) => before.onChangeText === after.onChangeText,
+);
+
+function SearchField({ initialText, onChangeText }: FieldProps) {
   const [startText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   return (

@@ -1,7 +1,7 @@
 // The list's search: the text typed into "Buscar posto" and the stations it
 // keeps. The text lives only here, never in the store; the stations come from
 // the list's load as they are.
-import { useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 
 import { foldName, matchingNames } from '../../domain/station-search';
 import type { StationEntry } from '../../platform/station-repository';
@@ -29,9 +29,9 @@ export function useStationSearch(stations: readonly StationEntry[]): StationSear
 
   // Folded once per loaded list, so a keystroke only compares.
   const folded = useMemo(() => stations.map((entry) => foldName(entry.record.name)), [stations]);
-  // The cards follow a step behind the field: a keystroke is drawn at once and
-  // redrawing thousands of cards yields to the next one instead of holding it up.
-  const wanted = useDeferredValue(text);
-  const shown = useMemo(() => matchingNames(stations, folded, wanted), [stations, folded, wanted]);
-  return { searchable, text, setText: setTyped, shown };
+  const shown = useMemo(() => matchingNames(stations, folded, text), [stations, folded, text]);
+  // The field draws its own keystrokes. The cards follow in a transition:
+  // redrawing thousands of them yields to the next key instead of holding it up.
+  const setText = useCallback((next: string) => startTransition(() => setTyped(next)), []);
+  return { searchable, text, setText, shown };
 }
