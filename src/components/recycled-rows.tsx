@@ -94,6 +94,16 @@ export function RecycledRows({
   const { first, last } = rowWindow({ ...shape, offset });
   const boxes = boxCount(shape.viewport, rowLength, overscan);
 
+  // New rows (a search typed, a price changed) are drawn on screen first and
+  // beyond it a frame later, so neither half holds up the frame alone.
+  const [beyond, setBeyond] = useState(() => renderRow);
+  useEffect(() => {
+    if (beyond === renderRow) return;
+    const frame = requestAnimationFrame(() => setBeyond(() => renderRow));
+    return () => cancelAnimationFrame(frame);
+  }, [beyond, renderRow]);
+  const seen = rowWindow({ ...shape, offset, overscan: 0 });
+
   // A scroll that keeps the same rows drawn redraws nothing.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = event.nativeEvent.contentOffset.y;
@@ -130,7 +140,15 @@ export function RecycledRows({
   for (const box of keptOrder(order, boxes)) {
     const index = rowInBox(box, first, last, boxes);
     if (index !== undefined) {
-      drawn.push(<RowBox key={box} index={index} length={rowLength} render={renderRow} />);
+      const onScreen = index >= seen.first && index <= seen.last;
+      drawn.push(
+        <RowBox
+          key={box}
+          index={index}
+          length={rowLength}
+          render={onScreen ? renderRow : beyond}
+        />,
+      );
     }
   }
 

@@ -20,13 +20,13 @@ function shownRows() {
   return screen.queryAllByTestId('row').map((row) => Number(String(row.props.children).slice(4)));
 }
 
-function list(rowCount: number) {
+function list(rowCount: number, rows = renderRow) {
   return (
     <RecycledRows
       testID="list"
       rowCount={rowCount}
       rowLength={ROW}
-      renderRow={renderRow}
+      renderRow={rows}
       header={<Text>header</Text>}
       empty={<Text>nothing</Text>}
     />
@@ -88,4 +88,19 @@ test('rows that go away while scrolled leave the last rows drawn', () => {
   view.rerender(list(0));
   expect(shownRows()).toEqual([]);
   expect(screen.getByText('nothing')).toBeTruthy();
+});
+
+test('new rows are drawn on screen at once and beyond it a frame later', () => {
+  const { view } = laidOut(1_000);
+  const texts = () => screen.queryAllByTestId('row').map((row) => String(row.props.children));
+  const renamed = (index: number) => <Text testID="row">{`new ${index}`}</Text>;
+  view.rerender(list(1_000, renamed));
+  // The screen shows rows 0 to 4; the margin below it still has the old ones.
+  expect(
+    texts()
+      .filter((text) => text.startsWith('new'))
+      .sort(),
+  ).toEqual([0, 1, 2, 3, 4].map((i) => `new ${i}`));
+  act(() => jest.advanceTimersByTime(20));
+  expect(new Set(texts())).toEqual(new Set([...Array(13).keys()].map((i) => `new ${i}`)));
 });
