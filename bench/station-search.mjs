@@ -2,17 +2,18 @@
 // in headless Chromium slowed four times, on a 360 × 640 page: each keystroke
 // is timed from its key event to the frame, drawn, that shows the cards it
 // keeps. Beside them, how long the list takes to show its first card, so a
-// keystroke reads against the load an installer already waits through.
+// keystroke reads against the load an installer already waits through, and
+// the same keys into a page that holds nothing but a text field.
 //   node bench/station-search.mjs [--reuse-export]
 // (--reuse-export: the app's export that bench/web-bundle.mjs left in .bench/)
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, median, RESULTS, ROOT, writeResult } from './result-file.mjs';
 import { makeStore } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
@@ -26,6 +27,14 @@ const KEYS = [...TYPED, ...Array.from({ length: 4 }, () => 'Backspace')];
 /** The cards compared on screen after a keystroke: the first ones the list draws. */
 const COMPARED = 8;
 const LABEL = 'Buscar posto';
+
+/**
+ * A page with nothing but a text field, typed into alike: what a keystroke
+ * costs this browser before any app draws anything.
+ */
+const BARE_PAGE =
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  `</head><body><input aria-label="${LABEL}"></body></html>`;
 
 // As the app compares names: lower case, accents dropped.
 const fold = (text) => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
@@ -81,6 +90,8 @@ function watchKeystrokes() {
       .slice(0, count)
       .map((card) => card.getAttribute('aria-label'));
   const shows = (wanted) => {
+    // The bare field: any frame after the key.
+    if (wanted === null) return true;
     if (wanted.length === 0) {
       return document.body.innerText.includes('Nenhum posto encontrado.') && !firstCards(1).length;
     }
@@ -107,6 +118,35 @@ function watchKeystrokes() {
 }
 
 const within = (promise, what) => withTimeout(promise, STEP_TIMEOUT_MS, what);
+
+/** The keys typed into the bare field: every key's time. */
+async function bareOnce(browser, baseUrl) {
+  const { context } = await openPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setViewportSize(VIEWPORT);
+    await page.addInitScript(watchKeystrokes);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(baseUrl + '/');
+    await page.getByLabel(LABEL, { exact: true }).click();
+    await page.waitForTimeout(1500);
+    const keys = [];
+    for (const key of KEYS) {
+      await page.evaluate(() => window.benchSearch.arm(null));
+      await page.keyboard.press(key);
+      keys.push(
+        await within(
+          page.evaluate(() => window.benchSearch.timing),
+          'the bare field',
+        ),
+      );
+    }
+    return { keys };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
 
 /** One fresh page over `entries`: the list's load, then every key's time and the longest task. */
 async function runOnce(browser, baseUrl, entries, plan) {
@@ -156,6 +196,11 @@ async function main() {
     await exportWeb(ROOT, APP_EXPORT, { quiet: true });
   }
   const app = await serveStatic(APP_EXPORT);
+  const bareDir = join(RESULTS, 'bare-field');
+  mkdirSync(bareDir, { recursive: true });
+  writeFileSync(join(bareDir, 'index.html'), BARE_PAGE);
+  const bare = await serveStatic(bareDir);
+  const bareRuns = [];
   const sides = [10, 10_000].map((count) => {
     const store = oneSlotEach(makeStore(count));
     return { count, entries: store.entries, plan: expectedAfterEachKey(store), runs: [] };
@@ -165,6 +210,8 @@ async function main() {
   try {
     // Taking turns, so that drift in the machine's speed hits both alike.
     for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      const bareRun = await bareOnce(browser, bare.baseUrl);
+      if (round >= WARMUP) bareRuns.push(bareRun);
       for (const s of sides) {
         const run = await runOnce(browser, app.baseUrl, s.entries, s.plan);
         if (round >= WARMUP) s.runs.push(run);
@@ -173,6 +220,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    await bare.close();
   }
 
   const [few, many] = sides.map((s) => ({
@@ -181,6 +229,8 @@ async function main() {
     worst: median(s.runs.map((r) => Math.max(...r.keys))),
     longest: median(s.runs.map((r) => r.longest)),
   }));
+  const bareKey = median(bareRuns.flatMap((r) => r.keys));
+  const bareWorst = median(bareRuns.map((r) => Math.max(...r.keys)));
   const shownAfter = sides[1].plan.expected.map((e) => e.count).join(', ');
   writeResult({
     id: 'station-search',
@@ -196,6 +246,13 @@ async function main() {
       { label: '10,000 stations: slowest keystroke', value: many.worst, unit: 'ms' },
       { label: '10,000 stations: longest task while typing', value: many.longest, unit: 'ms' },
       { label: '10,000 ÷ 10 stations, a keystroke', value: many.key / few.key, unit: '×' },
+      { label: 'A page with only a text field: a keystroke', value: bareKey, unit: 'ms' },
+      { label: 'A page with only a text field: slowest keystroke', value: bareWorst, unit: 'ms' },
+      {
+        label: '10,000 stations ÷ the bare field, a keystroke',
+        value: many.key / bareKey,
+        unit: '×',
+      },
       {
         label: '10,000 stations: slowest keystroke ÷ list load',
         value: many.worst / many.loaded,

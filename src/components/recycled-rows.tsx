@@ -47,7 +47,9 @@ export interface RecycledRowsProps {
 const sameWindow = (a: { first: number; last: number }, b: { first: number; last: number }) =>
   a.first === b.first && a.last === b.last;
 
-export function RecycledRows({
+// Drawn again only when a prop changes: the screen around it may be drawn for
+// a keystroke that leaves its rows as they are.
+export const RecycledRows = memo(function RecycledRows({
   rowCount,
   rowLength,
   renderRow,
@@ -166,7 +168,7 @@ export function RecycledRows({
       {rowCount === 0 ? empty : <View style={{ height: rowCount * rowLength }}>{drawn}</View>}
     </ScrollView>
   );
-}
+});
 
 const RowBox = memo(function RowBox({
   index,

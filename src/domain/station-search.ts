@@ -14,20 +14,44 @@ export function foldName(text: string): string {
 }
 
 /**
- * The items whose folded name (`folded[i]` for `items[i]`, made once per list
- * with `foldName`) holds the query, in their order. An empty query keeps the
- * list itself, so nothing below it sees a new array.
+ * Searches one list of names as a query is typed: each answer keeps the
+ * items whose folded name holds the query, in the list's order. A query that
+ * holds the last one looks only through the last answer, and an answer with
+ * the same items as the last is the last one itself, so nothing below it sees
+ * a new array for a keystroke that changed nothing.
  */
-export function matchingNames<T>(
-  items: readonly T[],
-  folded: readonly string[],
-  query: string,
-): readonly T[] {
-  if (query === '') return items;
-  const wanted = foldName(query);
-  const kept: T[] = [];
-  for (let i = 0; i < items.length; i++) {
-    if (folded[i]!.includes(wanted)) kept.push(items[i]!);
+export class NameSearch<T> {
+  private readonly folded: readonly string[];
+  private last: { wanted: string; kept: readonly number[]; found: readonly T[] } | undefined;
+
+  constructor(
+    private readonly items: readonly T[],
+    nameOf: (item: T) => string,
+  ) {
+    this.folded = items.map((item) => foldName(nameOf(item)));
   }
-  return kept;
+
+  /** An empty query keeps the list itself, unfiltered. */
+  find(query: string): readonly T[] {
+    if (query === '') return this.items;
+    const wanted = foldName(query);
+    const last = this.last;
+    const from = last !== undefined && wanted.includes(last.wanted) ? last.kept : undefined;
+    const kept: number[] = [];
+    const count = from?.length ?? this.items.length;
+    for (let n = 0; n < count; n++) {
+      const i = from === undefined ? n : from[n]!;
+      if (this.folded[i]!.includes(wanted)) kept.push(i);
+    }
+    const found =
+      last !== undefined && samePositions(kept, last.kept)
+        ? last.found
+        : kept.map((i) => this.items[i]!);
+    this.last = { wanted, kept, found };
+    return found;
+  }
+}
+
+function samePositions(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }

@@ -148,29 +148,34 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
     [confirm, notify, notifyInTurn, isShown],
   );
 
-  const overlays = (
-    <>
-      <AppDialog
-        title={prompt?.title}
-        visible={prompt !== null}
-        onCancel={() => prompt?.answer(false)}
-      >
-        {prompt && (
-          <>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{prompt.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
-              <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
-                {prompt.confirmLabel}
-              </FilledButton>
-            </Dialog.Actions>
-          </>
-        )}
-      </AppDialog>
-      <NoticeBar notice={notice} onDismiss={next} />
-    </>
+  // The same element while no prompt or notice changes: the dialog's portal
+  // is not drawn again each time the screen is (a keystroke in a search).
+  const overlays = useMemo(
+    () => (
+      <>
+        <AppDialog
+          title={prompt?.title}
+          visible={prompt !== null}
+          onCancel={() => prompt?.answer(false)}
+        >
+          {prompt && (
+            <>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{prompt.message}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
+                <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
+                  {prompt.confirmLabel}
+                </FilledButton>
+              </Dialog.Actions>
+            </>
+          )}
+        </AppDialog>
+        <NoticeBar notice={notice} onDismiss={next} />
+      </>
+    ),
+    [prompt, notice, next],
   );
 
   return { host, overlays };

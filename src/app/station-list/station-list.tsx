@@ -141,35 +141,43 @@ export function StationList() {
   }, [moreOpen, noStations, open, exportAll, importFile]);
 
   // An element, not a component made here: the field in it stays the same
-  // field, focused, from one keystroke to the next.
-  const header = (
-    <View>
-      <StationBanner title="Meus postos" action={moreOptions} />
-      <View style={styles.column}>
-        {sync.line && (
-          <View style={styles.syncLine}>
-            <StatusLine text={sync.line.text} tone={sync.line.tone} onLight testID="sync-line" />
+  // field, focused, from one keystroke to the next. The same element while
+  // nothing it shows changes: a keystroke draws the cards, not the header.
+  const syncLine = sync.line;
+  const { searchable, setText } = search;
+  const header = useMemo(
+    () => (
+      <View>
+        <StationBanner title="Meus postos" action={moreOptions} />
+        <View style={styles.column}>
+          {syncLine && (
+            <View style={styles.syncLine}>
+              <StatusLine text={syncLine.text} tone={syncLine.tone} onLight testID="sync-line" />
+            </View>
+          )}
+          <View style={styles.action}>
+            <OrangeAction
+              label="Instalar nova placa"
+              icon="plus"
+              onPress={() => void open({ name: 'Installation' })}
+            />
           </View>
-        )}
-        <View style={styles.action}>
-          <OrangeAction
-            label="Instalar nova placa"
-            icon="plus"
-            onPress={() => void open({ name: 'Installation' })}
-          />
+          {searchable && <StationSearchField onChangeText={setText} />}
         </View>
-        {search.searchable && (
-          <StationSearchField initialText={search.text} onChangeText={search.setText} />
-        )}
       </View>
-    </View>
+    ),
+    [moreOptions, syncLine, open, searchable, setText],
   );
   // With no stations at all the list has no empty state: only a search that finds none.
-  const noMatch = search.searchable ? (
-    <View style={styles.column}>
-      <PaperText style={styles.noMatch}>Nenhum posto encontrado.</PaperText>
-    </View>
-  ) : null;
+  const noMatch = useMemo(
+    () =>
+      searchable ? (
+        <View style={styles.column}>
+          <PaperText style={styles.noMatch}>Nenhum posto encontrado.</PaperText>
+        </View>
+      ) : null,
+    [searchable],
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

@@ -10,19 +10,12 @@ import { TOUCH_MIN } from '../../theme/spacing';
 export const SEARCH_LABEL = 'Buscar posto';
 
 interface FieldProps {
-  /** What the field shows when it is made; later values are its own. */
-  initialText: string;
   onChangeText(text: string): void;
 }
 
-// Not drawn again for a keystroke: the text it was made with is all that changes.
-export const StationSearchField = memo(
-  SearchField,
-  (before: FieldProps, after: FieldProps) => before.onChangeText === after.onChangeText,
-);
-
-function SearchField({ initialText, onChangeText }: FieldProps) {
-  const [startText] = useState(initialText);
+// It starts empty: it is made as the list becomes searchable, and the list's
+// text is empty then. Not drawn again for a keystroke.
+export const StationSearchField = memo(function SearchField({ onChangeText }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
@@ -30,7 +23,6 @@ function SearchField({ initialText, onChangeText }: FieldProps) {
         <DecorativeIcon name="magnify" size={22} color="#4A5D70" />
         <TextInput
           style={[styles.input, Platform.OS === 'web' && styles.noRing]}
-          defaultValue={startText}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -48,7 +40,7 @@ function SearchField({ initialText, onChangeText }: FieldProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 16, paddingBottom: 6 },

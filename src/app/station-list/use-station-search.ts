@@ -3,7 +3,7 @@
 // the list's load as they are.
 import { startTransition, useCallback, useMemo, useState } from 'react';
 
-import { foldName, matchingNames } from '../../domain/station-search';
+import { NameSearch } from '../../domain/station-search';
 import type { StationEntry } from '../../platform/station-repository';
 
 /** With fewer stations the list is short enough to look through. */
@@ -27,9 +27,9 @@ export function useStationSearch(stations: readonly StationEntry[]): StationSear
   if (!searchable && typed !== '') setTyped('');
   const text = searchable ? typed : '';
 
-  // Folded once per loaded list, so a keystroke only compares.
-  const folded = useMemo(() => stations.map((entry) => foldName(entry.record.name)), [stations]);
-  const shown = useMemo(() => matchingNames(stations, folded, text), [stations, folded, text]);
+  // Names folded once per loaded list, so a keystroke only compares.
+  const names = useMemo(() => new NameSearch(stations, (entry) => entry.record.name), [stations]);
+  const shown = useMemo(() => names.find(text), [names, text]);
   // The field draws its own keystrokes. The cards follow in a transition:
   // redrawing thousands of them yields to the next key instead of holding it up.
   const setText = useCallback((next: string) => startTransition(() => setTyped(next)), []);

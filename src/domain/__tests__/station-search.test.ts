@@ -1,4 +1,4 @@
-import { foldName, matchingNames } from '../station-search';
+import { NameSearch } from '../station-search';
 
 const NAMES = [
   'Auto Posto Beira',
@@ -9,8 +9,7 @@ const NAMES = [
   'İpek Yolu',
 ];
 
-const search = (query: string) =>
-  matchingNames(NAMES, NAMES.map(foldName), query) as readonly string[];
+const search = (query: string) => new NameSearch(NAMES, (name) => name).find(query);
 
 describe('searching station names', () => {
   test.each<[string, string[]]>([
@@ -34,5 +33,29 @@ describe('searching station names', () => {
 
   test('an empty query keeps the very list, unfiltered', () => {
     expect(search('')).toBe(NAMES);
+  });
+});
+
+describe('searching as a query is typed', () => {
+  // Each query after the last, on one search: what it finds must be what a
+  // fresh search finds, whether it narrows the last answer or widens it.
+  test.each<[string, string[]]>([
+    ['narrowing', ['p', 'po', 'pos', 'posto', 'posto s', 'posto sã']],
+    ['widening', ['posto do', 'posto', 'o', '']],
+    ['a query inside the last, not its start', ['sto', 'posto', 'sto', 'ost']],
+    ['back and forth', ['jo', 'jos', 'jo', 'joã', 'zé jo', 'j', 'xyz', 'x', 'ão']],
+  ])('%s', (_, queries) => {
+    const typed = new NameSearch(NAMES, (name) => name);
+    for (const query of queries) expect(typed.find(query)).toEqual(search(query));
+  });
+
+  test('a keystroke that keeps the same stations gives the same answer, not a copy', () => {
+    const typed = new NameSearch(NAMES, (name) => name);
+    const posto = typed.find('posto');
+    // Every "posto" also holds "posto ", and "POSTO" folds alike.
+    expect(typed.find('posto ')).toBe(posto);
+    expect(typed.find('POSTO')).toBe(posto);
+    expect(typed.find('posto d')).not.toBe(posto);
+    expect(typed.find('posto')).not.toBe(posto);
   });
 });
