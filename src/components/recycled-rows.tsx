@@ -27,14 +27,18 @@ import { boxCount, boxesTopDown, keptOrder, rowInBox, rowWindow } from '../layou
 
 /** Screens drawn beyond the visible one, above and below, once the first is up. */
 const OVERSCAN = 1;
+/** How far, in screens each way, new rows spread in each frame after the first. */
+const SPREAD = 0.5;
 /** A scroll that has stopped this long has settled. */
 const SETTLE_MS = 150;
+
+type RowRenderer = (index: number) => ReactNode;
 
 export interface RecycledRowsProps {
   rowCount: number;
   rowLength: number;
-  /** Draws row `index`; a new function redraws every drawn row. */
-  renderRow(index: number): ReactNode;
+  /** Draws row `index`; a new function redraws the drawn rows, those on screen first. */
+  renderRow: RowRenderer;
   header?: ReactNode;
   /** Shown under the header when there are no rows. */
   empty?: ReactNode;
@@ -96,15 +100,26 @@ export const RecycledRows = memo(function RecycledRows({
   const { first, last } = rowWindow({ ...shape, offset });
   const boxes = boxCount(shape.viewport, rowLength, overscan);
 
-  // New rows (a search typed, a price changed) are drawn on screen first and
-  // beyond it a frame later, so neither half holds up the frame alone.
-  const [beyond, setBeyond] = useState(() => renderRow);
+  // New rows (a search typed, a price changed) are drawn on screen first, then
+  // half a screen further each way in each frame after, so that no one task
+  // draws the whole window. Until the new rows reach a box it keeps what it
+  // shows, and a box that showed nothing waits for them.
+  const [spread, setSpread] = useState({ rows: renderRow, reach: OVERSCAN });
+  let reach = spread.reach;
+  if (spread.rows !== renderRow) {
+    reach = 0;
+    setSpread({ rows: renderRow, reach });
+  }
   useEffect(() => {
-    if (beyond === renderRow) return;
-    const frame = requestAnimationFrame(() => setBeyond(() => renderRow));
+    if (reach >= OVERSCAN) return;
+    const frame = requestAnimationFrame(() =>
+      setSpread((now) => (now.rows === renderRow ? { ...now, reach: now.reach + SPREAD } : now)),
+    );
     return () => cancelAnimationFrame(frame);
-  }, [beyond, renderRow]);
-  const seen = rowWindow({ ...shape, offset, overscan: 0 });
+  }, [reach, renderRow]);
+  const reached = rowWindow({ ...shape, offset, overscan: Math.min(reach, overscan) });
+  // What each box was last drawn with, as committed.
+  const drawnWith = useRef(new Map<number, { index: number; render: RowRenderer }>());
 
   // A scroll that keeps the same rows drawn redraws nothing.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -139,20 +154,22 @@ export const RecycledRows = memo(function RecycledRows({
 
   // Each row in its own box, which it keeps while it stays drawn.
   const drawn: ReactNode[] = [];
+  const drawing = new Map<number, { index: number; render: RowRenderer }>();
   for (const box of keptOrder(order, boxes)) {
     const index = rowInBox(box, first, last, boxes);
-    if (index !== undefined) {
-      const onScreen = index >= seen.first && index <= seen.last;
-      drawn.push(
-        <RowBox
-          key={box}
-          index={index}
-          length={rowLength}
-          render={onScreen ? renderRow : beyond}
-        />,
-      );
+    if (index === undefined) continue;
+    let render = renderRow;
+    if (index < reached.first || index > reached.last) {
+      const before = drawnWith.current.get(box);
+      if (before === undefined) continue;
+      if (before.index === index) render = before.render;
     }
+    drawing.set(box, { index, render });
+    drawn.push(<RowBox key={box} index={index} length={rowLength} render={render} />);
   }
+  useLayoutEffect(() => {
+    drawnWith.current = drawing;
+  });
 
   return (
     <ScrollView

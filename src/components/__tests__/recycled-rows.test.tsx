@@ -90,17 +90,48 @@ test('rows that go away while scrolled leave the last rows drawn', () => {
   expect(screen.getByText('nothing')).toBeTruthy();
 });
 
-test('new rows are drawn on screen at once and beyond it a frame later', () => {
-  const { view } = laidOut(1_000);
-  const texts = () => screen.queryAllByTestId('row').map((row) => String(row.props.children));
-  const renamed = (index: number) => <Text testID="row">{`new ${index}`}</Text>;
-  view.rerender(list(1_000, renamed));
-  // The screen shows rows 0 to 4; the margin below it still has the old ones.
-  expect(
-    texts()
-      .filter((text) => text.startsWith('new'))
-      .sort(),
-  ).toEqual([0, 1, 2, 3, 4].map((i) => `new ${i}`));
-  act(() => jest.advanceTimersByTime(20));
-  expect(new Set(texts())).toEqual(new Set([...Array(13).keys()].map((i) => `new ${i}`)));
+describe('new rows', () => {
+  const tagged = (tag: string) => (index: number) => <Text testID="row">{`${tag} ${index}`}</Text>;
+  /** Every drawn row's text, in row order. */
+  const drawn = () =>
+    screen
+      .queryAllByTestId('row')
+      .map((row) => String(row.props.children))
+      .sort((a, b) => Number(a.split(' ')[1]) - Number(b.split(' ')[1]));
+  const rows = (tag: string, from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `${tag} ${from + i}`);
+  const frame = () => act(() => jest.advanceTimersByTime(17));
+
+  // The screen shows rows 0 to 4; half a screen below it reaches row 8, the
+  // whole window row 12.
+  test('are drawn on screen at once, then half a screen further each frame', () => {
+    const { view } = laidOut(1_000);
+    view.rerender(list(1_000, tagged('new')));
+    expect(drawn()).toEqual([...rows('new', 0, 4), ...rows('row', 5, 12)]);
+    frame();
+    expect(drawn()).toEqual([...rows('new', 0, 8), ...rows('row', 9, 12)]);
+    frame();
+    expect(drawn()).toEqual(rows('new', 0, 12));
+  });
+
+  test('a change while they spread leaves the rows already drawn until it reaches them', () => {
+    const { view } = laidOut(1_000);
+    view.rerender(list(1_000, tagged('a')));
+    frame();
+    view.rerender(list(1_000, tagged('b')));
+    expect(drawn()).toEqual([...rows('b', 0, 4), ...rows('a', 5, 8), ...rows('row', 9, 12)]);
+    frame();
+    frame();
+    expect(drawn()).toEqual(rows('b', 0, 12));
+  });
+
+  test('boxes that showed no row wait for the new rows to reach them', () => {
+    const { view } = laidOut(3);
+    view.rerender(list(1_000, tagged('new')));
+    expect(drawn()).toEqual(rows('new', 0, 4));
+    frame();
+    expect(drawn()).toEqual(rows('new', 0, 8));
+    frame();
+    expect(drawn()).toEqual(rows('new', 0, 12));
+  });
 });
