@@ -117,7 +117,8 @@ export const RecycledRows = memo(function RecycledRows({
     );
     return () => cancelAnimationFrame(frame);
   }, [reach, renderRow]);
-  const reached = rowWindow({ ...shape, offset, overscan: Math.min(reach, overscan) });
+  const reachNow = Math.min(reach, overscan);
+  const reached = rowWindow({ ...shape, offset, overscan: reachNow });
   // What each box was last drawn with, as committed.
   const drawnWith = useRef(new Map<number, { index: number; render: RowRenderer }>());
 
@@ -130,7 +131,11 @@ export const RecycledRows = memo(function RecycledRows({
       const { first: top, last: bottom, boxes: all } = drawnRows.current;
       setOrder(boxesTopDown(top, bottom, all));
     }, SETTLE_MS);
-    if (!sameWindow(rowWindow({ ...shape, offset: next }), { first, last })) setOffset(next);
+    // While new rows spread, the rows they have reached follow the screen too.
+    const moved =
+      !sameWindow(rowWindow({ ...shape, offset: next }), { first, last }) ||
+      !sameWindow(rowWindow({ ...shape, offset: next, overscan: reachNow }), reached);
+    if (moved) setOffset(next);
   };
   // When the rows or the sizes change, the window follows the latest scroll.
   useLayoutEffect(() => {

@@ -91,7 +91,10 @@ test('rows that go away while scrolled leave the last rows drawn', () => {
 });
 
 describe('new rows', () => {
-  const tagged = (tag: string) => (index: number) => <Text testID="row">{`${tag} ${index}`}</Text>;
+  const tagged = (tag: string) =>
+    function row(index: number) {
+      return <Text testID="row">{`${tag} ${index}`}</Text>;
+    };
   /** Every drawn row's text, in row order. */
   const drawn = () =>
     screen
@@ -123,6 +126,14 @@ describe('new rows', () => {
     frame();
     frame();
     expect(drawn()).toEqual(rows('b', 0, 12));
+  });
+
+  test('rows the screen scrolls onto while they spread are drawn at once', () => {
+    const { view, scroller } = laidOut(3);
+    view.rerender(list(1_000, tagged('new')));
+    // Three rows down, still in the same window: rows 3 to 7 show.
+    scrollTo(scroller, 3 * ROW);
+    expect(drawn()).toEqual(rows('new', 0, 7));
   });
 
   test('boxes that showed no row wait for the new rows to reach them', () => {
