@@ -1,33 +1,25 @@
 // Home screen: every station on the phone, sorted by name.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text as PaperText, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ListIconButton, TouchIconButton } from '../../components/buttons';
-import { DecorativeIcon } from '../../components/decorative-icon';
+import { TouchIconButton } from '../../components/buttons';
 import { OptionsMenu } from '../../components/menu-entries';
 import { RecycledRows } from '../../components/recycled-rows';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
 import { lineOf } from '../../domain/message-tone';
 import { READABLE_MAX } from '../../layout/readable-column';
-import {
-  CARD_COUNT_LINE,
-  CARD_MARGIN,
-  CARD_NAME_LINE,
-  CARD_TEXT_GAP,
-  stationCardHeight,
-  stationRowLength,
-} from '../../layout/station-card-layout';
+import { stationCardHeight, stationRowLength } from '../../layout/station-card-layout';
 import { stationColumns } from '../../layout/station-columns';
 import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
 import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
 import { useScreenHost } from '../shell/screen-host';
-import { LIST_BACKGROUND, ORANGE } from '../../theme/palette';
-import { paperTextBase } from '../../theme/paper-theme';
+import { LIST_BACKGROUND } from '../../theme/palette';
+import { StationCard } from './station-card';
 import { LIST_OUTCOMES } from './station-list-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
 import { StationSearchField } from './station-search-field';
@@ -214,84 +206,6 @@ function ImportProgressLine({ progress }: { progress: ImportProgress }) {
   );
 }
 
-const StationCard = memo(function StationCard({
-  entry,
-  half,
-  height,
-  menuOpen,
-  onOpen,
-  onMenu,
-  onExport,
-  onDelete,
-}: {
-  entry: StationEntry;
-  /** One of two cards in a row. */
-  half: boolean;
-  height: number;
-  menuOpen: boolean;
-  onOpen(entry: StationEntry): void;
-  onMenu(key: string | null): void;
-  onExport(entry: StationEntry): void;
-  onDelete(entry: StationEntry): void;
-}) {
-  const { name, fields } = entry.record;
-  const options = `Opções de ${name}`;
-  return (
-    <View style={half ? styles.halfCell : styles.column}>
-      {/* The card is the station's group; the press target beside the options
-          button is named by the texts it shows. */}
-      <View
-        style={[styles.card, half && styles.halfCard, { height }]}
-        role="group"
-        accessibilityLabel={name}
-      >
-        <View style={styles.row}>
-          <Pressable
-            role="button"
-            onPress={() => onOpen(entry)}
-            style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-          >
-            <StationTile />
-            <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={2}>
-                {name}
-              </Text>
-              <Text style={styles.count}>{`${fields.length} preços`}</Text>
-            </View>
-          </Pressable>
-          <OptionsMenu
-            open={menuOpen}
-            onDismiss={() => onMenu(null)}
-            anchor={
-              <Tooltip title={options}>
-                <ListIconButton
-                  icon="dots-vertical"
-                  iconColor="#33475B"
-                  pressedColor="rgba(51, 71, 91, 0.12)"
-                  accessibilityLabel={options}
-                  onPress={() => onMenu(entry.key)}
-                />
-              </Tooltip>
-            }
-          >
-            <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
-            <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
-          </OptionsMenu>
-        </View>
-      </View>
-    </View>
-  );
-});
-
-// The same for every card: a card taking another station's texts leaves it be.
-const StationTile = memo(function StationTile() {
-  return (
-    <View style={styles.tile}>
-      <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { paddingBottom: 24 },
@@ -305,8 +219,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 10,
   },
-  halfCell: { width: '50%' },
-  halfCard: { marginHorizontal: 6 },
   noMatch: { color: '#4A5D70', fontSize: 16, textAlign: 'center', padding: 24 },
   progress: {
     paddingHorizontal: 16,
@@ -319,50 +231,4 @@ const styles = StyleSheet.create({
   moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
   syncLine: { paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  // The elevated card's shadow, drawn as it is rather than animated per card.
-  card: {
-    marginHorizontal: 16,
-    marginVertical: CARD_MARGIN,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    justifyContent: 'center',
-    ...Platform.select({
-      android: { elevation: 3 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
-    }),
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  open: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    paddingVertical: 10,
-  },
-  pressed: { opacity: 0.7 },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: '#0B1822',
-    borderBottomWidth: 4,
-    borderBottomColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, marginLeft: 12 },
-  name: {
-    ...paperTextBase,
-    color: '#0B1822',
-    fontWeight: '700',
-    fontSize: 16,
-    lineHeight: CARD_NAME_LINE,
-  },
-  count: {
-    ...paperTextBase,
-    color: '#4A5D70',
-    fontSize: 14,
-    lineHeight: CARD_COUNT_LINE,
-    marginTop: CARD_TEXT_GAP,
-  },
 });
