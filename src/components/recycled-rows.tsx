@@ -11,9 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Platform,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -23,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { RowBox } from './row-box';
 import { boxCount, boxesTopDown, keptOrder, rowInBox, rowWindow } from '../layout/row-window';
 
 /** Screens drawn beyond the visible one, above and below, once the first is up. */
@@ -190,26 +189,4 @@ export const RecycledRows = memo(function RecycledRows({
       {rowCount === 0 ? empty : <View style={{ height: rowCount * rowLength }}>{drawn}</View>}
     </ScrollView>
   );
-});
-
-const RowBox = memo(function RowBox({
-  index,
-  length,
-  render,
-}: {
-  index: number;
-  length: number;
-  render(index: number): ReactNode;
-}) {
-  return <View style={[styles.box, { top: index * length, height: length }]}>{render(index)}</View>;
-});
-
-const styles = StyleSheet.create({
-  // Its size is its own: what changes inside one box leaves the others be.
-  box: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : null),
-  },
 });

@@ -1,11 +1,10 @@
 // A station's card in the list, on the phone: React Native's views.
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { ListIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
-import { OptionsMenu } from '../../components/menu-entries';
 import { READABLE_MAX } from '../../layout/readable-column';
 import {
   CARD_COUNT_LINE,
@@ -15,18 +14,15 @@ import {
 } from '../../layout/station-card-layout';
 import { ORANGE } from '../../theme/palette';
 import { paperTextBase } from '../../theme/paper-theme';
-import { cardCountText, cardOptionsLabel, type StationCardProps } from './station-card-props';
+import {
+  cardCountText,
+  cardOptionsLabel,
+  StationCardMenu,
+  type StationCardProps,
+} from './station-card-parts';
 
-export const StationCard = memo(function StationCard({
-  entry,
-  half,
-  height,
-  menuOpen,
-  onOpen,
-  onMenu,
-  onExport,
-  onDelete,
-}: StationCardProps) {
+export const StationCard = memo(function StationCard(props: StationCardProps) {
+  const { entry, half, height, onOpen, onMenu } = props;
   const { name, fields } = entry.record;
   const options = cardOptionsLabel(name);
   return (
@@ -52,9 +48,8 @@ export const StationCard = memo(function StationCard({
               <Text style={styles.count}>{cardCountText(fields.length)}</Text>
             </View>
           </Pressable>
-          <OptionsMenu
-            open={menuOpen}
-            onDismiss={() => onMenu(null)}
+          <StationCardMenu
+            {...props}
             anchor={
               <Tooltip title={options}>
                 <ListIconButton
@@ -66,10 +61,7 @@ export const StationCard = memo(function StationCard({
                 />
               </Tooltip>
             }
-          >
-            <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
-            <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
-          </OptionsMenu>
+          />
         </View>
       </View>
     </View>
