@@ -2,7 +2,7 @@
 // straight as page elements. Through react-native-web's views a card cost
 // about five times as much to draw, and a scroll draws seven of them a
 // screen. The card's menu is still Paper's, opened on the options button.
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 
 import { ICON_PATHS, type IconName } from '../../components/icon-paths';
 import { WEB_VIEW_BASE } from '../../components/web-view-base';
@@ -138,7 +138,9 @@ function icon(name: IconName, color: string) {
       height={24}
       viewBox="0 0 24 24"
       aria-hidden
-      style={{ overflow: 'hidden', pointerEvents: 'none' }}
+      // Not clipped: a clip of its own for every drawing costs the browser a
+      // layer step each frame, and the drawing stays inside its box.
+      style={{ overflow: 'visible', pointerEvents: 'none' }}
     >
       <path d={ICON_PATHS[name]} fill={color} />
     </svg>
@@ -148,9 +150,30 @@ const TILE = <div style={styles.tile}>{icon('gas-station', '#FFFFFF')}</div>;
 const DOTS = icon('dots-vertical', '#33475B');
 
 export const StationCard = memo(function StationCard(props: StationCardProps) {
-  const { entry, half, height, onOpen, onMenu } = props;
+  const { entry, half, height, menuOpen, onOpen, onMenu } = props;
   const { name, fields } = entry.record;
   const options = cardOptionsLabel(name);
+  const optionsButton = (
+    <button
+      type="button"
+      className={OPTIONS_CLASS}
+      style={styles.options}
+      aria-label={options}
+      title={options}
+      onClick={() => onMenu(entry.key)}
+    >
+      {DOTS}
+    </button>
+  );
+  // The menu is there only while open, and the focus goes back to the button
+  // when it closes, as on the phone's card; closed, no view stands round the
+  // button.
+  const optionsBox = useRef<HTMLDivElement>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !menuOpen) optionsBox.current?.querySelector('button')?.focus();
+    wasOpen.current = menuOpen;
+  }, [menuOpen]);
   return (
     <div style={half ? styles.halfCell : styles.column}>
       {/* The card is the station's group; the press target beside the options
@@ -173,21 +196,9 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
               </div>
             </div>
           </button>
-          <StationCardMenu
-            {...props}
-            anchor={
-              <button
-                type="button"
-                className={OPTIONS_CLASS}
-                style={styles.options}
-                aria-label={options}
-                title={options}
-                onClick={() => onMenu(entry.key)}
-              >
-                {DOTS}
-              </button>
-            }
-          />
+          <div ref={optionsBox} style={view}>
+            {menuOpen ? <StationCardMenu {...props} anchor={optionsButton} /> : optionsButton}
+          </div>
         </div>
       </div>
     </div>
