@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -22,7 +23,14 @@ import {
 } from 'react-native';
 
 import { RowBox } from './row-box';
-import { boxCount, boxesTopDown, keptOrder, rowInBox, rowWindow } from '../layout/row-window';
+import {
+  boxCount,
+  boxesTopDown,
+  keptOrder,
+  orderStep,
+  rowInBox,
+  rowWindow,
+} from '../layout/row-window';
 
 /** Screens drawn beyond the visible one, above and below, once the first is up. */
 const OVERSCAN = 1;
@@ -74,10 +82,11 @@ export const RecycledRows = memo(function RecycledRows({
   // The boxes in the order they stand in the page. While the list scrolls,
   // rows move into boxes where those stand: moving a box is costly in a
   // browser. Once it settles they are put top to bottom again, so that
-  // reading and Tab go down the list.
+  // reading and Tab go down the list: one box a frame, as a box moved costs
+  // about as much as drawing it anew.
   const [order, setOrder] = useState<readonly number[]>([]);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const drawnRows = useRef({ first: 0, last: -1, boxes: 1 });
+  const [tidying, setTidying] = useState(false);
 
   useEffect(() => () => clearTimeout(settle.current), []);
   // A frame after the first rows are drawn, not before: rows that wait for
@@ -126,10 +135,8 @@ export const RecycledRows = memo(function RecycledRows({
     const next = event.nativeEvent.contentOffset.y;
     latest.current = next;
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const { first: top, last: bottom, boxes: all } = drawnRows.current;
-      setOrder(boxesTopDown(top, bottom, all));
-    }, SETTLE_MS);
+    if (tidying) setTidying(false);
+    settle.current = setTimeout(() => setTidying(true), SETTLE_MS);
     // While new rows spread, the rows they have reached follow the screen too.
     const moved =
       !sameWindow(rowWindow({ ...shape, offset: next }), { first, last }) ||
@@ -152,14 +159,22 @@ export const RecycledRows = memo(function RecycledRows({
     if (width > 0) setRowsStart(height);
   }, []);
 
+  // One box a frame, each once the one before it is drawn.
+  const kept = useMemo(() => keptOrder(order, boxes), [order, boxes]);
   useEffect(() => {
-    drawnRows.current = { first, last, boxes };
-  });
+    if (!tidying) return;
+    const frame = requestAnimationFrame(() => {
+      const next = orderStep(kept, keptOrder(boxesTopDown(first, last, boxes), boxes));
+      if (next === kept) setTidying(false);
+      else setOrder(next);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [tidying, kept, first, last, boxes]);
 
   // Each row in its own box, which it keeps while it stays drawn.
   const drawn: ReactNode[] = [];
   const drawing = new Map<number, { index: number; render: RowRenderer }>();
-  for (const box of keptOrder(order, boxes)) {
+  for (const box of kept) {
     const index = rowInBox(box, first, last, boxes);
     if (index === undefined) continue;
     let render = renderRow;

@@ -70,3 +70,20 @@ export function keptOrder(order: readonly number[], boxes: number): number[] {
   for (let box = 0; box < boxes; box++) if (!seen.has(box)) kept.push(box);
   return kept;
 }
+
+/**
+ * `order` one step nearer `target`, the same boxes in another order: its first
+ * box out of place moves later, to just after the box it follows in `target`.
+ * Moving a box later is one move for the page, where moving it earlier shifts
+ * every box it passes; the turn a scroll leaves takes as many steps as putting
+ * it right at once would move boxes. Gives back `order` itself once it is
+ * `target`.
+ */
+export function orderStep(order: readonly number[], target: readonly number[]): readonly number[] {
+  const box = order.find((box, i) => box !== target[i]);
+  if (box === undefined) return order;
+  const follows = target[target.indexOf(box) - 1];
+  const next = order.filter((other) => other !== box);
+  next.splice(follows === undefined ? 0 : next.indexOf(follows) + 1, 0, box);
+  return next;
+}

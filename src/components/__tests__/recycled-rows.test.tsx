@@ -71,13 +71,19 @@ test('a scroll draws only the rows it brings, into the boxes rows left', () => {
   expect(drawings.count).toBe(0);
 });
 
-test('rows stand top to bottom once the scroll settles', () => {
+test('rows stand top to bottom once the scroll settles, one box moved a frame', () => {
   const { scroller } = laidOut(1_000);
   scrollTo(scroller, 200 + 4 * ROW);
   // While scrolling the new rows sit where the old ones stood.
-  expect(shownRows().slice(0, 2)).toEqual([13, 14]);
-  act(() => jest.advanceTimersByTime(1_000));
-  expect(shownRows()).toEqual([...Array(13).keys()].map((i) => i + 4));
+  const seen = [shownRows()];
+  expect(seen[0]!.slice(0, 2)).toEqual([13, 14]);
+  for (let frame = 0; frame < 30; frame++) {
+    act(() => jest.advanceTimersByTime(16));
+    if (shownRows().join() !== seen.at(-1)!.join()) seen.push(shownRows());
+  }
+  expect(seen.at(-1)).toEqual([...Array(13).keys()].map((i) => i + 4));
+  // Four rows came in at the top's old place: four boxes move, one at a time.
+  expect(seen).toHaveLength(5);
 });
 
 test('rows that go away while scrolled leave the last rows drawn', () => {

@@ -1,4 +1,12 @@
-import { boxCount, boxesTopDown, boxOfRow, keptOrder, rowInBox, rowWindow } from '../row-window';
+import {
+  boxCount,
+  boxesTopDown,
+  boxOfRow,
+  keptOrder,
+  orderStep,
+  rowInBox,
+  rowWindow,
+} from '../row-window';
 
 // A phone's list: rows of 89 under a header of 300, a screen of 640.
 const list = { viewport: 640, rowsStart: 300, rowLength: 89, rowCount: 1_000, overscan: 1 };
@@ -70,5 +78,44 @@ describe('boxes and their order', () => {
     ['no order yet', [], 3, [0, 1, 2]],
   ])('%s', (_name, order, boxes, kept) => {
     expect(keptOrder(order, boxes)).toEqual(kept);
+  });
+
+  describe('putting boxes back in order', () => {
+    /** Every order `orderStep` goes through on the way to `target`. */
+    function steps(order: readonly number[], target: readonly number[]) {
+      const seen = [order];
+      for (
+        let next = orderStep(order, target);
+        next !== seen.at(-1);
+        next = orderStep(next, target)
+      ) {
+        seen.push(next);
+        if (seen.length > 100) throw new Error('no end');
+      }
+      return seen;
+    }
+    /** The one box that moved, if only one did, and only to a later place. */
+    function movedLater(before: readonly number[], after: readonly number[]) {
+      return before.filter((box, i) => {
+        const rest = before.filter((other) => other !== box);
+        const at = after.indexOf(box);
+        return at > i && after.filter((other) => other !== box).join() === rest.join();
+      });
+    }
+
+    test.each([
+      // As many steps as boxes that one redraw would move.
+      ['3 rows down', boxesTopDown(0, 9, 10), boxesTopDown(3, 12, 10), 3],
+      ['1 row up', boxesTopDown(3, 12, 10), boxesTopDown(2, 11, 10), 9],
+      ['back to front', [4, 3, 2, 1, 0], [0, 1, 2, 3, 4], 10],
+      ['already in order', [2, 0, 1], [2, 0, 1], 0],
+    ])('%s: one box later at each step', (_name, order, target, count) => {
+      const seen = steps(order, target);
+      expect(seen.at(-1)).toEqual(target);
+      expect(seen).toHaveLength(count + 1);
+      for (let i = 1; i < seen.length; i++) {
+        expect(movedLater(seen[i - 1]!, seen[i]!)).toHaveLength(1);
+      }
+    });
   });
 });
