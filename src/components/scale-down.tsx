@@ -41,9 +41,11 @@ export function ScaleDown({
   const shift = fit === 'box' ? (layoutWidth * (scale - 1)) / 2 : 0;
   const inner = (
     <View
-      // A new text gets a new view: the web measures only views that had a
-      // layout handler when they were first drawn.
-      key={text}
+      // A text not seen before gets a new view to be measured in: the web
+      // measures only views that had a layout handler when first drawn. One
+      // whose size is known keeps the view, so a strip handed another slot's
+      // texts builds none.
+      key={content ? 'known' : text}
       // Only a text not seen before is measured.
       onLayout={
         content

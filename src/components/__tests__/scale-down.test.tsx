@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -114,5 +115,33 @@ describe('ScaleDown', () => {
     expect(scaled('Etanol aditivado')).toHaveStyle({
       transform: [{ translateX: -35.5 }, { scale: 0.5 }],
     });
+  });
+
+  test('a text whose size is known is drawn in the view already there', () => {
+    const style = newStyle();
+    const space = { width: 71, height: 40 };
+    let mounts = 0;
+    function Counted({ text }: { text: string }) {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text>{text}</Text>;
+    }
+    const shown = (text: string) => (
+      <ScaleDown layoutWidth={142} fit="box" space={space} text={text} textStyle={style}>
+        <Counted text={text} />
+      </ScaleDown>
+    );
+    // Both sizes learned, each in a view of its own.
+    render(shown('Etanol comum'));
+    fireEvent(scaled('Etanol comum'), 'layout', layoutEvent(142, 20));
+    screen.rerender(shown('GNV'));
+    fireEvent(scaled('GNV'), 'layout', layoutEvent(71, 20));
+
+    mounts = 0;
+    screen.rerender(shown('Etanol comum'));
+    screen.rerender(shown('GNV'));
+    expect(scaled('GNV')).toHaveStyle({ transform: [{ translateX: 0 }, { scale: 1 }] });
+    expect(mounts).toBe(0);
   });
 });
