@@ -36,6 +36,8 @@ import {
 const OVERSCAN = 1;
 /** How far, in screens each way, new rows spread in each frame after the first. */
 const SPREAD = 0.5;
+/** And at most this many rows each way: a screen of short rows would draw too many in one frame. */
+const SPREAD_ROWS = 3;
 /** A scroll that has stopped this long has settled. */
 const SETTLE_MS = 150;
 
@@ -118,13 +120,16 @@ export const RecycledRows = memo(function RecycledRows({
     reach = 0;
     setSpread({ rows: renderRow, reach });
   }
+  const spreadStep = Math.min(SPREAD, (SPREAD_ROWS * rowLength) / shape.viewport);
   useEffect(() => {
     if (reach >= OVERSCAN) return;
     const frame = requestAnimationFrame(() =>
-      setSpread((now) => (now.rows === renderRow ? { ...now, reach: now.reach + SPREAD } : now)),
+      setSpread((now) =>
+        now.rows === renderRow ? { ...now, reach: now.reach + spreadStep } : now,
+      ),
     );
     return () => cancelAnimationFrame(frame);
-  }, [reach, renderRow]);
+  }, [reach, renderRow, spreadStep]);
   const reachNow = Math.min(reach, overscan);
   const reached = rowWindow({ ...shape, offset, overscan: reachNow });
   // What each box was last drawn with, as committed.

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { RecycledRows } from '../recycled-rows';
@@ -150,5 +150,23 @@ describe('new rows', () => {
     expect(drawn()).toEqual(rows('new', 0, 8));
     frame();
     expect(drawn()).toEqual(rows('new', 0, 12));
+  });
+
+  test('short rows spread at most three a frame each way', () => {
+    // Rows of 20 on the screen of 200: rows 0 to 10 on screen. At the top the
+    // rows each way all go below: half a screen would reach row 20, three rows
+    // each way reach row 16.
+    const short = (rows: (index: number) => ReactNode) => (
+      <RecycledRows testID="list" rowCount={1_000} rowLength={20} renderRow={rows} />
+    );
+    const view = render(short(tagged('row')));
+    fireEvent(screen.getByTestId('list'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 200 } },
+    });
+    for (let i = 0; i < 5; i++) frame();
+    view.rerender(short(tagged('new')));
+    expect(drawn()).toEqual([...rows('new', 0, 10), ...rows('row', 11, 30)]);
+    frame();
+    expect(drawn()).toEqual([...rows('new', 0, 16), ...rows('row', 17, 30)]);
   });
 });
