@@ -2,16 +2,18 @@
 // 360 × 640: scrolling it top to bottom with 1,000 and 10,000 stations beside
 // the same scroll over 10, the heap before and after, and the tap on a card
 // until its panel stands on screen, from a list of 1,000 beside a list of 10.
+// Beside them the same scroll over a page with only a plain list, written by
+// hand: how far this browser itself gets.
 //   node bench/list-scroll.mjs [--reuse-export] [--scrolls N] [--taps N]
 // (--reuse-export: the export that bench/web-bundle.mjs left in .bench/)
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, median, RESULTS, ROOT, writeResult } from './result-file.mjs';
 import { makeStore, SLOTS } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
@@ -33,6 +35,51 @@ const STEP_MS = 50;
 /** At most a screen per step, and at least this many steps, so a short list is scrolled too. */
 const MIN_STEPS = 40;
 
+/** Rows of the plain list, each two texts in a box 89 px high, as the app's cards are. */
+const PLAIN_ROWS = 1_000;
+const PLAIN_ROW = 89;
+const PLAIN_FIRST = 'Posto 1';
+
+/**
+ * A page with nothing but a list written by hand: boxes kept and moved on
+ * each scroll, two texts in each, no framework and no app. The same scroll
+ * over it is what this browser's own drawing costs before the app does
+ * anything.
+ */
+const PLAIN_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+html, body { margin: 0; height: 100%; font-family: sans-serif; }
+#list { position: absolute; inset: 0; overflow-y: auto; }
+#rows { position: relative; height: ${PLAIN_ROWS * PLAIN_ROW}px; }
+.box { position: absolute; left: 0; right: 0; height: ${PLAIN_ROW}px; padding: 16px; box-sizing: border-box; contain: strict; }
+.name { font-weight: 700; font-size: 16px; }
+</style></head><body><div id="list"><div id="rows"></div></div><script>
+const list = document.getElementById('list');
+const rows = document.getElementById('rows');
+const count = Math.min(${PLAIN_ROWS}, Math.ceil((3 * innerHeight) / ${PLAIN_ROW}) + 1);
+const boxes = Array.from({ length: count }, () => {
+  const box = document.createElement('div');
+  box.className = 'box';
+  box.innerHTML = '<div class="name"></div><div></div>';
+  rows.appendChild(box);
+  return { box, row: -1, name: box.firstChild, line: box.lastChild };
+});
+function draw() {
+  const top = Math.max(0, list.scrollTop - innerHeight);
+  const first = Math.min(Math.floor(top / ${PLAIN_ROW}), ${PLAIN_ROWS} - count);
+  for (let row = first; row < first + count; row++) {
+    const kept = boxes[row % count];
+    if (kept.row === row) continue;
+    kept.row = row;
+    kept.box.style.top = row * ${PLAIN_ROW} + 'px';
+    kept.name.textContent = 'Posto ' + (row + 1);
+    kept.line.textContent = (3 + (row % 5)) + ' preços';
+  }
+}
+list.addEventListener('scroll', draw, { passive: true });
+draw();
+</script></body></html>`;
+
 /** The name the list shows first: the app sorts by code units. */
 function firstName(store) {
   let first;
@@ -43,13 +90,14 @@ function firstName(store) {
   return first;
 }
 
-async function openList(browser, baseUrl, store) {
+/** Opens `baseUrl`, with `store` seeded if given, slowed, once `shown` is on screen. */
+async function openPage(browser, baseUrl, store, shown) {
   const { context, foreign } = await openPhoneContext(browser);
   const page = await context.newPage();
   await page.setViewportSize(VIEWPORT);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  await seedStorage(page, baseUrl, store.entries);
+  if (store) await seedStorage(page, baseUrl, store.entries);
   await page.addInitScript(() => {
     window.benchTasks = [];
     new PerformanceObserver((list) => {
@@ -59,7 +107,7 @@ async function openList(browser, baseUrl, store) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(baseUrl + '/');
-  await page.getByText(firstName(store), { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+  await page.getByText(shown, { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
   // Let the list finish drawing its first window before anything is measured.
   await page.waitForTimeout(1_000);
   const check = () => {
@@ -68,6 +116,8 @@ async function openList(browser, baseUrl, store) {
   };
   return { context, page, cdp, check };
 }
+
+const openList = (browser, baseUrl, store) => openPage(browser, baseUrl, store, firstName(store));
 
 async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -139,7 +189,9 @@ function percentile(values, p) {
 }
 
 async function scrollRun(browser, baseUrl, store) {
-  const { context, page, cdp, check } = await openList(browser, baseUrl, store);
+  const { context, page, cdp, check } = store
+    ? await openList(browser, baseUrl, store)
+    : await openPage(browser, baseUrl, undefined, PLAIN_FIRST);
   try {
     const loaded = await heapBytes(cdp);
     const run = await withTimeout(
@@ -210,6 +262,11 @@ async function main() {
     await exportWeb(ROOT, APP_EXPORT, { quiet: true });
   }
   const app = await serveStatic(APP_EXPORT);
+  const plainDir = join(RESULTS, 'plain-list');
+  mkdirSync(plainDir, { recursive: true });
+  writeFileSync(join(plainDir, 'index.html'), PLAIN_PAGE);
+  const plain = await serveStatic(plainDir);
+  const plainRuns = [];
   // Ten thousand stations of seven slots would outgrow the page's storage
   // quota: theirs have three, which the list's cards draw alike.
   const stores = new Map(
@@ -230,6 +287,7 @@ async function main() {
         scrolls.get(count).push(await scrollRun(browser, app.baseUrl, store));
         console.log(`scrolled ${count} stations in ${Date.now() - started} ms`);
       }
+      plainRuns.push(await scrollRun(browser, plain.baseUrl));
     }
     for (let round = 0; round < OPEN_ROUNDS; round++) {
       for (const [count, runs] of opens) {
@@ -239,6 +297,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    await plain.close();
   }
 
   const of = (count) => {
@@ -273,7 +332,23 @@ async function main() {
       { label: `${label} stations: scrolled to the end`, value: s.reached * 100, unit: '%' },
     );
   }
+  const plainP95 = median(plainRuns.map((r) => r.p95));
   figures.push(
+    {
+      label: `A page with only a plain list of ${PLAIN_ROWS.toLocaleString('en')} rows: 95th-percentile frame`,
+      value: plainP95,
+      unit: 'ms',
+    },
+    {
+      label: `A page with only a plain list of ${PLAIN_ROWS.toLocaleString('en')} rows: longest task`,
+      value: median(plainRuns.map((r) => r.longest)),
+      unit: 'ms',
+    },
+    {
+      label: 'The plain list ÷ 10 stations, 95th-percentile frame',
+      value: plainP95 / few.p95,
+      unit: '×',
+    },
     { label: 'open a station from 10: tap to panel', value: open(10), unit: 'ms' },
     { label: 'open a station from 1,000: tap to panel', value: open(1_000), unit: 'ms' },
   );
