@@ -32,10 +32,12 @@ describe('reading the ticks', () => {
     ['an integer written as a float', '{"checkedPorts":[4.0]}', [4]],
     ['not a list', '{"checkedPorts":3}', []],
     ['a list of texts', '{"checkedPorts":["3"]}', []],
-    ['an output out of range', '{"checkedPorts":[1,17]}', []],
-    ['output 0', '{"checkedPorts":[0,2]}', []],
+    // One entry that names no output hides only itself.
+    ['an output out of range', '{"checkedPorts":[1,2,17]}', [1, 2]],
+    ['an output as a text', '{"checkedPorts":[1,"2"]}', [1]],
+    ['output 0', '{"checkedPorts":[0,2]}', [2]],
     ['a fraction', '{"checkedPorts":[2.5]}', []],
-    ['null inside', '{"checkedPorts":[1,null]}', []],
+    ['null inside', '{"checkedPorts":[1,null]}', [1]],
     ['a huge integer', '{"checkedPorts":[12345678901234567890]}', []],
     ['an object', '{"checkedPorts":{"1":true}}', []],
   ])('%s', (_, text, ports) => {
@@ -64,11 +66,18 @@ describe('a tick, as stored: the list alone changes, every other key byte for by
       '"checkedPorts":[1,5,9],',
     ],
     [
-      'a damaged list is written anew, in its place',
-      '"checkedPorts":[1,"x"],',
+      'entries that name no output follow the outputs, as they were',
+      '"checkedPorts":["x",1,17,{"a":1},17],',
       3,
       true,
-      '"checkedPorts":[3],',
+      '"checkedPorts":[1,3,"x",17,{"a":1},17],',
+    ],
+    [
+      'untick beside an entry that names none',
+      '"checkedPorts":[2,1,"2"],',
+      1,
+      false,
+      '"checkedPorts":[2,"2"],',
     ],
     ['a damaged list, untick', '"checkedPorts":"all",', 3, false, '"checkedPorts":[],'],
   ])('%s', (_, before, port, checked, after) => {
@@ -141,11 +150,18 @@ describe('after a layout edit, an output cabled anew is no longer ticked', () =>
 
   test.each<[string, JsonObject]>([
     ['no list', {}],
-    ['a damaged list', { checkedPorts: [1, 40] }],
+    ['a list that is not one', { checkedPorts: 'all' }],
+    ['entries that name no output', { checkedPorts: [40, '1'] }],
   ])('%s is left as it is', (_, extra) => {
     const before = frozen({ name: 'P', fields: BEFORE, ...extra });
     const after = frozen({ ...before, fields: [] });
     expect(afterLayoutEdit(before, after)).toBe(after);
+  });
+
+  test('entries that name no output stay beside the outputs kept', () => {
+    const before = frozen({ name: 'P', fields: BEFORE, checkedPorts: [1, 40, 2, '3'] });
+    const after = frozen({ ...before, fields: [BEFORE[0]!, BEFORE[1]!, BEFORE[3]!] });
+    expect(afterLayoutEdit(before, after).checkedPorts).toEqual([1, 40, '3']);
   });
 
   test('a ticked output that holds no field stays ticked', () => {

@@ -62,14 +62,14 @@ describe('ticking an output off writes the record, the list alone changing', () 
     expect(s.writes()).toBe(ports.length);
   });
 
-  test('a damaged list reads as none ticked, stays as stored, and is rewritten by the next tick', async () => {
+  test('a list with entries that name no output: the outputs count, the rest stays as stored', async () => {
     const damaged = TEXT('"checkedPorts":[1,"3",99],');
     const s = open(damaged);
-    expect(shown(s)).toEqual([]);
+    expect(shown(s)).toEqual([1]);
     expect(s.device.entries.get(KEY)).toBe(damaged);
     await s.tick(3);
-    expect(s.device.entries.get(KEY)).toBe(TEXT('"checkedPorts":[3],'));
-    expect(shown(s)).toEqual([3]);
+    expect(s.device.entries.get(KEY)).toBe(TEXT('"checkedPorts":[1,3,"3",99],'));
+    expect(shown(s)).toEqual([1, 3]);
   });
 });
 
