@@ -132,36 +132,66 @@ function deferred<T>(): Deferred<T> {
 }
 
 // The parser reads the lines that frame an answer leniently ("HTTP/2.0 200 OK",
-// "HTTP/1.1 2000 OK", a chunk size of "0x10" all pass it), so each is checked
-// here first. A blank line before a status line is the parser's to skip.
+// "HTTP/1.1 2000 OK", a chunk size of "0x10", "Content-Length : 5" all pass it
+// or are dropped unseen), so each is checked here first, byte for byte: the
+// parser decodes lines as ASCII with the high bit dropped, which makes
+// "20\xB0" a 200. A blank line before a status line is the parser's to skip.
+// Bytes above 0x7E stay allowed only where they frame nothing: in the reason
+// phrase and in field values other than Transfer-Encoding's.
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const FRAMING_LINES: Readonly<Record<string, RegExp>> = {
-  RESPONSE_LINE: /^(?:HTTP\/1\.[01] [0-9]{3}(?: .*)?)?$/,
-  BODY_CHUNKHEAD: /^[0-9A-Fa-f]+(?:[ \t]*;.*)?$/,
+  // A higher minor version is read as 1.1.
+  RESPONSE_LINE: /^(?:HTTP\/1\.[0-9] [0-9]{3}(?: .*)?)?$/,
+  HEADER: new RegExp(`^(?:${TOKEN}:.*)?$`),
+  BODY_CHUNKHEAD: /^[0-9A-Fa-f]+(?:[ \t]*;[^\x7f-\xff]*)?$/,
 };
+
+/** A line led by white space continues the field line before it; before the first, nothing. */
+const FOLDED = /^[ \t]/;
 
 /** The parser's own line reader, and the state it reads each line for. */
 interface LineReading {
   state: string;
+  chunk: Buffer;
+  offset: number;
+  info: { headers: string[] };
   consumeLine(): string | undefined;
 }
 
-function checkFramingLines(parser: InstanceType<typeof HTTPParser>): void {
+/**
+ * The parser's lines as the bytes were sent, one character per byte (latin1),
+ * each framing line checked before the parser reads it. Its own setting for
+ * this is one for every parser in the process; this reader is ours alone.
+ */
+function readLinesAsSent(parser: InstanceType<typeof HTTPParser>): void {
   const reading = parser as unknown as LineReading;
   const consumeLine = reading.consumeLine;
+  let sent = '';
   reading.consumeLine = function (this: LineReading) {
-    const form = FRAMING_LINES[this.state];
+    const from = this.offset;
     const line = consumeLine.call(this);
-    if (line !== undefined && form?.test(line) === false) throw new HttpFailure('broken framing');
-    return line;
+    sent += this.chunk.toString('latin1', from, this.offset);
+    if (line === undefined) return undefined;
+    const text = sent.replace(/\r?\n$/, '');
+    sent = '';
+    const form = FRAMING_LINES[this.state];
+    const folded = this.state === 'HEADER' && FOLDED.test(text) && this.info.headers.length > 0;
+    if (form?.test(text) === false && !folded) throw new HttpFailure('broken framing');
+    return text;
   };
 }
 
-/** Every Content-Length in plain decimal digits; the parser would take "0x10" or "+16". */
-function lengthsReadable(headers: readonly string[]): boolean {
+/**
+ * Every Content-Length in plain decimal digits (the parser would take "0x10"
+ * or "+16"), and no Transfer-Encoding that only the parser's ASCII reading
+ * would make "chunked".
+ */
+function framingReadable(headers: readonly string[]): boolean {
   for (let i = 0; i + 1 < headers.length; i += 2) {
-    if (headers[i]!.toLowerCase() === 'content-length' && !/^[0-9]+$/.test(headers[i + 1]!)) {
-      return false;
-    }
+    const name = headers[i]!.toLowerCase();
+    const value = headers[i + 1]!;
+    if (name === 'content-length' && !/^[0-9]+$/.test(value)) return false;
+    if (name === 'transfer-encoding' && /[\x7f-\xff]/.test(value)) return false;
   }
   return true;
 }
@@ -190,7 +220,7 @@ class ResponseReader {
     // inside a head, so a head trickled in would meet it and one sent whole
     // would not; our cap on every byte is the one limit.
     this.parser.maxHeaderSize = Infinity;
-    checkFramingLines(this.parser);
+    readLinesAsSent(this.parser);
     this.parser[HTTPParser.kOnHeadersComplete] = (info) => {
       const code = info.statusCode;
       // 101 would switch protocols, which we never ask for: it stays a final answer.
@@ -200,7 +230,7 @@ class ResponseReader {
       }
       // Nor do these two, whatever length or coding they announce.
       const bodiless = code === 204 || code === 304;
-      if (!bodiless && !lengthsReadable(info.headers)) throw new HttpFailure('broken length');
+      if (!bodiless && !framingReadable(info.headers)) throw new HttpFailure('broken length');
       this.final = true;
       this.status.resolve(code);
       return bodiless ? 1 : 0;

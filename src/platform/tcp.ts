@@ -51,8 +51,18 @@ export function connectSocket(
 }
 
 /**
+ * A reset can only end a connection the peer accepted (a refused one is
+ * ECONNREFUSED), yet Node reports a reset that lands before it has read the
+ * connect's result as that connect failing.
+ */
+function acceptedThenReset(error: unknown): boolean {
+  return (error as { code?: unknown } | null | undefined)?.code === 'ECONNRESET';
+}
+
+/**
  * Whether a TCP connection to host:port opens within the limit. The socket is
- * closed the moment it opens; nothing is sent or read.
+ * closed the moment it opens; nothing is sent or read. An established
+ * connection is an open port whatever follows it, however the events fall.
  */
 export async function probeTcp(
   host: string,
@@ -66,7 +76,7 @@ export async function probeTcp(
     const left = Math.max(0, timeoutMs - (Date.now() - started));
     (await connectSocket(sockets, host, port, left)).destroy();
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    return acceptedThenReset(error);
   }
 }

@@ -252,7 +252,8 @@ interface Script {
 
 /**
  * A controller written byte by byte: the password POST answered with `pieces`,
- * the identification with `device`, each piece its own write, `gapMs` apart;
+ * the identification with `device`, each piece its own write, `gapMs` apart
+ * (a string one byte per character, so "\xB0" is the one byte 0xB0);
  * then the connection is closed, or held open. `methods` lists what it was asked.
  */
 async function scriptedPeer(
@@ -274,7 +275,7 @@ async function scriptedPeer(
       methods.push(method);
       for (const piece of method === 'GET' ? device : pieces) {
         if (socket.destroyed) return;
-        socket.write(piece);
+        socket.write(typeof piece === 'string' ? Buffer.from(piece, 'latin1') : piece);
         await new Promise((resolve) => setTimeout(resolve, gapMs));
       }
       if (!hold) socket.end();
@@ -390,9 +391,17 @@ const lengthFramed =
   (body) =>
     `${status}\r\nContent-Length: ${length(body)}\r\n\r\n${body}`;
 const chunkFramed =
-  (size: (body: string) => string): Framing =>
+  (size: (body: string) => string, coding = 'chunked'): Framing =>
   (body) =>
-    `${OK}\r\nTransfer-Encoding: chunked\r\n\r\n${size(body)}\r\n${body}\r\n0\r\n\r\n`;
+    `${OK}\r\nTransfer-Encoding: ${coding}\r\n\r\n${size(body)}\r\n${body}\r\n0\r\n\r\n`;
+/** A sound answer with `line` among its header lines. */
+const withLine =
+  (line: string): Framing =>
+  (body) =>
+    `${OK}\r\n${line}\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+/** The text with the high bit set in every byte: what an ASCII reading would take for it. */
+const highBit = (text: string) =>
+  text.replace(/[^]/g, (c) => String.fromCharCode(c.charCodeAt(0) | 0x80));
 
 describe('an answer ends where its framing says', () => {
   const [front, back] = [BOARD_IDENTITY.slice(0, 8), BOARD_IDENTITY.slice(8)];
@@ -447,6 +456,25 @@ describe('malformed framing is not an answer', () => {
     ['a chunk size with 0x', chunkFramed((body) => `0x${hex(body)}`)],
     ['a signed chunk size', chunkFramed((body) => `+${hex(body)}`)],
     ['a chunk size with words after it', chunkFramed((body) => `${hex(body)} bytes`)],
+    // Each of these, its high bit dropped, is a sound line.
+    ['a high-bit byte in the status code', lengthFramed('HTTP/1.1 20\xB0 OK')],
+    ['a high-bit byte in the version', lengthFramed('HTTP/1\xAE1 200 OK')],
+    ['a high-bit byte in HTTP', lengthFramed('H\xD4TP/1.1 200 OK')],
+    ['a high-bit length', lengthFramed(OK, (body) => highBit(decimal(body)))],
+    [
+      'a high-bit byte in a header name',
+      (body) => `${OK}\r\nContent-Lengt\xE8: ${body.length}\r\n\r\n${body}`,
+    ],
+    ['a high-bit chunk size', chunkFramed((body) => highBit(hex(body)))],
+    ['a high-bit byte in a chunk extension', chunkFramed((body) => `${hex(body)};q=\xE9`)],
+    ['a high-bit byte in "chunked"', chunkFramed(hex, 'chunke\xE4')],
+    // Head lines the parser would drop unseen.
+    ['a space before the colon', withLine('X-Board : 1')],
+    ['a header line without a colon', withLine('X-Board 1')],
+    ['an empty header name', withLine(': 1')],
+    ['a NUL header name', withLine('\0: 1')],
+    ['a status line inside the head', withLine('HTTP/1.1 403 Forbidden')],
+    ['a folded line before any header', withLine(' X-Board: 1')],
   ];
 
   test.each(malformed)(
@@ -472,6 +500,10 @@ describe('malformed framing is not an answer', () => {
     ['HTTP/1.0', lengthFramed('HTTP/1.0 200 OK')],
     ['a length with leading zeros', lengthFramed(OK, (body) => `00${decimal(body)}`)],
     ['a chunk extension', chunkFramed((body) => `${hex(body)} ;q="1"`)],
+    ['HTTP/1.2, read as 1.1', lengthFramed('HTTP/1.2 200 OK')],
+    // An ASCII reading would make the byte 0x8D in each a carriage return.
+    ['a high-bit byte in the reason', lengthFramed('HTTP/1.1 200 O\x8DK')],
+    ['a high-bit byte in a header value', withLine('Server: caf\x8D')],
   ])('%s on both answers is still saved', async (_c, framing) => {
     const peer = await scriptedPeer([framing('SAVED')], { device: [framing(BOARD_IDENTITY)] });
     expect(await outcomeAgainst(peer)).toEqual({ outcome: 'saved', closed: true });

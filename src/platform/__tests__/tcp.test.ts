@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { closedPort, startSimulator } from '../../../tools/controller-sim';
 import { recordingTransport, throwingTransport } from '../../../test/recording-transport';
 import { probeTcp } from '../tcp';
@@ -14,6 +16,25 @@ describe('probeTcp', () => {
       expect(sim.requests).toEqual([]);
     } finally {
       await sim.close();
+    }
+  });
+
+  test('a port that accepts and resets at once: true on every try', async () => {
+    // The reset lands before or after the client has seen its connect
+    // complete; on loopback mostly before. Either way the port accepted.
+    const server = net.createServer((socket) => socket.resetAndDestroy());
+    await new Promise<void>((resolve) => server.listen({ host: '127.0.0.1', port: 0 }, resolve));
+    const { port } = server.address() as net.AddressInfo;
+    const { transport, sockets } = recordingTransport();
+    try {
+      const answers: boolean[] = [];
+      for (let i = 0; i < 40; i += 1) {
+        answers.push(await probeTcp('127.0.0.1', port, 1000, transport));
+      }
+      expect(answers).toEqual(Array(40).fill(true));
+      expect(sockets.every((s) => s.destroyed)).toBe(true);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
     }
   });
 
