@@ -27,12 +27,13 @@ async function download(page, start) {
   return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
 }
 
-/** Picks a file of that name and text in the browser's file input. */
-async function importFile(page, { name, text }) {
+/** Picks a file of that name and text (UTF-8 unless `encoding` says otherwise) in the browser's file input. */
+async function importFile(page, { name, text }, encoding = 'utf8') {
   await button(page, 'Mais opções').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Importar postos' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  const buffer = Buffer.from(text, encoding);
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer });
 }
 
 export default [
@@ -129,6 +130,33 @@ export default [
       await cardsShown(page);
       await text(page, 'Posto Beta').waitFor();
       assert.deepEqual(await storage(page), stations);
+    },
+  },
+  {
+    name: 'an export saved again in Latin-1 is refused, and nothing is written',
+    async run({ page, baseUrl, seed, storage, screenshot }) {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const JOAO_KEY = 'qen.install.v1.1700000000000033';
+      const JOAO = `{"name":"Posto São João","fields":[${slot(1)}],"priceCount":1}`;
+      await seed(page, { [JOAO_KEY]: JOAO });
+      await page.goto(baseUrl + '/');
+      await text(page, 'Posto São João').waitFor();
+      const file = await download(page, async () => {
+        await button(page, 'Opções de Posto São João').click();
+        await page.getByRole('menuitem', { name: 'Exportar posto' }).click();
+      });
+      // Another version of the station, and one the phone lacks: neither may come in.
+      const edited = file.text
+        .replace('"priceCount":1}', '"priceCount":1,"ip":"127.0.0.7"}')
+        .replace(/\]\}$/, `,{"key":"${NORTE_KEY}","record":${NORTE}}]}`);
+
+      await importFile(page, { name: file.name, text: edited }, 'latin1');
+      await text(page, 'Este arquivo não está em UTF-8.').waitFor();
+      await page.getByTestId('notice-failure').waitFor();
+      await screenshot(page, 'refused');
+      assert.deepEqual(await storage(page), { [JOAO_KEY]: JOAO });
+      assert.equal(await text(page, 'Posto Águia do Norte').count(), 0);
+      assert.equal(await text(page, 'O arquivo traz outra versão deste posto.').count(), 0);
     },
   },
 ];

@@ -1,6 +1,7 @@
 // The device's files in memory: what was handed over, and the files the
 // installer will pick next, in turn.
 import type { Files, HandOverOutcome, PickedFile } from '../src/platform/files';
+import { decodeFileText } from '../src/platform/utf8-text';
 
 export interface HandedOver {
   fileName: string;
@@ -21,6 +22,11 @@ export class FakeFiles implements Files {
     { name = 'postos.qen.json', size = Buffer.byteLength(text, 'utf8') as number | undefined } = {},
   ): void {
     this.picks.push({ name, size, text: async () => text });
+  }
+
+  /** The next pick gives a file of these bytes, read as the device reads them. */
+  willPickBytes(bytes: Uint8Array, name = 'postos.qen.json'): void {
+    this.picks.push({ name, size: bytes.length, text: async () => decodeFileText(bytes) });
   }
 
   willPickFile(file: PickedFile | null): void {

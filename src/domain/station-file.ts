@@ -24,6 +24,7 @@ export const MAX_STATION_FILE_BYTES = 16 * 1024 * 1024;
 
 export const FILE_TOO_LARGE = 'Arquivo grande demais para ser uma exportação de postos.';
 export const NOT_A_STATION_FILE = 'Este arquivo não é uma exportação de postos do QEN Riridu.';
+export const NOT_UTF8 = 'Este arquivo não está em UTF-8.';
 export const FILE_TOO_NEW =
   'Este arquivo é de uma versão mais nova do aplicativo. Atualize o QEN Riridu para importá-lo.';
 export const NO_STATIONS_IN_FILE = 'Nenhum posto no arquivo.';
@@ -121,6 +122,8 @@ export function fitsInStore(text: string): boolean {
 export type FileRefusal =
   | { kind: 'file-too-large' }
   | { kind: 'not-a-station-file' }
+  /** Bytes in another encoding: read anyway, its accented letters would be lost. */
+  | { kind: 'not-utf8' }
   | { kind: 'file-too-new' }
   | { kind: 'damaged-entry'; position: number };
 

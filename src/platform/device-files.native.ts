@@ -6,6 +6,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { Files } from './files';
 import { shareFile } from './share-file';
+import { decodeFileText } from './utf8-text';
 
 function removeQuietly(file: File): void {
   try {
@@ -51,7 +52,8 @@ export const deviceFiles: Files = {
       size: asset.size ?? sizeOf(file),
       async text() {
         try {
-          return await file.text();
+          // Read as bytes: the file system's own text would replace what is not UTF-8.
+          return decodeFileText(await file.bytes());
         } finally {
           removeQuietly(file);
         }

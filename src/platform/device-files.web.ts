@@ -1,5 +1,6 @@
 // The browser's files: a download of the text, and a file input.
 import type { Files, PickedFile } from './files';
+import { decodeFileText } from './utf8-text';
 
 let pending: ((file: PickedFile | null) => void) | undefined;
 
@@ -41,7 +42,12 @@ export const deviceFiles: Files = {
         finish(
           chosen === undefined
             ? null
-            : { name: chosen.name, size: chosen.size, text: () => chosen.text() },
+            : {
+                name: chosen.name,
+                size: chosen.size,
+                // Blob.text() would put U+FFFD in place of what is not UTF-8.
+                text: async () => decodeFileText(new Uint8Array(await chosen.arrayBuffer())),
+              },
         );
       });
       input.addEventListener('cancel', () => finish(null));

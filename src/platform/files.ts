@@ -8,6 +8,7 @@ export interface PickedFile {
   name: string;
   /** Bytes, when the device tells them before the file is read. */
   size: number | undefined;
+  /** Its text; rejects with `MalformedText` when its bytes are not UTF-8 (nor UTF-16 with its mark). */
   text(): Promise<string>;
 }
 

@@ -1,4 +1,4 @@
-// Strict UTF-8 decoding of an answer of some megabytes. On the phone the
+// Strict UTF-8 decoding of an answer, or a picked file, of some megabytes. On the phone the
 // TextDecoder is a script polyfill that grows the text a character at a time
 // wherever a non-ASCII character breaks the run (every "Preço" of a station);
 // collecting code units in a plain array and turning each full one into text
@@ -7,7 +7,8 @@
 /** Code units per `String.fromCharCode` call: Hermes refuses longer argument lists. */
 const SLICE = 4096;
 
-class MalformedText extends TypeError {}
+/** Bytes that are not the text they claim to be. */
+export class MalformedText extends TypeError {}
 
 /**
  * The chunks, joined, as text; throws a TypeError where they are not UTF-8
@@ -81,4 +82,45 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
     at += chunk.length;
   }
   return out;
+}
+
+/**
+ * A file's bytes as text: UTF-16 when they open with its byte order mark
+ * (desktop editors save "Unicode" so), strict UTF-8 otherwise. Throws
+ * MalformedText for anything else, a legacy 8-bit encoding above all: read
+ * leniently, its accented letters would turn into U+FFFD and be stored so.
+ * A byte order mark is kept as a character, as `decodeUtf8` keeps it.
+ */
+export function decodeFileText(bytes: Uint8Array): string {
+  if (bytes.length >= 2) {
+    if (bytes[0] === 0xff && bytes[1] === 0xfe) return decodeUtf16(bytes, true);
+    if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeUtf16(bytes, false);
+  }
+  return decodeUtf8([bytes]);
+}
+
+/** UTF-16 of either byte order; a lone half of a pair or an odd last byte is refused. */
+function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length % 2 !== 0) throw new MalformedText('not UTF-16');
+  const [low, high] = littleEndian ? [0, 1] : [1, 0];
+  const parts: string[] = [];
+  const units: number[] = new Array<number>(SLICE).fill(0);
+  let n = 0;
+  // Whether the last unit was a high half, waiting for its low half.
+  let open = false;
+  for (let i = 0; i < bytes.length; i += 2) {
+    if (n === SLICE) {
+      parts.push(String.fromCharCode.apply(null, units));
+      n = 0;
+    }
+    const unit = bytes[i + low]! | (bytes[i + high]! << 8);
+    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
+    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
+    if (open !== isLow) throw new MalformedText('not UTF-16');
+    open = isHigh;
+    units[n++] = unit;
+  }
+  if (open) throw new MalformedText('not UTF-16');
+  if (n > 0) parts.push(String.fromCharCode.apply(null, units.slice(0, n)));
+  return parts.join('');
 }

@@ -24,6 +24,7 @@ import {
 import type { PickedFile } from '../../platform/files';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { Services } from '../../platform/services';
+import { MalformedText } from '../../platform/utf8-text';
 import type { ScreenHost } from '../shell/screen-host';
 import { tell, type ImportFailure } from './station-list-outcomes';
 
@@ -107,8 +108,10 @@ async function readPicked(file: PickedFile): Promise<{ text: string } | { refusa
   let text: string;
   try {
     text = await file.text();
-  } catch {
-    return { refusal: { kind: 'not-a-station-file' } };
+  } catch (error) {
+    return {
+      refusal: { kind: error instanceof MalformedText ? 'not-utf8' : 'not-a-station-file' },
+    };
   }
   if (file.size === undefined && utf8Length(text) > MAX_STATION_FILE_BYTES) {
     return { refusal: { kind: 'file-too-large' } };

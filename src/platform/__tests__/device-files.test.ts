@@ -1,10 +1,11 @@
 import { deviceFiles } from '../device-files';
+import { MalformedText } from '../utf8-text';
 
 const mockSteps: string[] = [];
 let mockShare: () => Promise<string>;
 let mockPick: () => Promise<unknown>;
 let mockFileSize: number | undefined;
-let mockRead: () => Promise<string>;
+let mockRead: () => Promise<Uint8Array>;
 
 jest.mock('expo-file-system', () => ({
   Paths: { cache: 'file:///cache' },
@@ -24,7 +25,7 @@ jest.mock('expo-file-system', () => ({
     write(text: string) {
       mockSteps.push(`write ${this.uri} ${text}`);
     }
-    text() {
+    bytes() {
       mockSteps.push(`read ${this.uri}`);
       return mockRead();
     }
@@ -46,10 +47,12 @@ jest.mock('../share-file', () => ({
   },
 }));
 
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
 beforeEach(() => {
   mockSteps.length = 0;
   mockFileSize = undefined;
-  mockRead = async () => '{}';
+  mockRead = async () => utf8('{}');
 });
 
 describe('handing a file over', () => {
@@ -103,14 +106,21 @@ describe('picking a file', () => {
   });
 
   test.each([
-    ['read', async () => '{"format":1}', undefined],
+    ['read', async () => utf8('{"name":"São João"}'), '{"name":"São João"}'],
+    // Latin-1, as a desktop editor may save an export again.
+    [
+      'not UTF-8',
+      async () => new Uint8Array(Buffer.from('{"name":"São João"}', 'latin1')),
+      MalformedText,
+    ],
     ['failing', () => Promise.reject(new Error('gone')), 'gone'],
-  ])('one file of any type; its cache copy removed once %s', async (_, read, error) => {
+  ])('one file of any type; its cache copy removed once %s', async (_, read, outcome) => {
     mockPick = async () => asset({ size: 12 });
     mockRead = read;
     const file = await deviceFiles.pick();
-    if (error === undefined) await expect(file!.text()).resolves.toBe('{"format":1}');
-    else await expect(file!.text()).rejects.toThrow(error);
+    if (typeof outcome === 'string' && outcome.startsWith('{')) {
+      await expect(file!.text()).resolves.toBe(outcome);
+    } else await expect(file!.text()).rejects.toThrow(outcome);
     expect(mockSteps).toEqual([
       'pick {"type":"*/*","multiple":false,"copyToCacheDirectory":true}',
       'read file:///cache/DocumentPicker/1.json',

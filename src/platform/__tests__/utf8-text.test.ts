@@ -1,6 +1,6 @@
 import { TextDecoder as NodeDecoder } from 'node:util';
 
-import { decodeUtf8 } from '../utf8-text';
+import { decodeFileText, decodeUtf8, MalformedText } from '../utf8-text';
 
 // Node's own decoder is the reference; the environment's global is a polyfill.
 const reference = new NodeDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -45,5 +45,40 @@ describe('decodeUtf8', () => {
       const text = `${'x'.repeat(pad)}😀ç${'y'.repeat(9000)}😀`;
       expect(decodeUtf8([encoded(text)])).toBe(text);
     }
+  });
+});
+
+describe('decodeFileText', () => {
+  const utf16 = (text: string, littleEndian: boolean) => {
+    const le = Buffer.from(`\ufeff${text}`, 'utf16le');
+    return new Uint8Array(littleEndian ? le : le.swap16());
+  };
+  const SAMPLE = '{"name":"Posto São João 😀"}';
+
+  test.each([
+    ['UTF-8', encoded(SAMPLE), SAMPLE],
+    ['UTF-8 with its mark, kept', encoded(`\ufeff${SAMPLE}`), `\ufeff${SAMPLE}`],
+    ['UTF-16, little end first, with its mark', utf16(SAMPLE, true), `\ufeff${SAMPLE}`],
+    ['UTF-16, big end first, with its mark', utf16(SAMPLE, false), `\ufeff${SAMPLE}`],
+    [
+      'a pair across a slice of code units',
+      utf16(`${'x'.repeat(4094)}😀`, true),
+      `\ufeff${'x'.repeat(4094)}😀`,
+    ],
+    ['nothing', bytes(), ''],
+  ])('reads %s', (_, input, text) => {
+    expect(decodeFileText(input)).toBe(text);
+  });
+
+  test.each([
+    // "Posto São João" as a Latin-1 editor saves it.
+    ['Latin-1', new Uint8Array(Buffer.from('{"name":"Posto São João"}', 'latin1'))],
+    ['UTF-16 without its mark', new Uint8Array(Buffer.from('{"a":"ç"}', 'utf16le'))],
+    ['UTF-16 with an odd last byte', new Uint8Array([...utf16('ab', true), 0x41])],
+    ['UTF-16 with a lone high half', new Uint8Array([0xff, 0xfe, 0x3d, 0xd8, 0x41, 0x00])],
+    ['UTF-16 with a lone low half', new Uint8Array([0xfe, 0xff, 0x00, 0x41, 0xde, 0x00])],
+    ['UTF-16 cut after a high half', new Uint8Array([0xff, 0xfe, 0x3d, 0xd8])],
+  ])('refuses %s', (_, input) => {
+    expect(() => decodeFileText(input)).toThrow(MalformedText);
   });
 });

@@ -12,6 +12,7 @@ import {
   encodeStationFile,
   MAX_RECORD_TEXT_BYTES,
   NOT_A_STATION_FILE,
+  NOT_UTF8,
   utf8Length,
 } from '../../../domain/station-file';
 import {
@@ -307,6 +308,32 @@ describe('importing', () => {
     s.files.willPick(fileOf());
     await importStations(s.screen);
     expect(s.log).toEqual(['Nenhum posto no arquivo.']);
+  });
+
+  test.each([
+    ['Latin-1', 'latin1', [NOT_UTF8], ['failure']],
+    [
+      'UTF-16 with its mark',
+      'utf16le',
+      ['reload', 'Importação concluída: 1 novo, 1 substituído.'],
+      ['success'],
+    ],
+  ] as const)('an export saved again as %s', async (_, encoding, log, tones) => {
+    const s = setup([[key(1), text('Posto São João')]]);
+    s.answers.push(R());
+    const prefix = encoding === 'utf16le' ? '\ufeff' : '';
+    const content = prefix + fileOf([1, record('Posto São João', { v: 2 })], [2, record('Ação')]);
+    s.files.willPickBytes(new Uint8Array(Buffer.from(content, encoding)));
+    await importStations(s.screen);
+    expect(s.log).toEqual(log);
+    expect(s.tones.filter((t) => t !== undefined)).toEqual(tones);
+    if (encoding === 'latin1') {
+      expect(s.device.writeLog).toEqual([]);
+      expect(s.questions).toEqual([]);
+    } else {
+      expect(s.stored(key(1))).toBe(text('Posto São João', { v: 2 }));
+      expect(s.stored(key(2))).toBe(text('Ação'));
+    }
   });
 
   describe('refused files store nothing', () => {
