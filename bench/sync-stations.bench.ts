@@ -6,7 +6,6 @@ import { MemoryDevice } from '../src/platform/memory-device';
 import { MemorySecrets } from '../src/platform/secret-store';
 import { loadStations } from '../src/platform/station-repository';
 import { runSync, saveSyncAccount } from '../src/platform/station-sync';
-import { dismissedAnswer } from '../src/domain/sync-rules';
 import { isStationFileKey } from '../src/domain/station-file';
 import {
   countingFetch,
@@ -51,7 +50,7 @@ function sync(p: Awaited<ReturnType<typeof phone>>, fetcher: typeof fetch = loop
     ...p,
     fetch: fetcher,
     clock,
-    ask: async (q) => dismissedAnswer(q.kind),
+    ask: async () => null,
   });
 }
 

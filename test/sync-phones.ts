@@ -8,8 +8,7 @@ import { MemorySecrets } from '../src/platform/secret-store';
 import { runSync, saveSyncAccount } from '../src/platform/station-sync';
 import {
   decodeSyncState,
-  dismissedAnswer,
-  SYNC_STATE_KEY,
+  syncStateKey,
   type SyncAnswer,
   type SyncQuestion,
   type SyncState,
@@ -75,8 +74,8 @@ export interface Phone {
   secrets: MemorySecrets;
   /** Questions asked, in order. */
   asked: SyncQuestion[];
-  /** Answers given in turn; an empty queue dismisses. */
-  answers: SyncAnswer[];
+  /** Answers given in turn; null, or an empty queue, leaves the question unanswered. */
+  answers: (SyncAnswer | null)[];
   sync(fetcher?: typeof fetch): ReturnType<typeof runSync>;
   save(key: string, text: string): Promise<void>;
   delete(key: string): Promise<void>;
@@ -120,7 +119,8 @@ export async function makePhone(
         clock,
         ask: async (question) => {
           phone.asked.push(question);
-          return phone.answers.shift() ?? dismissedAnswer(question.kind);
+          const answer = phone.answers.shift();
+          return answer === undefined ? null : answer;
         },
       }),
     async save(key, text) {
@@ -131,7 +131,8 @@ export async function makePhone(
     },
     stations: () =>
       new Map([...device.entries].filter(([key]) => key.startsWith('qen.install.v1.'))),
-    state: () => decodeSyncState(device.entries.get(SYNC_STATE_KEY)),
+    state: () =>
+      decodeSyncState(device.entries.get(syncStateKey({ url: `${server.base}/`, database, user }))),
   };
   return phone;
 }

@@ -16,10 +16,15 @@ import {
 } from './station-codec';
 
 export const SYNC_ACCOUNT_KEY = 'qen.sync.v1.account';
-export const SYNC_STATE_KEY = 'qen.sync.v1.state';
+/** Where phones kept their one sync state before each account had its own. */
+export const LEGACY_SYNC_STATE_KEY = 'qen.sync.v1.state';
+/** Every account's state lives under a key that begins so. */
+export const SYNC_STATE_PREFIX = 'qen.sync.v1.state:';
 export const DEFAULT_DATABASE = 'qen-postos';
-/** Rows of one `_changes` page. */
-export const CHANGES_PAGE = 200;
+/** Rows of one `_changes` page: ids and revisions only, the bodies come apart. */
+export const CHANGES_PAGE = 1000;
+/** Documents asked for in one request; a batch whose answer is too large is split. */
+export const DOCS_BATCH = 200;
 
 // ---- The account ----------------------------------------------------------
 
@@ -63,6 +68,16 @@ export function serverBase(address: string): string | null {
   return `${scheme}://${m[2]!}${(m[5] ?? '').replace(/\/+$/, '')}`;
 }
 
+/**
+ * The key of the sync state that belongs to the account's server and
+ * database: another account's never touches it, and going back to one
+ * resumes from its own.
+ */
+export function syncStateKey(account: SyncAccount): string {
+  const base = serverBase(account.url) ?? account.url;
+  return `${SYNC_STATE_PREFIX}${encodeURIComponent(base)}/${encodeURIComponent(account.database)}`;
+}
+
 // ---- The state of the last complete sync ------------------------------------
 
 /** A station as the server held it at the last sync: its `_rev` and a digest of its text. */
@@ -77,14 +92,43 @@ export interface SyncState {
   stations: Map<string, SyncedStation>;
   /** Stations deleted here and not yet pushed, with the `_rev` they were deleted from. */
   deleted: Map<string, string>;
+  /** Stations whose question nobody answered: left as they are, asked again next time. */
+  asking: Set<string>;
+  /** Losing leaves of stations whose conflict was answered, still to delete on the server. */
+  losing: Map<string, string[]>;
+  /**
+   * The phone's checkpoint on the server (`_local/<id>`) and the session last
+   * written there: a server without it, or with another, forgot what this
+   * phone sent.
+   */
+  checkpoint: Checkpoint | null;
+}
+
+export interface Checkpoint {
+  id: string;
+  session: string;
 }
 
 export function emptySyncState(): SyncState {
-  return { seq: null, stations: new Map(), deleted: new Map() };
+  return {
+    seq: null,
+    stations: new Map(),
+    deleted: new Map(),
+    asking: new Set(),
+    losing: new Map(),
+    checkpoint: null,
+  };
 }
 
 export function copySyncState(state: SyncState): SyncState {
-  return { seq: state.seq, stations: new Map(state.stations), deleted: new Map(state.deleted) };
+  return {
+    seq: state.seq,
+    stations: new Map(state.stations),
+    deleted: new Map(state.deleted),
+    asking: new Set(state.asking),
+    losing: new Map(state.losing),
+    checkpoint: state.checkpoint,
+  };
 }
 
 export function encodeSyncState(state: SyncState): string {
@@ -93,7 +137,18 @@ export function encodeSyncState(state: SyncState): string {
   state.stations.forEach(({ rev, digest }, key) => (stations[key] = { rev, digest }));
   const deleted: JsonObject = {};
   state.deleted.forEach((rev, key) => (deleted[key] = rev));
-  return encodeRecord({ seq: state.seq, stations, deleted });
+  const out: JsonObject = { seq: state.seq, stations, deleted };
+  // Written only when there is something: a state without them reads as before.
+  if (state.asking.size > 0) out.asking = [...state.asking];
+  if (state.losing.size > 0) {
+    const losing: JsonObject = {};
+    state.losing.forEach((revs, key) => (losing[key] = [...revs]));
+    out.losing = losing;
+  }
+  if (state.checkpoint !== null) {
+    out.checkpoint = { id: state.checkpoint.id, session: state.checkpoint.session };
+  }
+  return encodeRecord(out);
 }
 
 /**
@@ -103,10 +158,32 @@ export function encodeSyncState(state: SyncState): string {
 export function decodeSyncState(text: string | undefined): SyncState | null {
   const value = decodeQuietly(text);
   if (value === null) return null;
-  const { seq, stations, deleted } = value;
+  const { seq, stations, deleted, asking, losing, checkpoint } = value;
   if (seq === undefined || !isJsonObject(stations) || !isJsonObject(deleted)) return null;
   const state = emptySyncState();
   state.seq = seq;
+  if (asking !== undefined) {
+    if (!Array.isArray(asking)) return null;
+    for (const key of asking) {
+      if (typeof key !== 'string' || !isStationFileKey(key)) return null;
+      state.asking.add(key);
+    }
+  }
+  if (losing !== undefined) {
+    if (!isJsonObject(losing)) return null;
+    for (const key of Object.keys(losing)) {
+      const revs = losing[key];
+      if (!isStationFileKey(key) || !Array.isArray(revs)) return null;
+      if (!revs.every((rev) => typeof rev === 'string')) return null;
+      state.losing.set(key, revs as string[]);
+    }
+  }
+  if (checkpoint !== undefined) {
+    if (!isJsonObject(checkpoint)) return null;
+    const { id, session } = checkpoint;
+    if (typeof id !== 'string' || typeof session !== 'string') return null;
+    state.checkpoint = { id, session };
+  }
   for (const key of Object.keys(stations)) {
     const entry = stations[key];
     if (!isStationFileKey(key) || !isJsonObject(entry)) return null;
@@ -171,7 +248,20 @@ export const NO_TEXT_DIGEST = '';
 /** A document as the server holds it now; `text` as it came, whatever it is. */
 export type RemoteStation =
   | { id: string; rev: string; deleted: true }
-  | { id: string; rev: string; deleted: false; text: unknown };
+  | {
+      id: string;
+      rev: string;
+      deleted: false;
+      text: unknown;
+      /** The other leaves the server keeps beside the winning one (`_conflicts`). */
+      conflicts?: readonly string[];
+    };
+
+/** A revision's generation, the number before its dash; 0 when it has none. */
+export function revGeneration(rev: string): number {
+  const n = parseInt(rev, 10);
+  return Number.isFinite(n) ? n : 0;
+}
 
 /** What the phone knows of one station. */
 export interface LocalStation {
@@ -225,11 +315,18 @@ function changedHere(local: LocalStation & { text: string }): boolean {
 }
 
 export function decidePulled(local: LocalStation, remote: RemoteStation): PullDecision {
+  const here = local.text;
+  // Leaves beside the winner: changed in two places, whatever the winner is.
+  if (!remote.deleted && remote.conflicts !== undefined && remote.conflicts.length > 0) {
+    if (typeof remote.text !== 'string' || readableStationName(remote.text) === null) {
+      return { kind: 'skip' };
+    }
+    if (here !== undefined) return { kind: 'ask', question: 'both-changed' };
+  }
   // Our own push coming back, or a change an earlier sync already dealt with.
   if (remote.rev === local.synced?.rev || remote.rev === local.deletedFrom) {
     return { kind: 'nothing' };
   }
-  const here = local.text;
   if (remote.deleted) {
     if (here === undefined) return { kind: 'forget' };
     return changedHere({ ...local, text: here })
@@ -289,9 +386,16 @@ function deletionsHere(texts: ReadonlyMap<string, string>, state: SyncState): Ma
   return out;
 }
 
-/** Stations waiting to be sent, for the list's line. */
+/**
+ * Stations waiting, for the list's line: to be sent, with a question nobody
+ * answered, or with losing leaves still on the server.
+ */
 export function waitingToSend(texts: ReadonlyMap<string, string>, state: SyncState): number {
-  return pushPlan(texts, state).length;
+  const ids = new Set<string>();
+  for (const doc of pushPlan(texts, state)) ids.add(doc._id);
+  state.asking.forEach((key) => ids.add(key));
+  state.losing.forEach((_revs, key) => ids.add(key));
+  return ids.size;
 }
 
 // ---- Questions ----------------------------------------------------------------
@@ -352,15 +456,14 @@ export const SYNC_QUESTIONS: Record<QuestionKind, QuestionText> = {
 
 export const SAME_FOR_NEXT = 'Fazer o mesmo para os próximos';
 
-/** A dismissed question: its first button, for that station only. */
-export function dismissedAnswer(kind: QuestionKind): SyncAnswer {
-  return { choice: SYNC_QUESTIONS[kind].buttons[0]![0], forRest: false };
-}
-
-/** The answer's choice when it is one of the question's, else what dismissing means. */
-export function choiceFor(kind: QuestionKind, answer: SyncAnswer): SyncChoice {
+/**
+ * The answer's choice when it is one of the question's; null for no answer
+ * (a dismissed question, a screen that went away): nothing is chosen then.
+ */
+export function choiceFor(kind: QuestionKind, answer: SyncAnswer | null): SyncChoice | null {
+  if (answer === null) return null;
   const buttons = SYNC_QUESTIONS[kind].buttons;
-  return buttons.some(([choice]) => choice === answer.choice) ? answer.choice : buttons[0]![0];
+  return buttons.some(([choice]) => choice === answer.choice) ? answer.choice : null;
 }
 
 /** Effect of an answer on the station and the state the sync goes on with. */
@@ -408,7 +511,7 @@ export interface SyncCounts {
   sent: number;
   /** Stations removed here because they were deleted elsewhere. */
   removed: number;
-  /** Documents whose text is no station this app can read; never stored. */
+  /** Documents whose text is no station this app can read, or too large for one; never stored. */
   skipped: number;
 }
 
@@ -417,7 +520,7 @@ export type SyncFailure =
   /** No network, or no answer in time. */
   | { kind: 'no-connection' }
   | { kind: 'wrong-credentials' }
-  /** The phone has the account but not its password (the web preview forgets it on reload). */
+  /** The phone has the account but not its password (the web preview keeps it in memory only). */
   | { kind: 'no-password' }
   | { kind: 'missing-database' }
   /** Any other answer, a redirect, a body too large or not CouchDB's. */
@@ -425,13 +528,18 @@ export type SyncFailure =
   /** The device refused a write of the sync. */
   | { kind: 'store-failed' };
 
-export type SyncOutcome = { kind: 'synced'; counts: SyncCounts } | SyncFailure;
+export type SyncOutcome =
+  | { kind: 'synced'; counts: SyncCounts }
+  /** What moved, and the stations that still wait (a question, a refused push, an unreadable text). */
+  | { kind: 'incomplete'; counts: SyncCounts; waiting: number }
+  | SyncFailure;
 
 export const SYNC_FAILURES: Record<SyncFailure['kind'], { text: string; tone: Tone }> = {
   'insecure-address': { text: 'Use um endereço https:// do servidor.', tone: 'failure' },
   'no-connection': { text: 'Sem conexão com o servidor.', tone: 'failure' },
   'wrong-credentials': { text: 'Usuário ou senha incorretos.', tone: 'failure' },
-  'no-password': { text: 'Usuário ou senha incorretos.', tone: 'failure' },
+  // Nothing was refused: the password was never typed on this page.
+  'no-password': { text: 'Digite a senha para sincronizar.', tone: 'note' },
   'missing-database': { text: 'Banco de dados não encontrado no servidor.', tone: 'failure' },
   refused: { text: 'O servidor recusou a sincronização.', tone: 'failure' },
   // In the words of the installation page's failed save.
@@ -443,15 +551,23 @@ function part(count: number, one: string, many: string): string | null {
   return count === 1 ? `1 ${one}` : `${count} ${many}`;
 }
 
-/** The line a manual sync ends with, and its tone. */
-export function syncOutcomeMessage(outcome: SyncOutcome): { text: string; tone: Tone } {
-  if (outcome.kind !== 'synced') return SYNC_FAILURES[outcome.kind];
-  const { counts } = outcome;
-  const parts = [
+function countParts(counts: SyncCounts): string[] {
+  return [
     part(counts.received, 'recebido', 'recebidos'),
     part(counts.sent, 'enviado', 'enviados'),
     part(counts.removed, 'removido', 'removidos'),
+    part(counts.skipped, 'ignorado', 'ignorados'),
   ].filter((p): p is string => p !== null);
+}
+
+/** The line a manual sync ends with, and its tone. */
+export function syncOutcomeMessage(outcome: SyncOutcome): { text: string; tone: Tone } {
+  if (outcome.kind === 'incomplete') {
+    const parts = [...countParts(outcome.counts), `${outcome.waiting} a enviar`];
+    return { text: `Sincronização incompleta: ${parts.join(', ')}.`, tone: 'note' };
+  }
+  if (outcome.kind !== 'synced') return SYNC_FAILURES[outcome.kind];
+  const parts = countParts(outcome.counts);
   const text =
     parts.length === 0 ? 'Tudo sincronizado.' : `Sincronização concluída: ${parts.join(', ')}.`;
   return { text, tone: 'success' };

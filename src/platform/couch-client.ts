@@ -1,12 +1,14 @@
 // A small client over CouchDB's documented HTTP API, just what a sync needs:
-// `_changes` pages, `_bulk_docs`, the current revisions of some documents, and
-// whether the database is there. The transport is a fetch handed in; every
+// `_changes` pages of ids and revisions, the documents themselves in batches
+// that split when an answer would be too large, `_bulk_docs`, the phone's
+// `_local` checkpoint, and whether the database is there. The transport is a fetch handed in; every
 // request carries Basic authentication, follows no redirect and has 15 s for
 // its whole answer, body included; bodies are bounded. Every outcome is a
 // value: nothing is thrown to the caller, and the password goes nowhere but
 // into the Authorization header.
 import {
   CHANGES_PAGE,
+  DOCS_BATCH,
   type PushDoc,
   type RemoteStation,
   type SyncFailure,
@@ -35,8 +37,15 @@ export type CouchFailure = Exclude<
 
 export type CouchAnswer<T> = { ok: true; value: T } | { ok: false; failure: CouchFailure };
 
+/** One row of a `_changes` page: a document's leaves, the winning one first. */
+export interface ChangeRow {
+  id: string;
+  revs: string[];
+  deleted: boolean;
+}
+
 export interface ChangesPage {
-  changes: RemoteStation[];
+  changes: ChangeRow[];
   lastSeq: JsonValue;
   /** Rows the server had in the page, documents it left out included. */
   rows: number;
@@ -48,11 +57,34 @@ export interface ChangesPage {
 export type PushRow =
   { id: string; ok: true; rev: string } | { id: string; ok: false; error: 'conflict' | 'other' };
 
+/** The documents asked for as the server holds them now. */
+export interface CurrentDocs {
+  /** The winning revision of each id, deleted ones too; ids the server never had are left out. */
+  docs: RemoteStation[];
+  /** Ids whose document alone makes an answer larger than the client reads. */
+  tooLarge: string[];
+}
+
+/** What the phone wrote in its `_local` checkpoint. */
+export interface ServerCheckpoint {
+  /** The `_local` document's own revision, for the next write. */
+  rev: string;
+  session: unknown;
+}
+
 export interface CouchClient {
   changes(since: string, limit?: number): Promise<CouchAnswer<ChangesPage>>;
   bulkDocs(docs: readonly PushDoc[]): Promise<CouchAnswer<PushRow[]>>;
-  /** The winning revision of each id, deleted ones too; ids the server never had are left out. */
-  currentDocs(ids: readonly string[]): Promise<CouchAnswer<RemoteStation[]>>;
+  /** In batches; a batch whose answer would be too large is asked for in halves. */
+  currentDocs(ids: readonly string[]): Promise<CouchAnswer<CurrentDocs>>;
+  /** The checkpoint under `_local/<id>`; null when the server has none. */
+  readCheckpoint(id: string): Promise<CouchAnswer<ServerCheckpoint | null>>;
+  /** Writes the checkpoint over the revision read (none for a new one). */
+  writeCheckpoint(
+    id: string,
+    rev: string | undefined,
+    body: { session: string; seq: JsonValue },
+  ): Promise<CouchAnswer<void>>;
   databaseExists(): Promise<CouchAnswer<boolean>>;
 }
 
@@ -62,6 +94,8 @@ interface Exchange {
 }
 
 class Refused extends Error {}
+/** A body past the client's limit: a smaller request may still be read. */
+class TooLarge extends Refused {}
 
 export interface CouchClientOptions {
   timeoutMs?: number;
@@ -78,13 +112,14 @@ export function createCouchClient(
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const maxBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   const dbUrl = `${access.base}/${encodeURIComponent(access.database)}`;
+  const localUrl = (id: string) => `${dbUrl}/_local/${encodeURIComponent(id)}`;
   const authorization = `Basic ${base64(utf8Bytes(`${access.user}:${access.password}`))}`;
 
   async function exchange(
-    method: 'GET' | 'HEAD' | 'POST',
+    method: 'GET' | 'HEAD' | 'POST' | 'PUT',
     url: string,
     body?: string,
-  ): Promise<Exchange | CouchFailure> {
+  ): Promise<Exchange | CouchFailure | 'too-large'> {
     const outer = options.signal;
     if (outer?.aborted) return 'no-connection';
     const abort = new AbortController();
@@ -118,29 +153,30 @@ export function createCouchClient(
       }));
       return await withinTime(Promise.race([work, stopped]), timeoutMs, () => abort.abort());
     } catch (error) {
+      if (error instanceof TooLarge) return 'too-large';
       return error instanceof Refused ? 'refused' : 'no-connection';
     } finally {
       outer?.removeEventListener('abort', stop);
     }
   }
 
-  /** The answer of a request to the database, or the failure its status means. */
+  /**
+   * The answer of a request to the database, or the failure its status means;
+   * `found` answers a 404 when the database is there (a missing checkpoint).
+   */
   async function request(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'PUT',
     url: string,
     body?: string,
-  ): Promise<Exchange | CouchFailure> {
+    found: CouchFailure | 'not-found' = 'refused',
+  ): Promise<Exchange | CouchFailure | 'too-large' | 'not-found'> {
     const answer = await exchange(method, url, body);
     if (typeof answer === 'string') return answer;
     if (answer.status >= 200 && answer.status < 300) return answer;
     if (answer.status === 401 || answer.status === 403) return 'wrong-credentials';
     if (answer.status === 404) {
       const exists = await databaseExists();
-      return exists.ok && !exists.value
-        ? 'missing-database'
-        : exists.ok
-          ? 'refused'
-          : exists.failure;
+      return exists.ok && !exists.value ? 'missing-database' : exists.ok ? found : exists.failure;
     }
     // A redirect comes back as itself, or under 'manual' in a browser as status 0.
     return 'refused';
@@ -148,6 +184,7 @@ export function createCouchClient(
 
   async function databaseExists(): Promise<CouchAnswer<boolean>> {
     const answer = await exchange('HEAD', dbUrl);
+    if (answer === 'too-large') return { ok: false, failure: 'refused' };
     if (typeof answer === 'string') return { ok: false, failure: answer };
     if (answer.status >= 200 && answer.status < 300) return { ok: true, value: true };
     if (answer.status === 404) return { ok: true, value: false };
@@ -158,7 +195,11 @@ export function createCouchClient(
   }
 
   /** `read` over the answer's JSON; anything not shaped as CouchDB answers is a refusal. */
-  function parsed<T>(answer: Exchange | CouchFailure, read: (value: unknown) => T): CouchAnswer<T> {
+  function parsed<T>(
+    answer: Exchange | CouchFailure | 'too-large' | 'not-found',
+    read: (value: unknown) => T,
+  ): CouchAnswer<T> {
+    if (answer === 'too-large' || answer === 'not-found') return { ok: false, failure: 'refused' };
     if (typeof answer === 'string') return { ok: false, failure: answer };
     try {
       return { ok: true, value: read(JSON.parse(answer.text) as unknown) };
@@ -167,12 +208,32 @@ export function createCouchClient(
     }
   }
 
+  /** One batch, split in halves while its answer is too large to read. */
+  async function docsOf(ids: readonly string[], into: CurrentDocs): Promise<CouchFailure | null> {
+    const url = `${dbUrl}/_all_docs?include_docs=true&conflicts=true`;
+    const answer = await request('POST', url, JSON.stringify({ keys: ids }));
+    if (answer === 'too-large') {
+      if (ids.length === 1) {
+        into.tooLarge.push(ids[0]!);
+        return null;
+      }
+      const half = Math.ceil(ids.length / 2);
+      return (await docsOf(ids.slice(0, half), into)) ?? docsOf(ids.slice(half), into);
+    }
+    const read = parsed(answer, readCurrentDocs);
+    if (!read.ok) return read.failure;
+    into.docs.push(...read.value);
+    return null;
+  }
+
   return {
     async changes(since, limit = CHANGES_PAGE) {
+      // No bodies: a page stays small whatever the documents weigh.
       const url =
-        `${dbUrl}/_changes?since=${encodeURIComponent(since)}` +
-        `&include_docs=true&conflicts=true&limit=${limit}`;
+        `${dbUrl}/_changes?since=${encodeURIComponent(since)}` + `&style=all_docs&limit=${limit}`;
       const answer = await request('GET', url);
+      if (answer === 'too-large' || answer === 'not-found')
+        return { ok: false, failure: 'refused' };
       if (typeof answer === 'string') return { ok: false, failure: answer };
       try {
         // Only the sequence must come back exact, and CouchDB's are texts: a
@@ -192,9 +253,22 @@ export function createCouchClient(
       return parsed(answer, readPushRows);
     },
     async currentDocs(ids) {
-      const url = `${dbUrl}/_all_docs?include_docs=true&conflicts=true`;
-      const answer = await request('POST', url, JSON.stringify({ keys: ids }));
-      return parsed(answer, readCurrentDocs);
+      const into: CurrentDocs = { docs: [], tooLarge: [] };
+      for (let i = 0; i < ids.length; i += DOCS_BATCH) {
+        const failure = await docsOf(ids.slice(i, i + DOCS_BATCH), into);
+        if (failure !== null) return { ok: false, failure };
+      }
+      return { ok: true, value: into };
+    },
+    async readCheckpoint(id) {
+      const answer = await request('GET', localUrl(id), undefined, 'not-found');
+      if (answer === 'not-found') return { ok: true, value: null };
+      return parsed(answer, readCheckpointDoc);
+    },
+    async writeCheckpoint(id, rev, body) {
+      const doc = rev === undefined ? body : { ...body, _rev: rev };
+      const answer = await request('PUT', localUrl(id), JSON.stringify(doc));
+      return parsed(answer, () => undefined);
     },
     databaseExists,
   };
@@ -208,17 +282,16 @@ function readChangesPage(value: unknown): ChangesPage {
   if (!isJsonObject(value) || !Array.isArray(value.results)) fail();
   const { results, last_seq: lastSeq, pending } = value;
   if (lastSeq === undefined) fail();
-  const changes: RemoteStation[] = [];
+  const changes: ChangeRow[] = [];
   for (const row of results) {
-    if (!isJsonObject(row) || typeof row.id !== 'string') fail();
-    const doc = row.doc;
-    const rev = isJsonObject(doc) ? doc._rev : undefined;
-    if (typeof rev !== 'string' || !isJsonObject(doc)) fail();
-    changes.push(
-      row.deleted === true || doc._deleted === true
-        ? { id: row.id, rev, deleted: true }
-        : { id: row.id, rev, deleted: false, text: doc.text },
-    );
+    if (!isJsonObject(row) || typeof row.id !== 'string' || !Array.isArray(row.changes)) fail();
+    const revs: string[] = [];
+    for (const change of row.changes) {
+      if (!isJsonObject(change) || typeof change.rev !== 'string') fail();
+      revs.push(change.rev);
+    }
+    if (revs.length === 0) fail();
+    changes.push({ id: row.id, revs, deleted: row.deleted === true });
   }
   return {
     changes,
@@ -249,10 +322,26 @@ function readCurrentDocs(value: unknown): RemoteStation[] {
     const { id, value: current, doc } = row;
     if (typeof id !== 'string' || !isJsonObject(current) || typeof current.rev !== 'string') fail();
     if (current.deleted === true) out.push({ id, rev: current.rev, deleted: true });
-    else if (isJsonObject(doc)) out.push({ id, rev: current.rev, deleted: false, text: doc.text });
-    else fail();
+    else if (isJsonObject(doc)) {
+      const leaves = doc._conflicts;
+      const conflicts = Array.isArray(leaves)
+        ? leaves.filter((rev): rev is string => typeof rev === 'string')
+        : [];
+      out.push({
+        id,
+        rev: current.rev,
+        deleted: false,
+        text: doc.text,
+        ...(conflicts.length > 0 ? { conflicts } : {}),
+      });
+    } else fail();
   }
   return out;
+}
+
+function readCheckpointDoc(value: unknown): ServerCheckpoint {
+  if (!isJsonObject(value) || typeof value._rev !== 'string') fail();
+  return { rev: value._rev, session: value.session };
 }
 
 /**
@@ -272,7 +361,7 @@ async function readBounded(response: Response, max: number): Promise<string> {
       size += value.length;
       if (size > max) {
         void reader.cancel().catch(() => undefined);
-        fail();
+        throw new TooLarge('answer too large');
       }
       chunks.push(value);
     }
@@ -283,9 +372,9 @@ async function readBounded(response: Response, max: number): Promise<string> {
     }
   }
   const declared = Number(response.headers?.get('content-length') ?? NaN);
-  if (declared > max) fail();
+  if (declared > max) throw new TooLarge('answer too large');
   const text = await response.text();
-  if (text.length > max || utf8Length(text) > max) fail();
+  if (text.length > max || utf8Length(text) > max) throw new TooLarge('answer too large');
   return text;
 }
 

@@ -1,8 +1,10 @@
 // The phone's syncs as the screens share them: one at a time, whoever starts
 // it (a second start joins the one under way), what the list's line shows
-// (whether sync is set up, how the last sync went, what waits to be sent), and
-// turning sync off, which first stops the sync under way and waits for its end.
-// One session per store: every screen of the app sees the same.
+// (whether sync is set up, how the last sync went, what waits to be sent), the
+// questions, asked on the screen the installer is on (the last that offered to
+// host them: one that goes away hands its open question on), and turning sync
+// off, which first stops the sync under way and waits for its end. One session
+// per store: every screen of the app sees the same.
 import { isStationFileKey } from '../domain/station-file';
 import {
   decodeSyncAccount,
@@ -34,6 +36,9 @@ export interface SyncResult {
   changed: boolean;
 }
 
+/** A screen's way of asking; null when the question went unanswered. */
+export type SyncAsker = (question: SyncQuestion) => Promise<SyncAnswer | null>;
+
 export interface SyncSessionDeps {
   store: KeyValueStore;
   secrets: SecretStore;
@@ -63,6 +68,8 @@ export class SyncSession {
   private startedMs: number | null = null;
   private readonly listeners = new Set<(view: SyncView) => void>();
   private readonly endListeners = new Set<(result: SyncResult) => void>();
+  /** Screens that host questions, the one on top last. */
+  private readonly askers: SyncAsker[] = [];
 
   constructor(private readonly deps: SyncSessionDeps) {
     this.view = { on: false, status: null, waiting: 0 };
@@ -111,30 +118,53 @@ export class SyncSession {
   }
 
   /**
-   * One sync; `ask` answers its questions. While one is under way another start
-   * joins it, and its questions stay with whoever started it.
+   * Questions go to `asker` until the returned release is called; a screen
+   * offers while it is shown. The last to offer is asked.
    */
-  sync(ask: (question: SyncQuestion) => Promise<SyncAnswer>): Promise<SyncResult> {
+  hostQuestions(asker: SyncAsker): () => void {
+    this.askers.push(asker);
+    return () => {
+      const at = this.askers.lastIndexOf(asker);
+      if (at >= 0) this.askers.splice(at, 1);
+    };
+  }
+
+  /**
+   * A question on the screen on top; when that screen goes away before an
+   * answer, on the one the installer is on then. Null when nobody answered:
+   * no screen, or the installer dismissed it.
+   */
+  private readonly ask = async (question: SyncQuestion): Promise<SyncAnswer | null> => {
+    for (;;) {
+      const asker = this.askers[this.askers.length - 1];
+      if (asker === undefined) return null;
+      const answer = await asker(question);
+      if (answer !== null || this.askers.includes(asker)) return answer;
+    }
+  };
+
+  /** One sync, asking where the installer is. While one is under way another start joins it. */
+  sync(): Promise<SyncResult> {
     if (this.running !== null) return this.running;
     if (this.turningOff || !this.read(null).on) {
       this.refresh();
       return Promise.resolve({ end: { kind: 'off' }, changed: false });
     }
     this.startedMs = this.nowMs();
-    const run = this.run(ask);
+    const run = this.run();
     this.running = run;
     this.show({ ...this.view, status: { kind: 'syncing' } });
     return run;
   }
 
-  private async run(ask: (question: SyncQuestion) => Promise<SyncAnswer>): Promise<SyncResult> {
+  private async run(): Promise<SyncResult> {
     const { store } = this.deps;
     const before = stationTexts(store);
     const stop = new AbortController();
     this.stop = stop;
     let end: SyncEnd;
     try {
-      end = await runSync({ ...this.deps, ask, signal: stop.signal });
+      end = await runSync({ ...this.deps, ask: this.ask, signal: stop.signal });
     } catch {
       end = { kind: 'store-failed' };
     }
@@ -146,8 +176,9 @@ export class SyncSession {
     const status: SyncStatus | null =
       end.kind === 'off'
         ? null
-        : end.kind === 'synced'
-          ? { kind: 'synced', at: new Date(this.nowMs()) }
+        : end.kind === 'synced' || end.kind === 'incomplete'
+          ? // What still waits is on the line beside the time.
+            { kind: 'synced', at: new Date(this.nowMs()) }
           : { kind: 'failed', failure: end.kind };
     this.show(this.read(status));
     const result = { end, changed };

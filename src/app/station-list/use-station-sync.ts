@@ -38,8 +38,8 @@ export function useStationSync({
 }): StationSyncFlows {
   const services = useServices();
   const isShown = useIsShown();
-  const { question, ask } = useSyncQuestion(isShown);
   const [session, setSession] = useState<SyncSession | null>(null);
+  const question = useSyncQuestion(session);
   const [view, setView] = useState<SyncView | null>(null);
 
   useEffect(() => {
@@ -56,8 +56,8 @@ export function useStationSync({
   }, [services]);
 
   const start = useCallback(() => {
-    if (session !== null) void session.sync(ask);
-  }, [session, ask]);
+    if (session !== null) void session.sync();
+  }, [session]);
 
   useEffect(() => {
     if (session === null) return;

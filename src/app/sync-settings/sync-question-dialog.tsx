@@ -1,18 +1,14 @@
 // A sync's question about one station both phones changed, or one side deleted.
 import { QuestionDialog } from '../../components/question-dialog';
-import {
-  dismissedAnswer,
-  SYNC_QUESTIONS,
-  type SyncAnswer,
-  type SyncQuestion,
-} from '../../domain/sync-rules';
+import { SYNC_QUESTIONS, type SyncAnswer, type SyncQuestion } from '../../domain/sync-rules';
 
 export function SyncQuestionDialog({
   question,
   onClose,
 }: {
   question: SyncQuestion;
-  onClose(answer: SyncAnswer): void;
+  /** Null when dismissed: nothing is chosen for the station. */
+  onClose(answer: SyncAnswer | null): void;
 }) {
   const text = SYNC_QUESTIONS[question.kind];
   return (
@@ -21,7 +17,7 @@ export function SyncQuestionDialog({
       more={question.more}
       answers={text.buttons}
       onClose={onClose}
-      onDismiss={() => onClose(dismissedAnswer(question.kind))}
+      onDismiss={() => onClose(null)}
     />
   );
 }

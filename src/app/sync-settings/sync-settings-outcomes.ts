@@ -8,6 +8,7 @@ export type SyncSettingsOutcome = SyncOutcome;
 
 export const SYNC_SETTINGS_OUTCOMES: OutcomeTable<SyncSettingsOutcome> = {
   synced: { text: (outcome) => syncOutcomeMessage(outcome).text, tone: 'success' },
+  incomplete: { text: (outcome) => syncOutcomeMessage(outcome).text, tone: 'note' },
   'insecure-address': SYNC_FAILURES['insecure-address'],
   'no-connection': SYNC_FAILURES['no-connection'],
   'wrong-credentials': SYNC_FAILURES['wrong-credentials'],

@@ -1,7 +1,8 @@
 // "Sincronização": the company's CouchDB account for this phone, a sync on
 // demand and turning sync off (the flows live in use-sync-settings.ts).
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +35,16 @@ export function SyncSettingsScreen() {
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
   const flows = useSyncSettings(host);
-  const { busy, line, question } = flows;
+  const { busy, line, question, passwordWanted } = flows;
+  const passwordField = useRef<NativeTextInput>(null);
+  const focusedFor = useRef(0);
+
+  // A sync that found no password puts the installer in its field, once the fields are enabled.
+  useEffect(() => {
+    if (busy || passwordWanted === focusedFor.current) return;
+    focusedFor.current = passwordWanted;
+    passwordField.current?.focus();
+  }, [busy, passwordWanted]);
 
   const fields: {
     label: string;
@@ -80,6 +90,7 @@ export function SyncSettingsScreen() {
         {fields.map(({ label, value, change, kind }) => (
           <TextInput
             key={label}
+            ref={label === 'Senha' ? passwordField : undefined}
             {...kind}
             label={label}
             accessibilityLabel={label}

@@ -41,6 +41,8 @@ export interface SyncSettingsFlows {
   /** How the last sync went, as on the list. */
   line: MessageLine | null;
   question: OpenSyncQuestion | null;
+  /** Grows each time a sync found no password: the screen focuses the field. */
+  passwordWanted: number;
   saveAndSync(): Promise<void>;
   syncNow(): Promise<void>;
   turnOff(): Promise<void>;
@@ -49,14 +51,16 @@ export interface SyncSettingsFlows {
 export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
   const services = useServices();
   const { isShown } = host;
-  const { question, ask } = useSyncQuestion(isShown);
   const [url, setUrl] = useState('');
   const [database, setDatabase] = useState(DEFAULT_DATABASE);
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [session, setSession] = useState<{ store: KeyValueStore; sync: SyncSession } | null>(null);
   const [view, setView] = useState<SyncView | null>(null);
+  const question = useSyncQuestion(session?.sync ?? null);
   const [saving, setSaving] = useState(false);
+  /** Counts the times the password was missing: each one focuses its field. */
+  const [passwordWanted, setPasswordWanted] = useState(0);
   const oneAtATime = useOneAtATime();
   const sessionNow = useRef(session);
 
@@ -99,11 +103,13 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
 
   const sync = useCallback(
     async (sync: SyncSession) => {
-      const { end } = await sync.sync(ask);
+      const { end } = await sync.sync();
       // Off meanwhile (another screen turned it off): nothing to tell.
-      if (end.kind !== 'off') tell(end);
+      if (end.kind === 'off') return;
+      if (end.kind === 'no-password' && isShown()) setPasswordWanted((n) => n + 1);
+      tell(end);
     },
-    [ask, tell],
+    [tell, isShown],
   );
 
   const saveAndSync = useCallback(
@@ -180,6 +186,7 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
     busy,
     line: view === null ? null : syncLine(view),
     question,
+    passwordWanted,
     saveAndSync,
     syncNow,
     turnOff,

@@ -30,6 +30,7 @@ describe('the stored state', () => {
     ['none yet', null],
   ])('%s comes back as it was', (_, seq) => {
     const state: SyncState = {
+      ...emptySyncState(),
       seq,
       stations: new Map([[K, { rev: '3-abc', digest: textDigest(NEW) }]]),
       deleted: new Map([['qen.install.v1.2', '1-def']]),
@@ -180,9 +181,9 @@ describe('"Manter os dois"', () => {
 });
 
 describe('lines', () => {
-  const counts = (received: number, sent: number, removed: number) => ({
+  const counts = (received: number, sent: number, removed: number, skipped = 0) => ({
     kind: 'synced' as const,
-    counts: { received, sent, removed, skipped: 3 },
+    counts: { received, sent, removed, skipped },
   });
   test.each([
     [counts(0, 0, 0), 'Tudo sincronizado.'],
@@ -190,8 +191,29 @@ describe('lines', () => {
     [counts(2, 5, 3), 'Sincronização concluída: 2 recebidos, 5 enviados, 3 removidos.'],
     [counts(0, 1, 1), 'Sincronização concluída: 1 enviado, 1 removido.'],
     [counts(1, 0, 0), 'Sincronização concluída: 1 recebido.'],
+    [counts(3, 0, 0, 7), 'Sincronização concluída: 3 recebidos, 7 ignorados.'],
+    [counts(0, 0, 0, 1), 'Sincronização concluída: 1 ignorado.'],
   ])('summary %#', (outcome, text) => {
     expect(syncOutcomeMessage(outcome)).toEqual({ text, tone: 'success' });
+  });
+
+  test.each([
+    [{ received: 0, sent: 0, removed: 0, skipped: 0 }, 1, 'Sincronização incompleta: 1 a enviar.'],
+    [
+      { received: 2, sent: 1, removed: 0, skipped: 0 },
+      3,
+      'Sincronização incompleta: 2 recebidos, 1 enviado, 3 a enviar.',
+    ],
+    [
+      { received: 0, sent: 0, removed: 0, skipped: 1 },
+      1,
+      'Sincronização incompleta: 1 ignorado, 1 a enviar.',
+    ],
+  ])('something still waits: never "Tudo sincronizado." %#', (c, waiting, text) => {
+    expect(syncOutcomeMessage({ kind: 'incomplete', counts: c, waiting })).toEqual({
+      text,
+      tone: 'note',
+    });
   });
 
   test.each([

@@ -15,7 +15,12 @@ async function rawServer(reply: Reply) {
     let head = '';
     socket.on('data', (chunk) => {
       head += chunk.toString('latin1');
-      if (!head.includes('\r\n\r\n')) return;
+      const end = head.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      // A request with a body is answered once the whole body is in.
+      const length = /\r\ncontent-length: *(\d+)/i.exec(head.slice(0, end));
+      if (length !== null && Buffer.byteLength(head, 'latin1') < end + 4 + Number(length[1]))
+        return;
       requests.push(head);
       const answer = reply(head);
       head = '';
@@ -79,7 +84,7 @@ describe('what an answer means', () => {
         const client = createCouchClient(access(server.base), loopbackFetch);
         expect(await client.changes('0')).toEqual({ ok: false, failure });
         expect(server.requests.map((r) => r.split(' ').slice(0, 2).join(' '))).toEqual([
-          'GET /qen-postos/_changes?since=0&include_docs=true&conflicts=true&limit=200',
+          'GET /qen-postos/_changes?since=0&style=all_docs&limit=1000',
           'HEAD /qen-postos',
         ]);
       } finally {
@@ -88,10 +93,10 @@ describe('what an answer means', () => {
     }
   });
 
-  test('a page of changes', async () => {
+  test('a page of changes: ids and every leaf, no bodies', async () => {
     const body =
-      '{"results":[{"seq":"5-a","id":"k1","changes":[],"doc":{"_id":"k1","_rev":"2-x","text":"{\\"n\\":12345678901234567890}"}},' +
-      '{"seq":"6-b","id":"k2","deleted":true,"changes":[],"doc":{"_id":"k2","_rev":"3-y","_deleted":true}}],"last_seq":"6-b","pending":0}';
+      '{"results":[{"seq":"5-a","id":"k1","changes":[{"rev":"2-x"},{"rev":"2-w"}]},' +
+      '{"seq":"6-b","id":"k2","deleted":true,"changes":[{"rev":"3-y"}]}],"last_seq":"6-b","pending":0}';
     const server = await rawServer(() => answer('200 OK', body));
     try {
       const client = createCouchClient(access(server.base), loopbackFetch);
@@ -99,17 +104,69 @@ describe('what an answer means', () => {
         ok: true,
         value: {
           changes: [
-            { id: 'k1', rev: '2-x', deleted: false, text: '{"n":12345678901234567890}' },
-            { id: 'k2', rev: '3-y', deleted: true },
+            { id: 'k1', revs: ['2-x', '2-w'], deleted: false },
+            { id: 'k2', revs: ['3-y'], deleted: true },
           ],
           lastSeq: '6-b',
           rows: 2,
           pending: 0,
         },
       });
-      expect(server.requests[0]).toMatch(/^GET \/qen-postos\/_changes\?since=4-z&/);
+      expect(server.requests[0]).toMatch(/^GET \/qen-postos\/_changes\?since=4-z&style=all_docs&/);
+      expect(server.requests[0]).not.toMatch(/include_docs/);
     } finally {
       await server.close();
+    }
+  });
+
+  test('documents come in batches that split while an answer is too large; one too large alone is named', async () => {
+    // Each document's body weighs what its id says; the client reads at most 1,000 bytes.
+    const weight: Record<string, number> = { a: 300, b: 300, c: 300, d: 2000, e: 100 };
+    const server = await rawServer((request) => {
+      const keys = JSON.parse(request.slice(request.indexOf('\r\n\r\n') + 4)).keys as string[];
+      const rows = keys.map((id) => ({
+        id,
+        key: id,
+        value: { rev: `1-${id}` },
+        doc: { _id: id, _rev: `1-${id}`, text: 'x'.repeat(weight[id]!), _conflicts: ['1-z'] },
+      }));
+      return answer('200 OK', JSON.stringify({ rows }));
+    });
+    try {
+      const client = createCouchClient(access(server.base), loopbackFetch, {
+        maxAnswerBytes: 1000,
+      });
+      const got = await client.currentDocs(['a', 'b', 'c', 'd', 'e']);
+      expect(got.ok && got.value.tooLarge).toEqual(['d']);
+      expect(got.ok && got.value.docs.map((d) => [d.id, !d.deleted && d.conflicts])).toEqual([
+        ['a', ['1-z']],
+        ['b', ['1-z']],
+        ['c', ['1-z']],
+        ['e', ['1-z']],
+      ]);
+      expect(server.requests.length).toBeGreaterThan(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a checkpoint the server lacks is none, but only where the database is there', async () => {
+    for (const [headStatus, expected] of [
+      ['200 OK', { ok: true, value: null }],
+      ['404 Not Found', { ok: false, failure: 'missing-database' }],
+    ] as const) {
+      const server = await rawServer((request) =>
+        request.startsWith('HEAD ')
+          ? answer(headStatus)
+          : answer('404 Not Found', '{"error":"not_found","reason":"missing"}'),
+      );
+      try {
+        const client = createCouchClient(access(server.base), loopbackFetch);
+        expect(await client.readCheckpoint('qen-phone-1')).toEqual(expected);
+        expect(server.requests[0]).toMatch(/^GET \/qen-postos\/_local\/qen-phone-1 /);
+      } finally {
+        await server.close();
+      }
     }
   });
 });

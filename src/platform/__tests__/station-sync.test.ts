@@ -52,9 +52,15 @@ describe('a sync between two phones', () => {
     const [a, b] = await pair();
     for (let i = 0; i < TEXTS.length; i++) await a.save(key(i), TEXTS[i]!);
     expect(await a.sync()).toEqual(synced({ sent: 3 }));
+    // Its own pushes come back once; then nothing moves.
+    expect(await a.sync()).toEqual(synced({}));
     const idle = countingFetch();
     expect(await a.sync(idle.fetch)).toEqual(synced({}));
-    expect(idle.seen).toHaveLength(1);
+    // The checkpoint, then the changes: nothing else when nothing changed.
+    expect(idle.seen.map((r) => r.split('/').slice(2).join('/'))).toEqual([
+      expect.stringMatching(/^_local\/qen-phone-/),
+      '_changes',
+    ]);
 
     const outcome = await b.sync();
     expect(outcome).toEqual(synced({ received: 3 }));
@@ -63,9 +69,13 @@ describe('a sync between two phones', () => {
     );
     expect(b.stations()).toEqual(a.stations());
     expect([...b.stations().values()]).toEqual(TEXTS);
+    expect(await b.sync()).toEqual(synced({}));
     const again = countingFetch();
     expect(await b.sync(again.fetch)).toEqual(synced({}));
-    expect(again.seen).toEqual([expect.stringMatching(/^GET \/qen-postos-\d+\/_changes$/)]);
+    expect(again.seen).toEqual([
+      expect.stringMatching(/^GET \/qen-postos-\d+\/_local\/qen-phone-/),
+      expect.stringMatching(/^GET \/qen-postos-\d+\/_changes$/),
+    ]);
     expect(b.asked).toEqual([]);
   });
 
@@ -90,18 +100,24 @@ describe('a sync between two phones', () => {
     expect(b.state()!.stations.has(key(2))).toBe(false);
   });
 
-  test('changes come in pages of 200; the state keeps the last sequence as the server sent it', async () => {
+  test('changes come in pages of 1,000 ids, the documents in batches of 200; the state keeps the last sequence as the server sent it', async () => {
     const [a, b] = await pair();
-    for (let i = 0; i < 450; i++) await a.save(key(100000 + i), stationText(`P${i}`));
+    for (let i = 0; i < 1450; i++) await a.save(key(100000 + i), stationText(`P${i}`));
     const push = countingFetch();
-    expect(await a.sync(push.fetch)).toEqual(synced({ sent: 450 }));
-    expect(push.seen.map((r) => r.split('/').pop())).toEqual(['_changes', '_bulk_docs']);
+    expect(await a.sync(push.fetch)).toEqual(synced({ sent: 1450 }));
+    // Its own pushes coming back are not read again.
+    expect(push.seen.map((r) => r.split('/').pop())).toEqual([
+      '_changes',
+      '_bulk_docs',
+      expect.stringMatching(/^qen-phone-/),
+    ]);
     const pull = countingFetch();
-    expect(await b.sync(pull.fetch)).toEqual(synced({ received: 450 }));
-    expect(pull.seen.filter((r) => r.endsWith('_changes'))).toHaveLength(3);
+    expect(await b.sync(pull.fetch)).toEqual(synced({ received: 1450 }));
+    expect(pull.seen.filter((r) => r.endsWith('_changes'))).toHaveLength(2);
+    expect(pull.seen.filter((r) => r.endsWith('_all_docs'))).toHaveLength(8);
     expect(b.stations()).toEqual(a.stations());
     // The stand-in counts in numbers; CouchDB 3 would hand out an opaque string.
-    expect(b.state()!.seq).toBe(450);
+    expect(b.state()!.seq).toBe(1450);
   });
 
   test('a document that is no station record is skipped and counted, never stored', async () => {
@@ -174,10 +190,8 @@ describe('questions', () => {
     // [what B did, what A did, B's answer, the question, B's stations after]
     ['change', 'change', 'keep-ours', 'Posto Centro foi alterado em outro celular', [OURS]],
     ['change', 'change', 'take-theirs', 'Posto Centro foi alterado em outro celular', [THEIRS]],
-    ['change', 'change', null, 'Posto Centro foi alterado em outro celular', [OURS]],
     ['change', 'delete', 'keep-here', 'Posto Centro foi excluído em outro celular', [OURS]],
     ['change', 'delete', 'delete-here', 'Posto Centro foi excluído em outro celular', []],
-    ['change', 'delete', null, 'Posto Centro foi excluído em outro celular', [OURS]],
     [
       'delete',
       'change',
@@ -192,16 +206,9 @@ describe('questions', () => {
       'Posto Centro foi alterado em outro celular depois de excluído aqui',
       [],
     ],
-    [
-      'delete',
-      'change',
-      null,
-      'Posto Centro foi alterado em outro celular depois de excluído aqui',
-      [THEIRS],
-    ],
   ] as const)('B %s, A %s, B answers %s', async (here, there, choice, title, after) => {
     const { a, b, database } = await diverged(here, there);
-    if (choice !== null) b.answers.push(answer(choice));
+    b.answers.push(answer(choice));
     const outcome = await b.sync();
     expect(outcome.kind).toBe('synced');
     expect(b.asked).toHaveLength(1);
@@ -222,6 +229,37 @@ describe('questions', () => {
     expect(await b.sync()).toEqual(synced({}));
     expect(await a.sync()).toEqual(synced({}));
   });
+
+  test.each([
+    ['change', 'change', 'keep-ours'],
+    ['change', 'delete', 'keep-here'],
+    ['delete', 'change', 'restore'],
+  ] as const)(
+    'B %s, A %s, nobody answers: both sides stay as they are, it waits, and is asked again',
+    async (here, there, later) => {
+      const { a, b, database } = await diverged(here, there);
+      const onServer = await serverDoc(database, key(1));
+      const onB = b.stations();
+      b.answers.push(null);
+      expect(await b.sync()).toEqual({
+        kind: 'incomplete',
+        counts: { received: 0, sent: 0, removed: 0, skipped: 0 },
+        waiting: 1,
+      });
+      expect(b.stations()).toEqual(onB);
+      expect(await serverDoc(database, key(1))).toEqual(onServer);
+      expect(stationsWaiting(b.store)).toBe(1);
+      // A, which changed it last, loses nothing either.
+      await a.sync();
+      expect(await serverDoc(database, key(1))).toEqual(onServer);
+
+      b.answers.push(answer(later));
+      expect((await b.sync()).kind).toBe('synced');
+      expect(b.asked).toHaveLength(2);
+      expect(b.asked[1]).toEqual(b.asked[0]);
+      expect(stationsWaiting(b.store)).toBe(0);
+    },
+  );
 
   test('"Manter os dois": theirs keeps the key, ours is a copy under the first free " (n)" name', async () => {
     const { a, b } = await diverged('change', 'change');

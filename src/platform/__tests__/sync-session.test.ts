@@ -1,5 +1,5 @@
 // Turning sync off while a sync is under way, against the stand-in on loopback.
-import { SYNC_ACCOUNT_KEY, SYNC_STATE_KEY } from '../../domain/sync-rules';
+import { SYNC_ACCOUNT_KEY, SYNC_STATE_PREFIX } from '../../domain/sync-rules';
 import { clockKey as key, stationText } from '../../../test/fixtures';
 import { loopbackFetch } from '../../../test/loopback-fetch';
 import { makePhone, standInForSuite, type Phone } from '../../../test/sync-phones';
@@ -76,9 +76,7 @@ describe('"Desligar" while a sync is under way', () => {
       const { ana, database } = await phones();
       const hold = holdingFetch(path, honoursAbort);
       const sync = session(ana, hold.fetch);
-      const running = sync.sync(async () => {
-        throw new Error('no question expected');
-      });
+      const running = sync.sync();
       await hold.held;
       const off = sync.turnOff();
       hold.release();
@@ -101,7 +99,7 @@ describe('"Desligar" while a sync is under way', () => {
     expect(await turnSyncOff(ana.store, ana.secrets)).toBe(true);
     hold.release();
     expect(await running).toEqual({ kind: 'off' });
-    expect(ana.device.entries.has(SYNC_STATE_KEY)).toBe(false);
+    expect([...ana.device.entries.keys()].some((k) => k.startsWith(SYNC_STATE_PREFIX))).toBe(false);
     expect(ana.device.entries.has(SYNC_ACCOUNT_KEY)).toBe(false);
     expect([...ana.stations().keys()]).toEqual([key(1)]);
   });

@@ -8,6 +8,7 @@ import { standInForSuite } from '../../../../test/sync-phones';
 import { syncSession } from '../../../platform/sync-session';
 import { useStationList } from '../use-station-list';
 import { RESYNC_AFTER_MS, useStationSync } from '../use-station-sync';
+import { useSyncSettings } from '../../sync-settings/use-sync-settings';
 
 const couch = standInForSuite();
 
@@ -20,10 +21,6 @@ const settle = async (rounds = 4) => {
   for (let i = 0; i < rounds; i++) {
     await act(async () => new Promise((r) => setTimeout(r, 5)));
   }
-};
-
-const noQuestion = async (): Promise<never> => {
-  throw new Error('no question expected');
 };
 
 type Phone = Awaited<ReturnType<typeof syncPhone>>;
@@ -162,7 +159,7 @@ describe('the list syncing', () => {
     expect(sb.line()?.text).toBe(syncedAt(b));
   });
 
-  test('a question open when the list goes away is dismissed: ours is kept and sent', async () => {
+  test('a question open when its screen goes away chooses nothing: it is asked on the list, and without the list it waits', async () => {
     const db = await couch.database();
     const a = await syncPhone(couch.server, db, 'ana', [[key(1), station('Sul')]]);
     await showList(a).synced();
@@ -171,19 +168,39 @@ describe('the list syncing', () => {
     await sb.synced();
     const storeA = await a.services.store();
     await storeA.setString(key(1), station('Sul', 2));
-    await act(() => syncSession({ ...a.services, store: storeA }).sync(noQuestion));
+    await act(() => syncSession({ ...a.services, store: storeA }).sync());
     const storeB = await b.services.store();
     await storeB.setString(key(1), station('Sul', 3));
-    b.clock.pass(RESYNC_AFTER_MS);
-    sb.returnToList();
-    await sb.synced();
+
+    // "Sincronização" over the list: the sync it starts asks there.
+    const settings = renderWithServices(() => useSyncSettings(hostDouble()), b.services);
+    await settle();
+    let syncing!: Promise<void>;
+    act(() => {
+      syncing = settings.result.current.syncNow();
+    });
+    for (let i = 0; i < 200 && settings.result.current.question === null; i++) await settle(1);
+    expect(settings.result.current.question).toMatchObject({ kind: 'both-changed', name: 'Sul' });
+    expect(sb.question()).toBeNull();
+
+    // Back to the list: the same question, still unanswered, now there.
+    settings.unmount();
+    for (let i = 0; i < 200 && sb.question() === null; i++) await settle(1);
     expect(sb.question()).toMatchObject({ kind: 'both-changed', name: 'Sul', more: false });
+    const onServer = async () =>
+      ((await couch.server.call('GET', `/${db}/${key(1)}`)).body as { text: string }).text;
+    expect(await onServer()).toBe(station('Sul', 2));
+
+    // The list goes too: nobody answered, nothing is chosen, and it waits.
     sb.hook.unmount();
-    // Joins the sync still under way, and waits for its end.
-    await act(() => syncSession({ ...b.services, store: storeB }).sync(noQuestion));
+    await act(() => syncing);
+    const session = syncSession({ ...b.services, store: storeB });
+    await act(() => session.sync());
     expect(b.device.entries.get(key(1))).toBe(station('Sul', 3));
-    const doc = await couch.server.call('GET', `/${db}/${key(1)}`);
-    expect((doc.body as { text: string }).text).toBe(station('Sul', 3));
+    expect(await onServer()).toBe(station('Sul', 2));
+    expect(session.get().waiting).toBe(1);
+    await showList(a).synced();
+    expect(a.device.entries.get(key(1))).toBe(station('Sul', 2));
   });
 });
 
@@ -194,7 +211,7 @@ describe('one sync at a time', () => {
     ]);
     const store = await phone.services.store();
     const session = syncSession({ ...phone.services, store });
-    const [one, two] = await Promise.all([session.sync(noQuestion), session.sync(noQuestion)]);
+    const [one, two] = await Promise.all([session.sync(), session.sync()]);
     expect(two).toBe(one);
     expect(phone.requests.filter((r) => r.endsWith('/_changes'))).toHaveLength(1);
     expect(one.end).toMatchObject({ kind: 'synced', counts: { sent: 1 } });

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import net from 'node:net';
 
-import { SYNC_ACCOUNT_KEY, SYNC_STATE_KEY } from '../../../domain/sync-rules';
+import { SYNC_ACCOUNT_KEY, SYNC_STATE_PREFIX } from '../../../domain/sync-rules';
 import { SYNC_PASSWORD_KEY } from '../../../platform/secret-store';
 import { hostDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { syncPhone } from '../../../../test/sync-services';
@@ -155,7 +155,9 @@ describe('turning sync off', () => {
     const phone = await syncPhone(couch.server, db, 'ana', [[key(1), station('Posto Sul')]]);
     const s = await open(phone);
     await act(() => s.flows().syncNow());
-    expect(phone.device.entries.has(SYNC_STATE_KEY)).toBe(true);
+    expect([...phone.device.entries.keys()].some((k) => k.startsWith(SYNC_STATE_PREFIX))).toBe(
+      true,
+    );
 
     let asked!: Promise<void>;
     act(() => {
@@ -186,7 +188,9 @@ describe('turning sync off', () => {
     expect(s.flows()).toMatchObject({ on: false, url: '', database: 'qen-postos', user: '' });
     expect(s.flows().line).toBeNull();
     expect(phone.device.entries.has(SYNC_ACCOUNT_KEY)).toBe(false);
-    expect(phone.device.entries.has(SYNC_STATE_KEY)).toBe(false);
+    expect([...phone.device.entries.keys()].some((k) => k.startsWith(SYNC_STATE_PREFIX))).toBe(
+      false,
+    );
     expect(await phone.services.secrets.get(SYNC_PASSWORD_KEY)).toBeUndefined();
     expect(phone.device.entries.get(key(1))).toBe(station('Posto Sul'));
   });
