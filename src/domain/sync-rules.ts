@@ -290,6 +290,8 @@ export type PullDecision =
   | { kind: 'nothing' }
   /** The same text on both sides: only its `_rev` is noted. */
   | { kind: 'note' }
+  /** Theirs is the text last synced here: its `_rev` is noted, and what changed here goes up on it. */
+  | { kind: 'note-theirs' }
   /** A new station added here, or a changed one replaced. */
   | { kind: 'take'; text: string }
   | { kind: 'remove' }
@@ -335,6 +337,11 @@ export function decidePulled(local: LocalStation, remote: RemoteStation): PullDe
   }
   const text = remote.text;
   if (typeof text !== 'string' || readableStationName(text) === null) return { kind: 'skip' };
+  // The text this phone synced under another revision (sent again by a phone
+  // that found the server empty, say): nothing changed there.
+  if (local.synced !== undefined && textDigest(text) === local.synced.digest) {
+    return { kind: 'note-theirs' };
+  }
   if (here === undefined) {
     return local.deletedFrom === undefined
       ? { kind: 'take', text }

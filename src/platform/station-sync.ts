@@ -188,21 +188,25 @@ class SyncRun {
    * a revision older than the phone synced, is made to go up again. Nothing
    * here is removed for what the server forgot.
    */
-  reconcile(remotes: ReadonlyMap<string, RemoteStation>): void {
+  reconcile(rows: ReadonlyMap<string, ChangeRow>): void {
     const { stations, deleted } = this.next;
+    // The newest leaf stands for the document: older than ours means the server went back.
+    const newest = (row: ChangeRow) => Math.max(...row.revs.map(revGeneration));
     for (const [key, synced] of [...stations]) {
-      const remote = remotes.get(key);
-      if (remote === undefined) stations.delete(key);
-      else if (revGeneration(remote.rev) < revGeneration(synced.rev)) {
+      const row = rows.get(key);
+      if (row === undefined) stations.delete(key);
+      else if (newest(row) < revGeneration(synced.rev)) {
         // Ours is newer than what the server holds: sent on its revision.
-        if (remote.deleted) stations.delete(key);
-        else stations.set(key, { rev: remote.rev, digest: NO_TEXT_DIGEST });
+        if (row.deleted || row.revs.length > 1) stations.delete(key);
+        else stations.set(key, { rev: row.revs[0]!, digest: NO_TEXT_DIGEST });
       }
     }
     for (const [key, rev] of [...deleted]) {
-      const remote = remotes.get(key);
-      if (remote === undefined || remote.deleted) deleted.delete(key);
-      else if (revGeneration(remote.rev) < revGeneration(rev)) deleted.set(key, remote.rev);
+      const row = rows.get(key);
+      if (row === undefined || row.deleted) deleted.delete(key);
+      else if (newest(row) < revGeneration(rev) && row.revs.length === 1) {
+        deleted.set(key, row.revs[0]!);
+      }
     }
   }
 
@@ -314,6 +318,8 @@ class SyncRun {
         return;
       case 'note':
         return this.synced(key, remote.rev, this.deps.store.getString(key));
+      case 'note-theirs':
+        return this.synced(key, remote.rev, remote.deleted ? undefined : (remote.text as string));
       case 'take':
         return this.take(key, remote.rev, decision.text);
       case 'remove':
@@ -464,6 +470,7 @@ async function pullChanges(
   run: SyncRun,
   client: CouchClient,
   since: JsonValue,
+  reconcile: boolean,
   off: () => boolean,
 ): Promise<Pulled | 'off'> {
   const rows = new Map<string, ChangeRow>();
@@ -480,6 +487,8 @@ async function pullChanges(
     since = page.value.lastSeq;
     if (page.value.rows < CHANGES_PAGE || page.value.pending === 0 || !advanced) break;
   }
+  // Read from the start: what the server lacks, or holds older, goes up again.
+  if (reconcile) run.reconcile(rows);
   // Questions left unanswered last time are decided again on what the server holds now.
   for (const key of run.next.asking) {
     if (!rows.has(key)) rows.set(key, { id: key, revs: [''], deleted: false });
@@ -543,15 +552,12 @@ export async function syncStations(deps: SyncDeps): Promise<SyncEnd> {
   const { holds } = checked;
 
   // Everything is pulled before anything is written: a break here costs nothing.
-  const pulled = await pullChanges(run, client, holds ? state.seq : null, off);
+  const pulled = await pullChanges(run, client, holds ? state.seq : null, !holds, off);
   if (pulled === 'off') return OFF;
   // Credentials, a database or a network gone: a push could only fail the same way.
   if (typeof pulled === 'string' && pulled !== 'refused') return { kind: pulled };
   let failure: SyncFailure | null = typeof pulled === 'string' ? { kind: pulled } : null;
-  if (typeof pulled !== 'string') {
-    if (!holds) run.reconcile(pulled.remotes);
-    await run.receive([...pulled.remotes.values()]);
-  }
+  if (typeof pulled !== 'string') await run.receive([...pulled.remotes.values()]);
 
   // An answer the phone could not read does not keep what waits here from going up.
   for (let round = 0; round < PUSH_ROUNDS; round++) {

@@ -133,7 +133,11 @@ describe('a sync between two phones', () => {
         { _id: '_design/regras', validate_doc_update: 'function () {}' },
       ],
     });
-    expect(await b.sync()).toEqual(synced({ received: 1, skipped: 4 }));
+    const outcome = await b.sync();
+    expect(outcome).toEqual(synced({ received: 1, skipped: 4 }));
+    expect(syncOutcomeMessage(outcome as SyncOutcome).text).toBe(
+      'Sincronização concluída: 1 recebido, 4 ignorados.',
+    );
     expect([...b.stations().keys()]).toEqual([key(1)]);
   });
 });
@@ -417,7 +421,13 @@ describe('refusals', () => {
     const [a] = await pair();
     await a.secrets.delete(SYNC_PASSWORD_KEY);
     const none = countingFetch();
-    expect(await a.sync(none.fetch)).toEqual({ kind: 'no-password' });
+    const outcome = await a.sync(none.fetch);
+    expect(outcome).toEqual({ kind: 'no-password' });
+    // Nothing was refused: the password is asked for, not blamed.
+    expect(syncOutcomeMessage(outcome as SyncOutcome)).toEqual({
+      text: 'Digite a senha para sincronizar.',
+      tone: 'note',
+    });
     expect(none.seen).toEqual([]);
   });
 
