@@ -159,4 +159,46 @@ export default [
       assert.equal(await text(page, 'O arquivo traz outra versão deste posto.').count(), 0);
     },
   },
+  {
+    name: 'the question shows both versions; keeping both comes first; an empty station is refused',
+    async run({ page, baseUrl, seed, storage, screenshot }) {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const priced = (prices) =>
+        prices.map(
+          (price, i) =>
+            `{"name":"Preço ${i + 1}","port":${i + 1},"start":1,"grid":"1 2","count":2,"price":"${price}"}`,
+        );
+      const MINE = `{"name":"Posto Centro","fields":[${priced(['6,59', '4,29', '5,99'])}],"priceCount":3,"checkedPorts":[1,2,3]}`;
+      await seed(page, { [NORTE_KEY]: MINE });
+      await page.goto(baseUrl + '/');
+      await text(page, 'Posto Centro').waitFor();
+      const file = (record) =>
+        `{"format":"qen-riridu.stations","version":1,"exportedAt":"2026-12-20T10:00:00.000Z","stations":[{"key":"${NORTE_KEY}","record":${record}}]}`;
+
+      await importFile(page, {
+        name: 'posto-centro.qen.json',
+        text: file(`{"name":"Posto Centro","fields":[${priced(['6,49'])}],"priceCount":1}`),
+      });
+      await text(page, 'Neste celular: 3 preços · 6,59 · 4,29 · 5,99').waitFor();
+      await text(page, 'No arquivo: 1 preço · 6,49').waitFor();
+      const answers = page.getByRole('button', { name: /^(Manter os dois|Substituir|Pular)$/ });
+      assert.deepEqual(await answers.allTextContents(), ['Manter os dois', 'Substituir', 'Pular']);
+      await screenshot(page, 'question');
+      await button(page, 'Manter os dois').click();
+      await text(page, 'Importação concluída: 1 novo.').waitFor();
+      await text(page, 'Posto Centro (2)').waitFor();
+      const stored = await storage(page);
+      assert.equal(stored[NORTE_KEY], MINE);
+      assert.equal(Object.keys(stored).length, 2);
+
+      // A version with no slots at all would leave nothing to price.
+      await importFile(page, {
+        name: 'posto-centro.qen.json',
+        text: file('{"name":"Posto Centro","fields":[],"priceCount":0}'),
+      });
+      await text(page, 'Arquivo danificado: o posto 1 não pôde ser lido.').waitFor();
+      await page.getByTestId('notice-failure').waitFor();
+      assert.deepEqual(await storage(page), stored);
+    },
+  },
 ];

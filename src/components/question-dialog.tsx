@@ -18,6 +18,7 @@ export interface QuestionAnswer<C extends string> {
 export function QuestionDialog<C extends string>({
   title,
   message,
+  details = [],
   more,
   answers,
   onClose,
@@ -25,6 +26,8 @@ export function QuestionDialog<C extends string>({
 }: {
   title: string;
   message?: string;
+  /** Lines under the message, each on its own: what the answers are about. */
+  details?: readonly string[];
   /** Whether more questions of this kind follow: only then is the box shown. */
   more: boolean;
   /** In the order shown: the first filled, the last plain, any between outlined. */
@@ -39,6 +42,11 @@ export function QuestionDialog<C extends string>({
     <AppDialog title={title} onCancel={onDismiss}>
       <Dialog.Content style={styles.content}>
         {message !== undefined && <Text variant="bodyMedium">{message}</Text>}
+        {details.map((line) => (
+          <Text key={line} variant="bodyMedium" style={styles.detail}>
+            {line}
+          </Text>
+        ))}
         {more && (
           <Pressable
             role="checkbox"
@@ -77,6 +85,7 @@ export function QuestionDialog<C extends string>({
 
 const styles = StyleSheet.create({
   content: { gap: 4 },
+  detail: { fontVariant: ['tabular-nums'] },
   check: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   pressed: { opacity: 0.7 },
   checkLabel: { flex: 1 },

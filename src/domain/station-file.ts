@@ -1,7 +1,7 @@
 // The file that carries stations from one phone to another: its name, its
 // text, the checks a file must pass before anything of it is stored, and the
 // lines that tell the installer how an import went.
-import { restorePriceSlots } from './price-slots';
+import { MAX_PRICES, restorePriceSlots } from './price-slots';
 import {
   asStationRecord,
   decodeDocument,
@@ -29,6 +29,8 @@ export const FILE_TOO_NEW =
   'Este arquivo é de uma versão mais nova do aplicativo. Atualize o QEN Riridu para importá-lo.';
 export const NO_STATIONS_IN_FILE = 'Nenhum posto no arquivo.';
 export const SHARE_UNAVAILABLE = 'Não foi possível compartilhar o arquivo neste aparelho.';
+/** A stored station that cannot be read or repaired, in place of its prices. */
+export const DAMAGED_RECORD = 'Cadastro danificado';
 
 export function damagedEntry(position: number): string {
   return `Arquivo danificado: o posto ${position} não pôde ser lido.`;
@@ -102,6 +104,24 @@ export function keptCopyName(name: string, namesOnPhone: ReadonlySet<string>): s
     const candidate = `${name} (${n})`;
     if (!namesOnPhone.has(candidate)) return candidate;
   }
+}
+
+/** Slots a version's line shows prices of; more are told by "…". */
+const PRICES_SHOWN = 7;
+
+/**
+ * One version of a station in a line, for the installer to judge by: its
+ * number of prices, then each slot's price in order ("—" for none).
+ */
+export function versionSummary(record: StationRecord): string {
+  const { fields } = record;
+  const count = fields.length === 1 ? '1 preço' : `${fields.length} preços`;
+  const prices = fields.slice(0, PRICES_SHOWN).map((field) => {
+    const price = field.price;
+    return typeof price === 'string' && price !== '' ? price : '—';
+  });
+  if (fields.length > PRICES_SHOWN) prices.push('…');
+  return [count, ...prices].join(' · ');
 }
 
 /**
@@ -260,8 +280,14 @@ function readEntry(entry: unknown): ImportedStation | null {
     if (!isJsonObject(entry)) return null;
     const { key, record } = entry;
     if (!isStationFileKey(key) || !isJsonObject(record)) return null;
+    // A count the installation page would refuse, or no slot at all: nothing
+    // an installer could have saved, and "Substituir" would empty a station.
+    const count = record.priceCount;
+    if (count !== undefined && !(isInteger(count) && count >= 1 && count <= MAX_PRICES)) {
+      return null;
+    }
     const repaired = asStationRecord(restorePriceSlots(record));
-    if (repaired === null) return null;
+    if (repaired === null || repaired.fields.length === 0) return null;
     // A number with no exact JSON form, a record too large: damaged all the same.
     const text = storedText(repaired);
     if (text === null) return null;

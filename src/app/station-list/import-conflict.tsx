@@ -2,9 +2,10 @@
 import { QuestionDialog } from '../../components/question-dialog';
 import type { ConflictAnswer, ConflictChoice, ConflictQuestion } from './station-transfer';
 
+// Keeping both loses nothing: it comes first, highlighted.
 const ANSWERS: readonly (readonly [ConflictChoice, string])[] = [
-  ['replace', 'Substituir'],
   ['keep-both', 'Manter os dois'],
+  ['replace', 'Substituir'],
   ['skip', 'Pular'],
 ];
 
@@ -19,6 +20,7 @@ export function ImportConflictDialog({
     <QuestionDialog
       title={`${question.name} já está neste celular`}
       message="O arquivo traz outra versão deste posto."
+      details={[`Neste celular: ${question.onPhone}`, `No arquivo: ${question.inFile}`]}
       more={question.more}
       answers={ANSWERS}
       onClose={onClose}

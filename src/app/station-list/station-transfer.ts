@@ -2,7 +2,9 @@
 // the panel share. Nothing is stored until the whole file is known to be good.
 import {
   allStationsFileName,
+  DAMAGED_RECORD,
   encodeStationFile,
+  fitsInStore,
   importNotices,
   keptCopyName,
   MAX_STATION_FILE_BYTES,
@@ -12,10 +14,13 @@ import {
   stationFileName,
   storedText,
   utf8Length,
+  versionSummary,
   type FileRefusal,
   type ImportCounts,
 } from '../../domain/station-file';
+import { restorePriceSlots } from '../../domain/price-slots';
 import {
+  asStationRecord,
   decodeRecord,
   isRecordKey,
   newRecordKey,
@@ -34,6 +39,10 @@ export type ConflictChoice = 'replace' | 'keep-both' | 'skip';
 export interface ConflictQuestion {
   /** The name as the phone holds it. */
   name: string;
+  /** The phone's version in a line: its prices, or that it is damaged. */
+  onPhone: string;
+  /** The file's version in a line. */
+  inFile: string;
   /** Whether more such stations follow in this import. */
   more: boolean;
 }
@@ -125,6 +134,18 @@ function nameOnPhone(stored: string): string | undefined {
     return typeof name === 'string' ? name : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** The phone's version as the list shows it: its prices, or that it cannot be read. */
+function phoneVersion(stored: string): string {
+  try {
+    const record = fitsInStore(stored)
+      ? asStationRecord(restorePriceSlots(decodeRecord(stored)))
+      : null;
+    return record === null ? DAMAGED_RECORD : versionSummary(record);
+  } catch {
+    return DAMAGED_RECORD;
   }
 }
 
@@ -302,6 +323,8 @@ async function importPicked(
         const stored = store.getString(station.key);
         const answer = await screen.askConflict({
           name: (stored === undefined ? undefined : nameOnPhone(stored)) ?? station.record.name,
+          onPhone: stored === undefined ? DAMAGED_RECORD : phoneVersion(stored),
+          inFile: versionSummary(station.record),
           more: conflictsLeft > 0,
         });
         // What was written stays written; the rest of the file is dropped.

@@ -8,9 +8,11 @@ import {
   sameMeaning,
   stationFileName,
   utf8Length,
+  versionSummary,
+  type FileRefusal,
 } from '../station-file';
 import { decodeDocument, decodeRecord } from '../station-codec';
-import { slotText as slot } from '../../../test/fixtures';
+import { slot as slotOf, slotText as slot, station } from '../../../test/fixtures';
 
 const KEY_A = 'qen.install.v1.1766000000000001';
 const KEY_B = 'qen.install.v1.1766000000000002';
@@ -65,7 +67,7 @@ describe('reading a file', () => {
   const tooNew = { kind: 'file-too-new' } as const;
   const damaged = (position: number) => ({ kind: 'damaged-entry', position }) as const;
 
-  test.each([
+  test.each<[string, string, FileRefusal]>([
     ['not JSON', 'PK\u0003\u0004', notOurs],
     ['empty', '', notOurs],
     ['a list', `[${entry(KEY_A, STORED_B)}]`, notOurs],
@@ -123,6 +125,26 @@ describe('reading a file', () => {
       ),
       damaged(1),
     ],
+    // "Substituir" would leave the station with nothing to price.
+    [
+      'no slots',
+      good(entry(KEY_B, STORED_B), entry(KEY_A, '{"name":"A","fields":[]}')),
+      damaged(2),
+    ],
+    [
+      'no slots, counted',
+      good(entry(KEY_A, '{"name":"A","fields":[],"priceCount":0}')),
+      damaged(1),
+    ],
+    // Counts the installation page refuses, beside slots that repair would keep.
+    ...['0', '-1', '100', '2.5', '"1"', 'null'].map(
+      (count) =>
+        [
+          `"priceCount" ${count}`,
+          good(entry(KEY_A, `{"name":"A","fields":[${slot(1)}],"priceCount":${count}}`)),
+          damaged(1),
+        ] as [string, string, FileRefusal],
+    ),
     ['two byte-order marks', `\ufeff\ufeff${good()}`, notOurs],
     ['a list nested past any stack', `${'['.repeat(200_000)}${']'.repeat(200_000)}`, notOurs],
     [
@@ -134,11 +156,11 @@ describe('reading a file', () => {
     expect(readStationFile(text)).toEqual({ ok: false, refusal });
   });
 
-  const plain = '{"name":"A","fields":[],"priceCount":0}';
-  const nested = `{"name":"A","fields":[],"priceCount":0,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+  const plain = `{"name":"A","fields":[${slot(1)}],"priceCount":1}`;
+  const nested = `{"name":"A","fields":[${slot(1)}],"priceCount":1,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`;
   // Brackets and escaped quotes inside texts, beside long integers in two entries.
-  const tricky = '{"name":"a\\"]}{[\\\\","fields":[],"priceCount":0,"n":-12345678901234567890}';
-  const deeper = '{"name":"\\\\","fields":[],"priceCount":0,"m":[{"k":98765432109876543210}]}';
+  const tricky = `{"name":"a\\"]}{[\\\\","fields":[${slot(1)}],"priceCount":1,"n":-12345678901234567890}`;
+  const deeper = `{"name":"\\\\","fields":[${slot(1)}],"priceCount":1,"m":[{"k":98765432109876543210}]}`;
   test.each([
     [
       'a key with letters',
@@ -151,19 +173,32 @@ describe('reading a file', () => {
     [
       'a text shaped like a long-integer marker, beside 2^60',
       good(
-        entry(KEY_A, '{"name":"\\u0000int:7","fields":[],"priceCount":0,"n":1152921504606846976}'),
+        entry(
+          KEY_A,
+          `{"name":"\\u0000int:7","fields":[${slot(1)}],"priceCount":1,"n":1152921504606846976}`,
+        ),
       ),
-      [[KEY_A, '{"name":"\\u0000int:7","fields":[],"priceCount":0,"n":1152921504606846976}']],
+      [
+        [
+          KEY_A,
+          `{"name":"\\u0000int:7","fields":[${slot(1)}],"priceCount":1,"n":1152921504606846976}`,
+        ],
+      ],
     ],
     [
       'spaces, escapes and numbers spelt otherwise: as the store writes them',
       good(
         entry(
           KEY_A,
-          ' { "name" : "S\\u00e3o \\/ 1" , "fields" : [ ] , "priceCount" : 0.0e3 , "x" : 15E299 } ',
+          ' { "name" : "S\\u00e3o \\/ 1" , "fields" : [ { "port" : 1.0 , "start" : 1 , "count" : 1E0 } ] , "priceCount" : 0.01e2 , "x" : 15E299 } ',
         ),
       ),
-      [[KEY_A, '{"name":"São / 1","fields":[],"priceCount":0,"x":1.5e+300}']],
+      [
+        [
+          KEY_A,
+          '{"name":"São / 1","fields":[{"port":1,"start":1,"count":1}],"priceCount":1,"x":1.5e+300}',
+        ],
+      ],
     ],
     ['a record nested past the native writer', good(entry(KEY_A, nested)), [[KEY_A, nested]]],
     [
@@ -207,7 +242,7 @@ describe('reading a file', () => {
   });
 
   test('the exact reading of long integers holds wherever they sit', () => {
-    const deep = `{"name":"A","fields":[],"priceCount":0,"x":[{"y":[-9007199254740993]}],"z":9007199254740991}`;
+    const deep = `{"name":"A","fields":[${slot(1)}],"priceCount":1,"x":[{"y":[-9007199254740993]}],"z":9007199254740991}`;
     const read = readStationFile(good(entry(KEY_A, deep)));
     if (!read.ok) throw new Error(read.refusal.kind);
     expect(read.stations[0]!.text).toBe(deep);
@@ -343,3 +378,37 @@ test.each(['', 'abc', 'ção', '北京', '😀 x', '\ud800 lone', 'x\udc00'])(
     expect(utf8Length(text)).toBe(Buffer.byteLength(text, 'utf8'));
   },
 );
+
+describe('a version in a line', () => {
+  const priced = (...prices: (string | undefined)[]) =>
+    station('P', {
+      fields: prices.map((price, i) => slotOf(i + 1, price === undefined ? {} : { price })),
+    });
+  test.each([
+    ['one price', priced('6,49'), '1 preço · 6,49'],
+    ['in slot order', priced('6,59', '4,29', '5,99'), '3 preços · 6,59 · 4,29 · 5,99'],
+    [
+      'a slot without a price, or an empty one',
+      priced(undefined, '', '5,499'),
+      '3 preços · — · — · 5,499',
+    ],
+    [
+      'seven: all shown',
+      priced('1,00', '2,00', '3,00', '4,00', '5,00', '6,00', '7,00'),
+      '7 preços · 1,00 · 2,00 · 3,00 · 4,00 · 5,00 · 6,00 · 7,00',
+    ],
+    [
+      'nine: seven, then more',
+      priced('1,00', '2,00', '3,00', '4,00', '5,00', '6,00', '7,00', '8,00', '9,00'),
+      '9 preços · 1,00 · 2,00 · 3,00 · 4,00 · 5,00 · 6,00 · 7,00 · …',
+    ],
+    ['no slots', priced(), '0 preços'],
+    [
+      'a price that is no text',
+      station('P', { fields: [slotOf(1, { price: 659 })] }),
+      '1 preço · —',
+    ],
+  ])('%s', (_, record, line) => {
+    expect(versionSummary(record)).toBe(line);
+  });
+});

@@ -9,11 +9,21 @@ import {
   storedKey as key,
 } from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
+import { FilledButton } from '../../../components/buttons';
 import type { JsonObject } from '../../../domain/station-codec';
 
 // The cards show how many slots a station has: stations here are told by that count.
 const station = (name: string, count: number, extra: JsonObject = {}) =>
   stationText(name, { fields: slots(count), ...extra });
+
+/** A file of these stations, each its key and stored text. */
+const fileOf = (...stations: [string, string][]) =>
+  JSON.stringify({
+    format: 'qen-riridu.stations',
+    version: 1,
+    exportedAt: '2026-12-20T10:00:00.000Z',
+    stations: stations.map(([k, text]) => ({ key: k, record: JSON.parse(text) })),
+  });
 
 const cardNames = () =>
   screen.queryAllByLabelText(/^Opções de /).map((b) => b.props.accessibilityLabel.slice(10));
@@ -235,18 +245,31 @@ describe('export and import from the list', () => {
     expect(t.device.entries.get(key(1))).toBe(station('Posto Norte', 2));
   });
 
+  test('the question shows both versions, and keeping both is its first, highlighted answer', async () => {
+    const priced = (...prices: string[]) => prices.map((price, i) => slot(i + 1, { price }));
+    const mine = stationText('Posto Norte', { fields: priced('6,59', '4,29', '5,99') });
+    const t = testServices([[key(1), mine]]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(1));
+    t.files.willPick(fileOf([key(1), stationText('Posto Norte', { fields: priced('6,49') })]));
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Importar postos'));
+    expect(await screen.findByText('Neste celular: 3 preços · 6,59 · 4,29 · 5,99')).toBeTruthy();
+    expect(screen.getByText('No arquivo: 1 preço · 6,49')).toBeTruthy();
+    const answers = screen.getAllByText(/^(Manter os dois|Substituir|Pular)$/);
+    expect(answers.map((a) => a.props.children)).toEqual(['Manter os dois', 'Substituir', 'Pular']);
+    expect(within(screen.UNSAFE_getByType(FilledButton)).getByText('Manter os dois')).toBeTruthy();
+    fireEvent.press(answers[0]!);
+    expect(await screen.findByText('Importação concluída: 1 novo.')).toBeTruthy();
+    expect(cardNames()).toEqual(['Posto Norte', 'Posto Norte (2)']);
+    expect(t.device.entries.get(key(1))).toBe(mine);
+  });
+
   test('the last question has no box; "Pular" skips', async () => {
     const t = testServices([[key(1), station('Posto Norte', 2)]]);
     renderApp(t.services);
     await waitFor(() => expect(cardNames()).toHaveLength(1));
-    t.files.willPick(
-      JSON.stringify({
-        format: 'qen-riridu.stations',
-        version: 1,
-        exportedAt: '2026-12-20T10:00:00.000Z',
-        stations: [{ key: key(1), record: JSON.parse(station('Outro', 1)) }],
-      }),
-    );
+    t.files.willPick(fileOf([key(1), station('Outro', 1)]));
     fireEvent.press(screen.getByLabelText('Mais opções'));
     fireEvent.press(await screen.findByText('Importar postos'));
     expect(await screen.findByText('Posto Norte já está neste celular')).toBeTruthy();
@@ -263,14 +286,7 @@ describe('export and import from the list', () => {
     ]);
     renderApp(t.services);
     await waitFor(() => expect(cardNames()).toHaveLength(2));
-    t.files.willPick(
-      JSON.stringify({
-        format: 'qen-riridu.stations',
-        version: 1,
-        exportedAt: '2026-12-20T10:00:00.000Z',
-        stations: [1, 2].map((n) => ({ key: key(n), record: JSON.parse(station('Outro', 1)) })),
-      }),
-    );
+    t.files.willPick(fileOf(...[1, 2].map((n): [string, string] => [key(n), station('Outro', 1)])));
     fireEvent.press(screen.getByLabelText('Mais opções'));
     fireEvent.press(await screen.findByText('Importar postos'));
     expect(await screen.findByText('Posto Norte já está neste celular')).toBeTruthy();
@@ -290,14 +306,7 @@ describe('export and import from the list', () => {
     let open!: () => void;
     t.device.gate = new Promise((resolve) => (open = resolve));
     renderApp(t.services);
-    t.files.willPick(
-      JSON.stringify({
-        format: 'qen-riridu.stations',
-        version: 1,
-        exportedAt: '2026-12-20T10:00:00.000Z',
-        stations: [1, 2].map((n) => ({ key: key(n), record: JSON.parse(station(`P${n}`, 1)) })),
-      }),
-    );
+    t.files.willPick(fileOf(...[1, 2].map((n): [string, string] => [key(n), station(`P${n}`, 1)])));
     fireEvent.press(await screen.findByLabelText('Mais opções'));
     const item = await screen.findByText('Importar postos');
     jest.useFakeTimers();

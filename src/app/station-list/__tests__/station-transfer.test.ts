@@ -39,6 +39,9 @@ const fileOf = (...stations: [number, JsonObject][]) =>
     new Date(0),
   );
 
+/** The line of a version with one slot and no price: what `record` makes. */
+const ONE = '1 preço · —';
+
 const R = (forRest = false): ConflictAnswer => ({ choice: 'replace', forRest });
 const K = (forRest = false): ConflictAnswer => ({ choice: 'keep-both', forRest });
 const S = (forRest = false): ConflictAnswer => ({ choice: 'skip', forRest });
@@ -223,9 +226,9 @@ describe('importing', () => {
 
     expect(s.questions).toEqual(
       [
-        { name: 'A no celular', more: true },
-        { name: 'B no celular', more: true },
-        { name: 'C no celular', more: false },
+        { name: 'A no celular', onPhone: ONE, inFile: ONE, more: true },
+        { name: 'B no celular', onPhone: ONE, inFile: ONE, more: true },
+        { name: 'C no celular', onPhone: ONE, inFile: ONE, more: false },
       ].slice(0, answers.length),
     );
     const extraKeys = [...s.device.entries.keys()].filter((k) => ![1, 2, 3].map(key).includes(k));
@@ -259,12 +262,37 @@ describe('importing', () => {
     expect(s.stored(key(2))).toBe(text('B'));
   });
 
+  test('the question shows both versions by their prices', async () => {
+    const priced = (...prices: string[]) => prices.map((price, i) => slot(i + 1, { price }));
+    const s = setup([
+      [key(1), text('Posto Norte', { fields: priced('6,59', '4,29', '5,99') })],
+      // Readable but not repairable: the list shows it as damaged too.
+      [key(2), '{"name":"Posto Sul","fields":[' + JSON.stringify(slot(1)) + '],"priceCount":null}'],
+    ]);
+    s.answers.push(S(), S());
+    s.files.willPick(
+      fileOf([1, record('Posto Norte', { fields: priced('6,49') })], [2, record('Posto Sul')]),
+    );
+    await importStations(s.screen);
+    expect(s.questions).toEqual([
+      {
+        name: 'Posto Norte',
+        onPhone: '3 preços · 6,59 · 4,29 · 5,99',
+        inFile: '1 preço · 6,49',
+        more: true,
+      },
+      { name: 'Posto Sul', onPhone: 'Cadastro danificado', inFile: ONE, more: false },
+    ]);
+  });
+
   test("a phone record that cannot be read is asked about under the file's name", async () => {
     const s = setup([[key(1), 'not json']]);
     s.answers.push(R());
     s.files.willPick(fileOf([1, record('A')]));
     await importStations(s.screen);
-    expect(s.questions).toEqual([{ name: 'A', more: false }]);
+    expect(s.questions).toEqual([
+      { name: 'A', onPhone: 'Cadastro danificado', inFile: ONE, more: false },
+    ]);
     expect(s.stored(key(1))).toBe(text('A'));
   });
 
@@ -430,7 +458,7 @@ describe('the same station in another spelling', () => {
     s.answers.push(S());
     s.files.willPick(fileOf([2, record('B')], [1, r]));
     await importStations(s.screen);
-    expect(s.questions).toEqual([{ name: 'B no celular', more: false }]);
+    expect(s.questions).toEqual([{ name: 'B no celular', onPhone: ONE, inFile: ONE, more: false }]);
     expect(s.device.writeLog).toEqual([]);
     expect(s.stored(key(1))).toBe(stored);
     expect(s.log).toEqual(['reload', 'Importação concluída: 1 pulado, 1 já estava neste celular.']);
