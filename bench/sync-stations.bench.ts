@@ -1,6 +1,6 @@
 // A first sync of 1,000 stations into an empty phone, through the CouchDB-API
 // stand-in on loopback, against the list load of the same stations; and an
-// idle sync, which must be one request.
+// idle sync, which must be two requests: the checkpoint and the changes.
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import { MemorySecrets } from '../src/platform/secret-store';
@@ -116,7 +116,8 @@ test('a first sync of 1,000 stations', async () => {
         value: (subject - waited) / baseline,
         limit: 3,
       },
-      { label: 'requests of an idle sync', value: idle.seen.length, limit: 1 },
+      // The checkpoint is what tells a server that forgot this phone's stations.
+      { label: 'requests of an idle sync', value: idle.seen.length, limit: 2 },
     ],
   });
 });

@@ -37,7 +37,7 @@ async function loadJourneys() {
     const mod = await import(pathToFileURL(join(E2E_DIR, file)).href);
     const suite = file.slice(0, -'.e2e.mjs'.length);
     const listed = Array.isArray(mod.default) ? mod.default : [];
-    for (const { name, run } of listed) journeys.push({ suite, name, run });
+    for (const { name, run, timeoutMs } of listed) journeys.push({ suite, name, run, timeoutMs });
     for (const [name, value] of Object.entries(mod)) {
       if (name !== 'default' && typeof value === 'function') {
         journeys.push({ suite, name, run: value });
@@ -114,7 +114,8 @@ async function runJourney(browser, baseUrl, journey) {
         storage,
         screenshot,
       }),
-      JOURNEY_TIMEOUT_MS,
+      // A journey through several servers' faults may ask for more.
+      Math.max(JOURNEY_TIMEOUT_MS, journey.timeoutMs ?? 0),
       label,
     );
   } catch (error) {

@@ -99,7 +99,8 @@ async function productEditor(page) {
 // made up by the page's routes (see syncServer), so no request leaves loopback.
 const COUCH_PATH = '/couch';
 // No password on this page: the start's sync fails; the station waits to be sent.
-const FAILURE_LINE = 'Usuário ou senha incorretos. · 1 a enviar';
+// The preview keeps no password across a reload: it is asked for, nothing is blamed.
+const NO_PASSWORD_LINE = 'Digite a senha para sincronizar. · 1 a enviar';
 
 async function syncScreen(page) {
   await list(page);
@@ -226,8 +227,8 @@ const SCREENS = [
     },
   },
   {
-    name: 'sync settings with a failure line',
-    shows: [FAILURE_LINE, 'Sincronizar agora'],
+    name: 'sync settings after a reload, without the password',
+    shows: [NO_PASSWORD_LINE, 'Sincronizar agora'],
     async reach(page) {
       // Set up on an earlier visit: the preview keeps no password across a reload.
       const account = {
@@ -242,7 +243,7 @@ const SCREENS = [
       await page.reload();
       await syncScreen(page);
       // The list under this screen shows the same line.
-      await page.getByTestId('status-line').getByText(FAILURE_LINE, { exact: true }).waitFor();
+      await page.getByTestId('status-line').getByText(NO_PASSWORD_LINE, { exact: true }).waitFor();
     },
   },
   {

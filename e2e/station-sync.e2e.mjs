@@ -2,50 +2,13 @@
 // stand-in on 127.0.0.1, which the journey starts and lets the preview's
 // origin reach (CORS, as docs/sync.md asks of a company's server).
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 
 import { openPhoneContext, seedStorage } from './phone-browser.mjs';
-
-const { startCouchStandIn } = createRequire(import.meta.url)('../tools/couch-stand-in');
+import { button, PASSWORDS as PHONES, setUp, startServer, text } from './couch-phones.mjs';
 
 const SUL_KEY = 'qen.install.v1.1700000000000041';
 // Stored as the app writes them, a serial past 2^53 and non-ASCII included.
 const SUL = `{"name":"Auto Posto Sul","fields":[{"name":"Preço 1","port":1,"start":1,"grid":"1 2","count":2}],"priceCount":1,"serial":12345678901234567890,"extra":{"ç":[1]}}`;
-const ROLE = 'instaladores';
-const PHONES = { ana: 'senha da Ana', bia: 'senha-bia' };
-
-const text = (page, t) => page.getByText(t, { exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function startServer(origin) {
-  const server = await startCouchStandIn();
-  for (const [key, value] of [
-    ['httpd/enable_cors', 'true'],
-    ['cors/origins', origin],
-    ['cors/credentials', 'true'],
-    ['cors/methods', 'GET, HEAD, POST'],
-    ['cors/headers', 'accept, authorization, content-type'],
-  ]) {
-    const answer = await server.call('PUT', `/_config/${key}`, value);
-    assert.equal(answer.status, 200, `CORS ${key}`);
-  }
-  for (const [user, password] of Object.entries(PHONES)) {
-    await server.createUser(user, password, [ROLE]);
-  }
-  await server.createDatabase('qen-postos', ROLE);
-  return server;
-}
-
-/** "Mais opções" → "Sincronização", the account typed in, "Salvar e sincronizar". */
-async function setUp(page, server, user) {
-  await button(page, 'Mais opções').click();
-  await page.getByRole('menuitem', { name: 'Sincronização' }).click();
-  await page.getByLabel('Endereço do servidor', { exact: true }).fill(server.base);
-  assert.equal(await page.getByLabel('Banco de dados', { exact: true }).inputValue(), 'qen-postos');
-  await page.getByLabel('Usuário', { exact: true }).fill(user);
-  await page.getByLabel('Senha', { exact: true }).fill(PHONES[user]);
-  await button(page, 'Salvar e sincronizar').click();
-}
 
 export default [
   {
@@ -57,8 +20,7 @@ export default [
         await seed(page, { [SUL_KEY]: SUL });
         await page.goto(baseUrl + '/');
         await text(page, 'Auto Posto Sul').waitFor();
-        await setUp(page, server, 'ana');
-        await text(page, 'Sincronização concluída: 1 enviado.').waitFor();
+        assert.equal(await setUp(page, server, 'ana'), 'Sincronização concluída: 1 enviado.');
         await button(page, 'Sincronizar agora').waitFor();
         await button(page, 'Desligar sincronização').waitFor();
         await screenshot(page, 'sync screen');
@@ -71,8 +33,7 @@ export default [
         await seedStorage(second, baseUrl, []);
         await second.goto(baseUrl + '/');
         await text(second, 'Instalar nova placa').waitFor();
-        await setUp(second, server, 'bia');
-        await text(second, 'Sincronização concluída: 1 recebido.').waitFor();
+        assert.equal(await setUp(second, server, 'bia'), 'Sincronização concluída: 1 recebido.');
         await button(second, 'Voltar').click();
         await text(second, 'Auto Posto Sul').waitFor();
         await second.getByText(/^Sincronizado às \d\d:\d\d$/).waitFor();

@@ -1,6 +1,7 @@
 // A CouchDB-API server on 127.0.0.1 for the sync tests and for trying the app:
-// pouchdb-server, its databases in memory, with an admin so that it checks
-// credentials the way a company's server would. Plain Node (CommonJS).
+// pouchdb-server, its databases in memory (or on disk, for a server that is
+// killed and started again), with an admin so that it checks credentials the
+// way a company's server would. Plain Node (CommonJS).
 //
 // Where it differs from CouchDB 3, as the tests meet it:
 // - sequences are numbers (1, 2, …), CouchDB's are opaque strings;
@@ -75,44 +76,74 @@ async function waitUntilUp(base, child) {
 
 /**
  * Starts a server; resolves with its base address, helpers to set up users
- * and databases as the company's admin would, and `stop`.
+ * and databases as the company's admin would, and `stop`. With `onDisk` its
+ * databases outlive the process: `kill` ends it at once (SIGKILL), `restart`
+ * starts it again on the same port and folder.
  */
-async function startCouchStandIn({ port } = {}) {
+async function startCouchStandIn({ port, onDisk = false } = {}) {
   if (!fs.existsSync(BIN)) {
     throw new Error('pouchdb-server is not installed: npm ci --prefix tools/couch-stand-in');
   }
   const chosen = port || (await freePort());
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'couch-stand-in-'));
-  const child = spawn(
-    process.execPath,
-    [
-      BIN,
-      '--in-memory',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(chosen),
-      '--no-stdout-logs',
-      '--config',
-      path.join(dir, 'config.json'),
-    ],
-    { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
   const base = `http://127.0.0.1:${chosen}`;
+  let child;
+
+  async function launch() {
+    child = spawn(
+      process.execPath,
+      [
+        BIN,
+        ...(onDisk ? [] : ['--in-memory']),
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(chosen),
+        '--no-stdout-logs',
+        '--config',
+        path.join(dir, 'config.json'),
+      ],
+      { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    try {
+      await waitUntilUp(base, child);
+    } catch (error) {
+      child.kill();
+      throw new Error(`${error.message}\n${errors}`);
+    }
+  }
+
+  await launch();
   try {
-    await waitUntilUp(base, child);
     // The end of "admin party": from here on every request is checked.
     await call(base, 'PUT', `/_config/admins/${ADMIN.user}`, ADMIN.password, null);
   } catch (error) {
     child.kill();
-    throw new Error(`${error.message}\n${errors}`);
+    throw error;
   }
+
+  const exited = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+    });
 
   return {
     base,
     admin: ADMIN,
+    get pid() {
+      return child.pid;
+    },
+    /** Ends the server's process at once, as a crash or a pulled plug would. */
+    async kill() {
+      child.kill('SIGKILL');
+      await exited();
+    },
+    async restart() {
+      await launch();
+    },
     call: (method, pathname, body, auth) => call(base, method, pathname, body, auth),
     async createUser(name, password, roles) {
       const answer = await call(
@@ -142,16 +173,12 @@ async function startCouchStandIn({ port } = {}) {
     async deleteDatabase(name) {
       await call(base, 'DELETE', `/${encodeURIComponent(name)}`);
     },
-    stop() {
-      return new Promise((resolve) => {
-        const done = () => {
-          fs.rmSync(dir, { recursive: true, force: true });
-          resolve();
-        };
-        if (child.exitCode !== null || child.signalCode !== null) return done();
-        child.once('exit', done);
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
         child.kill();
-      });
+        await exited();
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }

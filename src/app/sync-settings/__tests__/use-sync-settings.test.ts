@@ -92,6 +92,20 @@ describe('setting up sync', () => {
     expect(again.host.notices).toEqual(['Tudo sincronizado.']);
   });
 
+  test('a password the page no longer holds is asked for, not blamed, and nothing is sent', async () => {
+    const db = await couch.database();
+    const phone = await syncPhone(couch.server, db, 'ana', [[key(1), station('Posto Sul')]]);
+    // The web preview after a reload: the account is there, its password was in memory only.
+    await phone.services.secrets.delete(SYNC_PASSWORD_KEY);
+    const s = await open(phone);
+    expect(s.flows().passwordWanted).toBe(0);
+    await act(() => s.flows().syncNow());
+    expect(s.host.notices).toEqual(['Digite a senha para sincronizar.']);
+    expect(s.host.tones).toEqual(['note']);
+    expect(s.flows().passwordWanted).toBe(1);
+    expect(phone.requests).toEqual([]);
+  });
+
   test('saving again without typing the password keeps the one kept', async () => {
     const db = await couch.database();
     const s = await open(await syncPhone(couch.server, db, 'ana'));
