@@ -24,7 +24,7 @@ export const DEFAULT_DATABASE = 'qen-postos';
 /** Rows of one `_changes` page: ids and revisions only, the bodies come apart. */
 export const CHANGES_PAGE = 1000;
 /** Documents asked for in one request; a batch whose answer is too large is split. */
-export const DOCS_BATCH = 200;
+export const DOCS_BATCH = 500;
 
 // ---- The account ----------------------------------------------------------
 
@@ -397,9 +397,13 @@ function deletionsHere(texts: ReadonlyMap<string, string>, state: SyncState): Ma
  * Stations waiting, for the list's line: to be sent, with a question nobody
  * answered, or with losing leaves still on the server.
  */
-export function waitingToSend(texts: ReadonlyMap<string, string>, state: SyncState): number {
+export function waitingToSend(
+  texts: ReadonlyMap<string, string>,
+  state: SyncState,
+  digest?: (key: string, text: string) => string,
+): number {
   const ids = new Set<string>();
-  for (const doc of pushPlan(texts, state)) ids.add(doc._id);
+  for (const doc of pushPlan(texts, state, digest)) ids.add(doc._id);
   state.asking.forEach((key) => ids.add(key));
   state.losing.forEach((_revs, key) => ids.add(key));
   return ids.size;

@@ -176,6 +176,11 @@ class SyncRun {
     this.next.deleted.delete(key);
   }
 
+  /** What still waits once the sync is done, with the digests it already made. */
+  waiting(): number {
+    return waitingToSend(phoneTexts(this.deps.store), this.next, this.digest);
+  }
+
   /** Whether every write of the sync was confirmed by the device. */
   async writesConfirmed(): Promise<boolean> {
     const results = await Promise.all(this.writes);
@@ -613,7 +618,7 @@ export async function syncStations(deps: SyncDeps): Promise<SyncEnd> {
     });
   }
   if (failure !== null) return failure;
-  const waiting = waitingToSend(phoneTexts(store), run.next);
+  const waiting = run.waiting();
   return waiting > 0
     ? { kind: 'incomplete', counts: run.counts, waiting }
     : { kind: 'synced', counts: run.counts };

@@ -100,7 +100,7 @@ describe('a sync between two phones', () => {
     expect(b.state()!.stations.has(key(2))).toBe(false);
   });
 
-  test('changes come in pages of 1,000 ids, the documents in batches of 200; the state keeps the last sequence as the server sent it', async () => {
+  test('changes come in pages of 1,000 ids, the documents in batches of 500; the state keeps the last sequence as the server sent it', async () => {
     const [a, b] = await pair();
     for (let i = 0; i < 1450; i++) await a.save(key(100000 + i), stationText(`P${i}`));
     const push = countingFetch();
@@ -114,7 +114,7 @@ describe('a sync between two phones', () => {
     const pull = countingFetch();
     expect(await b.sync(pull.fetch)).toEqual(synced({ received: 1450 }));
     expect(pull.seen.filter((r) => r.endsWith('_changes'))).toHaveLength(2);
-    expect(pull.seen.filter((r) => r.endsWith('_all_docs'))).toHaveLength(8);
+    expect(pull.seen.filter((r) => r.endsWith('_all_docs'))).toHaveLength(3);
     expect(b.stations()).toEqual(a.stations());
     // The stand-in counts in numbers; CouchDB 3 would hand out an opaque string.
     expect(b.state()!.seq).toBe(1450);
