@@ -510,6 +510,8 @@ async function pullChanges(
       remotes.set(id, run.unreadable(id, rows.get(id)?.revs[0] ?? ''));
     }
   }
+  // A question about a station the server no longer has is moot: what is here goes up.
+  for (const key of [...run.next.asking]) if (!remotes.has(key)) run.next.asking.delete(key);
   // Changes in the order the server gave them.
   const ordered = new Map<string, RemoteStation>();
   for (const id of rows.keys()) {
