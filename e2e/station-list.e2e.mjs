@@ -1,6 +1,8 @@
-// The home screen over a store that holds an old record, a current one and
-// entries that are not stations.
+// The home screen over a store that holds an old record, a current one,
+// damaged ones and entries that are not stations.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
 
 import { untilStill } from './still.mjs';
 
@@ -81,20 +83,86 @@ export default [
     },
   },
   {
-    // A station key whose text is not JSON is skipped: every other station
-    // is listed, and the unreadable text stays in the store untouched.
-    name: 'an unreadable record hides only itself',
+    // Records that cannot be read or repaired are shown as damaged: they open
+    // nothing, can only be deleted, stay out of an export, and are never
+    // written; every other station is listed as ever.
+    name: 'damaged records are shown, can only be deleted, and stay out of the export',
     async run({ page, baseUrl, seed, storage, screenshot }) {
-      const entries = { [BEIRA_KEY]: BEIRA, [UNREADABLE_KEY]: 'not json', [FOREIGN_KEY]: FOREIGN };
+      await page.setViewportSize({ width: 360, height: 640 });
+      const slot = '{"name":"Preço 1","port":1,"start":1,"grid":"1 2","count":2}';
+      const many = Array.from(
+        { length: 120 },
+        (_, i) =>
+          `{"name":"Preço ${i + 1}","port":${(i % 16) + 1},"start":${Math.floor(i / 16) + 1},"grid":"1","count":1}`,
+      );
+      const damaged = {
+        'qen.install.v1.1700000000000011': `{"name":"Posto Nulo","fields":[${slot}],"priceCount":null}`,
+        'qen.install.v1.1700000000000012':
+          '{"name":"Posto Antigo","fields":[{"name":"Gasolina"}],"priceCount":3}',
+        [UNREADABLE_KEY]: '{"name":"Posto Cortado","fields":[{"na',
+        'qen.install.v1.1700000000000014': `{"name":"Posto Grande","fields":[${many}],"priceCount":120}`,
+      };
+      const entries = { [BEIRA_KEY]: BEIRA, ...damaged, [FOREIGN_KEY]: FOREIGN };
       await seed(page, entries);
       await page.goto(baseUrl + '/');
       await expectHome(page);
-      await untilStill(page);
 
       assert.equal((await card(page, 'Auto Posto Beira')).subtitle, '2 preços');
-      assert.equal(await page.getByText(/\d+ preços/).count(), 1);
+      for (const name of ['Posto Antigo', 'Posto Grande', 'Posto Nulo', 'Posto sem nome']) {
+        await page.getByRole('group', { name }).getByText('Cadastro danificado').waitFor();
+      }
+      assert.equal(await page.getByText('Cadastro danificado', { exact: true }).count(), 4);
+      await untilStill(page);
+      await screenshot(page, 'damaged records');
+
+      await page.getByRole('group', { name: 'Posto Nulo' }).getByText('Posto Nulo').click();
+      await page.getByText('Este cadastro está danificado e não pode ser aberto.').waitFor();
+      await page.getByTestId('notice-failure').waitFor();
+      await screenshot(page, 'tapped');
+
+      const exported = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Mais opções' }).click();
+      await page.getByRole('menuitem', { name: 'Exportar todos os postos' }).click();
+      const file = await readFile(await (await exported).path(), 'utf8');
+      assert.deepEqual(
+        JSON.parse(file).stations.map((s) => s.key),
+        [BEIRA_KEY],
+      );
+      await page.getByText('4 cadastros danificados ficaram fora do arquivo.').waitFor();
+      await page.getByTestId('notice-note').waitFor();
       assert.deepEqual(await storage(page), entries);
-      await screenshot(page, 'unreadable record');
+
+      // The file brings one of them again: asked about, and never replaced.
+      const NULO_KEY = 'qen.install.v1.1700000000000011';
+      const again = `{"format":"qen-riridu.stations","version":1,"exportedAt":"2026-12-20T10:00:00.000Z","stations":[{"key":"${NULO_KEY}","record":{"name":"Posto Nulo","fields":[${slot}],"priceCount":1}}]}`;
+      await page.getByRole('button', { name: 'Mais opções' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: 'Importar postos' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'posto-nulo.qen.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(again),
+      });
+      await page.getByText('Posto Nulo já está neste celular').waitFor();
+      await page.getByText('Neste celular: Cadastro danificado').waitFor();
+      const answers = page.getByRole('button', { name: /^(Manter os dois|Substituir|Pular)$/ });
+      assert.deepEqual(await answers.allTextContents(), ['Manter os dois', 'Pular']);
+      await screenshot(page, 'import question');
+      await page.getByRole('button', { name: 'Pular', exact: true }).click();
+      await page.getByText('Importação concluída: 1 pulado.').waitFor();
+      assert.deepEqual(await storage(page), entries);
+
+      await page.getByRole('button', { name: 'Opções de Posto sem nome' }).click();
+      assert.deepEqual(await page.getByRole('menuitem').allTextContents(), ['Excluir posto']);
+      await screenshot(page, 'options');
+      await page.getByRole('menuitem', { name: 'Excluir posto' }).click();
+      await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+      await page.getByText('Posto sem nome', { exact: true }).waitFor({ state: 'detached' });
+      const { [UNREADABLE_KEY]: gone, ...left } = entries;
+      assert.ok(gone !== undefined);
+      assert.deepEqual(await storage(page), left);
     },
   },
 ];

@@ -55,37 +55,72 @@ export function compareNames(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** A stored record the list cannot open: unreadable, or beyond repair. */
+export interface DamagedEntry {
+  key: string;
+  /** Its "name", when one can be read and is not empty. */
+  name: string | null;
+}
+
+export interface StationListing {
+  /** Repaired, sorted by name. */
+  stations: StationEntry[];
+  /** In the store's order; left exactly as stored. */
+  damaged: DamagedEntry[];
+}
+
 /**
- * Every station in the store, repaired and sorted by name, once writes under
- * way have been answered. A record that cannot be read or repaired, or whose
- * repair could not be stored, is skipped and left as it is on the device;
- * repaired ones are written back, one at a time, before the next is read.
+ * Every station in the store, once writes under way have been answered:
+ * repaired and sorted by name, and apart from them the records that cannot
+ * be read or repaired, or whose repair could not be stored. Those are left
+ * as they are on the device; repaired ones are written back, one at a time,
+ * before the next is read.
  */
-export async function loadStations(store: KeyValueStore): Promise<StationEntry[]> {
+export async function listStations(store: KeyValueStore): Promise<StationListing> {
   // A removal or a save the device may still refuse is not taken for done.
   const keys = await store.settledKeys();
   const entries: StationEntry[] = [];
+  const damaged: DamagedEntry[] = [];
   for (const key of keys) {
     if (!isRecordKey(key)) continue;
-    let record: JsonObject;
-    let repaired: StationRecord | null;
+    let record: JsonObject | undefined;
+    let repaired: StationRecord | null = null;
     try {
       record = readRecord(store, key);
       repaired = asStationRecord(restorePriceSlots(record));
     } catch {
+      // damaged: told apart below
+    }
+    // Listed, a repair that cannot be stored could be exported but never
+    // imported, nor saved from its panel.
+    const text = repaired !== null && repaired !== record ? storedText(repaired) : undefined;
+    if (repaired === null || text === null) {
+      damaged.push({ key, name: nameOf(record ?? store.getString(key)) });
       continue;
     }
-    if (repaired === null) continue;
-    if (repaired !== record) {
-      // Listed, it could be exported but never imported, nor saved from its panel.
-      const text = storedText(repaired);
-      if (text === null) continue;
-      // A failed write-back goes unnoticed: the repair simply runs again next time.
-      await store.setString(key, text).catch(() => false);
-    }
+    // A failed write-back goes unnoticed: the repair simply runs again next time.
+    if (text !== undefined) await store.setString(key, text).catch(() => false);
     entries.push({ key, record: repaired });
   }
-  return sortByName(entries);
+  return { stations: sortByName(entries), damaged };
+}
+
+/** The stations of `listStations`, without the damaged records. */
+export async function loadStations(store: KeyValueStore): Promise<StationEntry[]> {
+  return (await listStations(store)).stations;
+}
+
+/** The "name" of a damaged record, read from what could be decoded of it. */
+function nameOf(stored: JsonObject | string | undefined): string | null {
+  let record: JsonObject;
+  try {
+    if (stored === undefined) return null;
+    record = typeof stored === 'string' ? decodeRecord(stored) : stored;
+  } catch {
+    return null;
+  }
+  const name = record.name;
+  return typeof name === 'string' && name !== '' ? name : null;
 }
 
 /** The entries in code-unit order of their names; equal names keep their order. */

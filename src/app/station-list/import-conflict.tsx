@@ -8,6 +8,7 @@ const ANSWERS: readonly (readonly [ConflictChoice, string])[] = [
   ['replace', 'Substituir'],
   ['skip', 'Pular'],
 ];
+const KEEP_OR_SKIP = ANSWERS.filter(([choice]) => choice !== 'replace');
 
 export function ImportConflictDialog({
   question,
@@ -22,7 +23,7 @@ export function ImportConflictDialog({
       message="O arquivo traz outra versão deste posto."
       details={[`Neste celular: ${question.onPhone}`, `No arquivo: ${question.inFile}`]}
       more={question.more}
-      answers={ANSWERS}
+      answers={question.replaceable ? ANSWERS : KEEP_OR_SKIP}
       onClose={onClose}
       // The box may be ticked without the installer having meant it for the rest.
       onDismiss={() => onClose({ choice: 'skip', forRest: false })}

@@ -4,18 +4,20 @@ import type { ReactNode } from 'react';
 import { Menu } from 'react-native-paper';
 
 import { OptionsMenu } from '../../components/menu-entries';
+import { DAMAGED_RECORD } from '../../domain/station-file';
 import type { StationEntry } from '../../platform/station-repository';
+import { entryName, isDamaged, type ListEntry } from './list-entries';
 
 export interface StationCardProps {
-  entry: StationEntry;
+  entry: ListEntry;
   /** One of two cards in a row. */
   half: boolean;
   height: number;
   menuOpen: boolean;
-  onOpen(entry: StationEntry): void;
+  onOpen(entry: ListEntry): void;
   onMenu(key: string | null): void;
   onExport(entry: StationEntry): void;
-  onDelete(entry: StationEntry): void;
+  onDelete(entry: ListEntry): void;
 }
 
 /** The options button's name, also its tooltip. */
@@ -23,7 +25,15 @@ export const cardOptionsLabel = (name: string) => `Opções de ${name}`;
 
 export const cardCountText = (fields: number) => `${fields} preços`;
 
-/** The card's options, opened on `anchor`, the card's options button. */
+/** The card's title and the line under it: the count of prices, or that the record is damaged. */
+export function cardTexts(entry: ListEntry): { name: string; subtitle: string } {
+  return {
+    name: entryName(entry),
+    subtitle: isDamaged(entry) ? DAMAGED_RECORD : cardCountText(entry.record.fields.length),
+  };
+}
+
+/** The card's options, opened on `anchor`, the card's options button; a damaged record can only go. */
 export function StationCardMenu({
   entry,
   menuOpen,
@@ -34,7 +44,7 @@ export function StationCardMenu({
 }: StationCardProps & { anchor: ReactNode }) {
   return (
     <OptionsMenu open={menuOpen} onDismiss={() => onMenu(null)} anchor={anchor}>
-      <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />
+      {!isDamaged(entry) && <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />}
       <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
     </OptionsMenu>
   );

@@ -15,15 +15,15 @@ import {
 import { ORANGE } from '../../theme/palette';
 import { paperTextBase } from '../../theme/paper-theme';
 import {
-  cardCountText,
   cardOptionsLabel,
+  cardTexts,
   StationCardMenu,
   type StationCardProps,
 } from './station-card-parts';
 
 export const StationCard = memo(function StationCard(props: StationCardProps) {
   const { entry, half, height, onOpen, onMenu } = props;
-  const { name, fields } = entry.record;
+  const { name, subtitle } = cardTexts(entry);
   const options = cardOptionsLabel(name);
   return (
     <View style={half ? styles.halfCell : styles.column}>
@@ -45,7 +45,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
               <Text style={styles.name} numberOfLines={2}>
                 {name}
               </Text>
-              <Text style={styles.count}>{cardCountText(fields.length)}</Text>
+              <Text style={styles.count}>{subtitle}</Text>
             </View>
           </Pressable>
           <StationCardMenu

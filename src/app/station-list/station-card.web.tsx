@@ -16,8 +16,8 @@ import {
 import { ORANGE } from '../../theme/palette';
 import { paperTextBase } from '../../theme/paper-theme';
 import {
-  cardCountText,
   cardOptionsLabel,
+  cardTexts,
   StationCardMenu,
   type StationCardProps,
 } from './station-card-parts';
@@ -151,7 +151,7 @@ const DOTS = icon('dots-vertical', '#33475B');
 
 export const StationCard = memo(function StationCard(props: StationCardProps) {
   const { entry, half, height, menuOpen, onOpen, onMenu } = props;
-  const { name, fields } = entry.record;
+  const { name, subtitle } = cardTexts(entry);
   const options = cardOptionsLabel(name);
   const optionsButton = (
     <button
@@ -192,7 +192,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
                 {name}
               </div>
               <div dir="auto" style={styles.count}>
-                {cardCountText(fields.length)}
+                {subtitle}
               </div>
             </div>
           </button>

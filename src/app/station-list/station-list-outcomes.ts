@@ -19,10 +19,23 @@ import type { ScreenHost } from '../shell/screen-host';
 
 export const DELETE_FAILED = 'Falha ao excluir o posto. Tente novamente.';
 export const IMPORT_FAILED = 'Não foi possível importar o arquivo.';
+export const DAMAGED_CANNOT_OPEN = 'Este cadastro está danificado e não pode ser aberto.';
+
+export function damagedLeftOut(count: number): string {
+  return count === 1
+    ? '1 cadastro danificado ficou fora do arquivo.'
+    : `${count} cadastros danificados ficaram fora do arquivo.`;
+}
 
 export type DeletionOutcome = { kind: 'delete-failed' };
 
-export type ExportOutcome = { kind: 'share-unavailable' };
+export type ExportOutcome =
+  | { kind: 'share-unavailable' }
+  /** The file went out without the records that cannot be read. */
+  | { kind: 'damaged-left-out'; count: number };
+
+/** A tap on a record that cannot be read. */
+export type DamagedOutcome = { kind: 'damaged-record' };
 
 /** The import as a whole broke on the way. */
 export type ImportFailure = { kind: 'import-failed' };
@@ -32,11 +45,14 @@ export type ImportRunning = { kind: 'importing'; done: number; total: number };
 
 export type ImportOutcome = FileRefusal | ImportNotice | ImportFailure;
 
-export type ListOutcome = DeletionOutcome | ExportOutcome | ImportOutcome | ImportRunning;
+export type ListOutcome =
+  DeletionOutcome | ExportOutcome | DamagedOutcome | ImportOutcome | ImportRunning;
 
 export const LIST_OUTCOMES: OutcomeTable<ListOutcome> = {
   'delete-failed': { text: DELETE_FAILED, tone: 'failure' },
   'share-unavailable': { text: SHARE_UNAVAILABLE, tone: 'failure' },
+  'damaged-left-out': { text: (o) => damagedLeftOut(o.count), tone: 'note' },
+  'damaged-record': { text: DAMAGED_CANNOT_OPEN, tone: 'failure' },
   'file-too-large': { text: FILE_TOO_LARGE, tone: 'failure' },
   'not-a-station-file': { text: NOT_A_STATION_FILE, tone: 'failure' },
   'not-utf8': { text: NOT_UTF8, tone: 'failure' },

@@ -16,6 +16,7 @@ import { stationCardHeight, stationRowLength } from '../../layout/station-card-l
 import { stationColumns } from '../../layout/station-columns';
 import type { StationEntry } from '../../platform/station-repository';
 import { ImportConflictDialog } from './import-conflict';
+import type { ListEntry } from './list-entries';
 import { SyncQuestionDialog } from '../sync-settings/sync-question-dialog';
 import { useScreenHost } from '../shell/screen-host';
 import { LIST_BACKGROUND } from '../../theme/palette';
@@ -31,11 +32,11 @@ export function StationList() {
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
   const list = useStationList({ host, navigation });
-  const { stations, open, remove, conflict, importProgress, exportOne } = list;
+  const { stations, entries, open, openEntry, remove, conflict, importProgress, exportOne } = list;
   const sync = useStationSync({ navigation, stations, reload: list.load });
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
-  const search = useStationSearch(stations);
+  const search = useStationSearch(entries);
   const { width, fontScale } = useWindowDimensions();
   const columns = stationColumns(width);
   const cardHeight = stationCardHeight(fontScale);
@@ -43,11 +44,6 @@ export function StationList() {
 
   // Made once and taking the entry, so that a card is drawn again only when
   // its own menu opens or closes, not while an import's progress line advances.
-  const openCard = useCallback(
-    (entry: StationEntry) =>
-      void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } }),
-    [open],
-  );
   const exportCard = useCallback(
     (entry: StationEntry) => {
       setMenuFor(null);
@@ -56,7 +52,7 @@ export function StationList() {
     [exportOne],
   );
   const deleteCard = useCallback(
-    (entry: StationEntry) => {
+    (entry: ListEntry) => {
       setMenuFor(null);
       void remove(entry);
     },
@@ -64,7 +60,7 @@ export function StationList() {
   );
   const shown = search.shown;
   const card = useCallback(
-    (entry: StationEntry | undefined) =>
+    (entry: ListEntry | undefined) =>
       entry && (
         // No key: a box's card takes the next station's texts, not new views.
         <StationCard
@@ -72,13 +68,13 @@ export function StationList() {
           half={columns === 2}
           height={cardHeight}
           menuOpen={menuFor === entry.key}
-          onOpen={openCard}
+          onOpen={openEntry}
           onMenu={setMenuFor}
           onExport={exportCard}
           onDelete={deleteCard}
         />
       ),
-    [menuFor, openCard, exportCard, deleteCard, columns, cardHeight],
+    [menuFor, openEntry, exportCard, deleteCard, columns, cardHeight],
   );
   const renderRow = useCallback(
     (row: number) =>

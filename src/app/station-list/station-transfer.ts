@@ -43,6 +43,8 @@ export interface ConflictQuestion {
   onPhone: string;
   /** The file's version in a line. */
   inFile: string;
+  /** False for a damaged record: "Substituir" is not offered. */
+  replaceable: boolean;
   /** Whether more such stations follow in this import. */
   more: boolean;
 }
@@ -75,12 +77,13 @@ function now(screen: TransferScreen): Date {
   return new Date(Number(screen.services.clock.nowMicros() / 1000n));
 }
 
+/** Whether the file was handed over; a failure is said. */
 async function handOver(
   screen: TransferScreen,
   stations: readonly Exported[],
   at: Date,
   fileName: string,
-): Promise<void> {
+): Promise<boolean> {
   let outcome;
   try {
     const text = encodeStationFile(stations, at);
@@ -89,24 +92,27 @@ async function handOver(
     outcome = 'unavailable';
   }
   if (outcome === 'unavailable' && screen.isShown()) tell(screen, { kind: 'share-unavailable' });
+  return outcome === 'shared';
 }
 
-export function exportStation(screen: TransferScreen, station: Exported): Promise<void> {
-  return handOver(
-    screen,
-    [station],
-    now(screen),
-    stationFileName(station.record.name, station.key),
-  );
+export async function exportStation(screen: TransferScreen, station: Exported): Promise<void> {
+  await handOver(screen, [station], now(screen), stationFileName(station.record.name, station.key));
 }
 
-/** Every station given, in the order given (the list's). */
-export function exportAllStations(
+/**
+ * Every station given, in the order given (the list's); `leftOut` records
+ * that cannot be read were not among them, and the installer is told so.
+ */
+export async function exportAllStations(
   screen: TransferScreen,
   stations: readonly Exported[],
+  leftOut = 0,
 ): Promise<void> {
   const at = now(screen);
-  return handOver(screen, stations, at, allStationsFileName(at));
+  const shared = await handOver(screen, stations, at, allStationsFileName(at));
+  if (shared && leftOut > 0 && screen.isShown()) {
+    tell(screen, { kind: 'damaged-left-out', count: leftOut });
+  }
 }
 
 /** The file's text, or the refusal to show; a file too large is not read whole. */
@@ -137,15 +143,13 @@ function nameOnPhone(stored: string): string | undefined {
   }
 }
 
-/** The phone's version as the list shows it: its prices, or that it cannot be read. */
-function phoneVersion(stored: string): string {
+/** The phone's version as the list reads it; null for one it shows as damaged. */
+function phoneVersion(stored: string | undefined): StationRecord | null {
+  if (stored === undefined || !fitsInStore(stored)) return null;
   try {
-    const record = fitsInStore(stored)
-      ? asStationRecord(restorePriceSlots(decodeRecord(stored)))
-      : null;
-    return record === null ? DAMAGED_RECORD : versionSummary(record);
+    return asStationRecord(restorePriceSlots(decodeRecord(stored)));
   } catch {
-    return DAMAGED_RECORD;
+    return null;
   }
 }
 
@@ -318,13 +322,17 @@ async function importPicked(
       advance();
     } else {
       conflictsLeft--;
+      const stored = store.getString(station.key);
+      const onPhone = phoneVersion(stored);
+      // A damaged record is written to only by its deletion: never replaced.
+      const replaceable = onPhone !== null;
       let choice: ConflictChoice | null = sticky;
-      if (choice === null) {
-        const stored = store.getString(station.key);
+      if (choice === null || (choice === 'replace' && !replaceable)) {
         const answer = await screen.askConflict({
           name: (stored === undefined ? undefined : nameOnPhone(stored)) ?? station.record.name,
-          onPhone: stored === undefined ? DAMAGED_RECORD : phoneVersion(stored),
+          onPhone: onPhone === null ? DAMAGED_RECORD : versionSummary(onPhone),
           inFile: versionSummary(station.record),
+          replaceable,
           more: conflictsLeft > 0,
         });
         // What was written stays written; the rest of the file is dropped.
@@ -332,7 +340,7 @@ async function importPicked(
         choice = answer.choice;
         if (answer.forRest) sticky = choice;
       }
-      if (choice === 'replace') {
+      if (choice === 'replace' && replaceable) {
         write(station.key, station.text, 'replaced');
         written(station.record.name);
       } else if (choice === 'keep-both') {

@@ -5,8 +5,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../../platform/services';
-import { loadStations, type StationEntry } from '../../platform/station-repository';
+import {
+  listStations,
+  type DamagedEntry,
+  type StationEntry,
+} from '../../platform/station-repository';
 import { confirmStationDeletion, type DeletionScreen } from './delete-station';
+import { entryName, isDamaged, listEntries, type ListEntry } from './list-entries';
 import type { ScreenHost } from '../shell/screen-host';
 import { pushForResult, type PushNavigation } from '../shell/screen-results';
 import { useIsShown } from '../shell/use-is-shown';
@@ -19,6 +24,7 @@ import {
   type ConflictQuestion,
   type ImportScreen,
 } from './station-transfer';
+import { tell } from './station-list-outcomes';
 
 /** A screen the list opens on top of itself; the list reloads when it closes. */
 export interface ScreenToOpen {
@@ -46,16 +52,21 @@ export interface ImportProgress {
 export const PROGRESS_AFTER_MS = 500;
 
 export interface StationListFlows {
+  /** The stations that can be opened, sorted by name. */
   stations: readonly StationEntry[];
+  /** Every card: the stations and, among them by name, the records that cannot be read. */
+  entries: readonly ListEntry[];
   conflict: OpenConflict | null;
   /** Shown while an import that has run a while is under way. */
   importProgress: ImportProgress | null;
   /** Reads every station again; a store that cannot be had leaves the list as it was. */
   load(): Promise<void>;
   open(target: ScreenToOpen): Promise<void>;
-  remove(entry: StationEntry): Promise<void>;
+  /** A card's tap: its station's panel, or why a damaged record cannot be opened. */
+  openEntry(entry: ListEntry): void;
+  remove(entry: ListEntry): Promise<void>;
   exportOne(entry: StationEntry): Promise<void>;
-  /** Every station shown, in the list's order. */
+  /** Every station that can be read, in the list's order. */
   exportAll(): Promise<void>;
   importFile(): Promise<void>;
 }
@@ -70,20 +81,28 @@ export function useStationList({
   const services = useServices();
   const isShown = useIsShown();
   const [stations, setStations] = useState<readonly StationEntry[]>([]);
+  const [damaged, setDamaged] = useState<readonly DamagedEntry[]>([]);
   const [conflict, setConflict] = useState<OpenConflict | null>(null);
   const stationsNow = useRef(stations);
+  const damagedNow = useRef(damaged);
   const conflictNow = useRef<OpenConflict | null>(null);
 
   const load = useCallback(async () => {
-    let next: StationEntry[];
+    let next: { stations: StationEntry[]; damaged: DamagedEntry[] };
     try {
-      next = await loadStations(await services.store());
+      next = await listStations(await services.store());
     } catch {
       return; // the list stays as it was; the next load tries again
     }
     if (isShown()) {
-      stationsNow.current = next;
-      setStations(next);
+      stationsNow.current = next.stations;
+      setStations(next.stations);
+      // The same list while none is damaged, as most loads find.
+      const same = next.damaged.length === 0 && damagedNow.current.length === 0;
+      if (!same) {
+        damagedNow.current = next.damaged;
+        setDamaged(next.damaged);
+      }
     }
   }, [services, isShown]);
 
@@ -129,10 +148,19 @@ export function useStationList({
 
   const screen = useMemo<DeletionScreen>(() => ({ ...host, services }), [host, services]);
 
+  const openEntry = useCallback(
+    (entry: ListEntry) => {
+      if (isDamaged(entry)) tell(host, { kind: 'damaged-record' });
+      else void open({ name: 'Panel', params: { recordKey: entry.key, record: entry.record } });
+    },
+    [host, open],
+  );
+
+  // A damaged record is deleted like any station: the one write it ever gets.
   const remove = useCallback(
-    (entry: StationEntry) =>
+    (entry: ListEntry) =>
       oneAtATime(async () => {
-        const deleted = await confirmStationDeletion(screen, entry.key, entry.record.name);
+        const deleted = await confirmStationDeletion(screen, entry.key, entryName(entry));
         if (deleted && isShown()) await load();
       }),
     [oneAtATime, screen, isShown, load],
@@ -212,7 +240,11 @@ export function useStationList({
     (entry: StationEntry) => exportStation(transfer, entry),
     [transfer],
   );
-  const exportAll = useCallback(() => exportAllStations(transfer, stationsNow.current), [transfer]);
+  const exportAll = useCallback(
+    () => exportAllStations(transfer, stationsNow.current, damagedNow.current.length),
+    [transfer],
+  );
+  const entries = useMemo(() => listEntries(stations, damaged), [stations, damaged]);
 
   const importFile = useCallback(
     () =>
@@ -228,10 +260,12 @@ export function useStationList({
 
   return {
     stations,
+    entries,
     conflict,
     importProgress,
     load,
     open,
+    openEntry,
     remove,
     exportOne,
     exportAll,

@@ -4,22 +4,22 @@
 import { startTransition, useCallback, useMemo, useState } from 'react';
 
 import { NameSearch } from '../../domain/station-search';
-import type { StationEntry } from '../../platform/station-repository';
+import { entryName, type ListEntry } from './list-entries';
 
 /** With fewer stations the list is short enough to look through. */
 export const SEARCH_FROM = 6;
 
-export interface StationSearch {
+export interface StationSearch<E extends ListEntry = ListEntry> {
   /** Whether the field is offered. */
   searchable: boolean;
   /** What the field holds; empty while it is not offered. */
   text: string;
   setText(text: string): void;
-  /** The stations to draw, in the list's order. */
-  shown: readonly StationEntry[];
+  /** The cards to draw, in the list's order. */
+  shown: readonly E[];
 }
 
-export function useStationSearch(stations: readonly StationEntry[]): StationSearch {
+export function useStationSearch<E extends ListEntry>(stations: readonly E[]): StationSearch<E> {
   const [typed, setTyped] = useState('');
   const searchable = stations.length >= SEARCH_FROM;
   // The list fell short while a text was set: every station shows, and the
@@ -28,7 +28,7 @@ export function useStationSearch(stations: readonly StationEntry[]): StationSear
   const text = searchable ? typed : '';
 
   // Names folded once per loaded list, so a keystroke only compares.
-  const names = useMemo(() => new NameSearch(stations, (entry) => entry.record.name), [stations]);
+  const names = useMemo(() => new NameSearch(stations, entryName), [stations]);
   const shown = useMemo(() => names.find(text), [names, text]);
   // The field draws its own keystrokes. The cards follow in a transition:
   // redrawing thousands of them yields to the next key instead of holding it up.

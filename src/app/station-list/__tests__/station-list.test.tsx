@@ -81,7 +81,18 @@ describe('the station list', () => {
       ...unreadable,
     ]);
     renderApp(services);
-    await waitFor(() => expect(cardNames()).toEqual(['Em dia', 'Posto Iarvelin', 'Sem Contagem']));
+    // The unreadable ones are shown as damaged, by their names where those can be read.
+    const unnamed = Array(4).fill('Posto sem nome');
+    await waitFor(() =>
+      expect(cardNames()).toEqual([
+        'Bad fields',
+        'Bad port',
+        'Em dia',
+        'Posto Iarvelin',
+        ...unnamed,
+        'Sem Contagem',
+      ]),
+    );
     expect(screen.getByText('7 preços')).toBeTruthy();
     expect(device.writeLog.map((w) => w.key)).toEqual([key(1), key(2)]);
     const repaired = JSON.parse(device.entries.get(key(1))!);
@@ -104,6 +115,89 @@ describe('the station list', () => {
     renderApp(t.services);
     await waitFor(() => expect(cardNames()).toEqual(['Velho']));
     expect(screen.getByText('1 preços')).toBeTruthy();
+  });
+});
+
+describe('damaged records', () => {
+  // One station that reads, and four that cannot be read or repaired.
+  const GOOD = station('Posto Bom', 1);
+  const DAMAGED: [string, string][] = [
+    [key(2), `{"name":"Posto Nulo","fields":[${JSON.stringify(slot(1))}],"priceCount":null}`],
+    [
+      key(3),
+      '{"name":"Posto Antigo","fields":[{"name":"Gasolina","price":"6,59"}],"priceCount":3}',
+    ],
+    [key(4), '{"name":"Posto Cortado","fields":[{"name":"Preço 1","po'],
+    [key(5), stationText('Posto Grande', { fields: slots(120) })],
+  ];
+  const CARDS = ['Posto Antigo', 'Posto Bom', 'Posto Grande', 'Posto Nulo', 'Posto sem nome'];
+  const setup = () => {
+    const t = testServices([[key(1), GOOD], ...DAMAGED]);
+    renderApp(t.services);
+    return t;
+  };
+  const untouched = (t: ReturnType<typeof setup>) => {
+    expect(t.device.writeLog).toEqual([]);
+    for (const [k, text] of DAMAGED) expect(t.device.entries.get(k)).toBe(text);
+  };
+
+  test('each is a card, by its name where one can be read, saying it is damaged', async () => {
+    const t = setup();
+    await waitFor(() => expect(cardNames()).toEqual(CARDS));
+    for (const name of ['Posto Antigo', 'Posto Grande', 'Posto Nulo', 'Posto sem nome']) {
+      expect(within(screen.getByLabelText(name)).getByText('Cadastro danificado')).toBeTruthy();
+    }
+    expect(within(screen.getByLabelText('Posto Bom')).getByText('1 preços')).toBeTruthy();
+    untouched(t);
+  });
+
+  test('a tap says it cannot be opened; its options offer deletion only', async () => {
+    const t = setup();
+    await waitFor(() => expect(cardNames()).toEqual(CARDS));
+    fireEvent.press(screen.getByRole('button', { name: /^Posto Nulo/ }));
+    expect(
+      await screen.findByText('Este cadastro está danificado e não pode ser aberto.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('notice-failure')).toBeTruthy();
+    expect(screen.queryByText('Editar montagem')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Opções de Posto sem nome'));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
+      'Excluir posto',
+    ]);
+    fireEvent.press(items[0]!);
+    expect(
+      await screen.findByText(
+        'O cadastro de Posto sem nome, seus preços e as configurações da placa serão removidos deste celular.',
+      ),
+    ).toBeTruthy();
+    untouched(t);
+    fireEvent.press(screen.getByText('Excluir'));
+    await waitFor(() => expect(cardNames()).toEqual(CARDS.slice(0, -1)));
+    expect(t.device.entries.has(key(4))).toBe(false);
+  });
+
+  test('"Exportar todos os postos" writes the readable ones and says how many stayed out', async () => {
+    const t = setup();
+    await waitFor(() => expect(cardNames()).toEqual(CARDS));
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    fireEvent.press(await screen.findByText('Exportar todos os postos'));
+    expect(
+      await screen.findByText('4 cadastros danificados ficaram fora do arquivo.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('notice-note')).toBeTruthy();
+    const { stations } = JSON.parse(t.files.handedOver[0]!.text);
+    expect(stations).toEqual([{ key: key(1), record: JSON.parse(GOOD) }]);
+    untouched(t);
+  });
+
+  test('"Buscar posto" finds one by its name', async () => {
+    const t = testServices([[key(1), GOOD], ...DAMAGED, [key(6), station('Rede Vale', 1)]]);
+    renderApp(t.services);
+    await waitFor(() => expect(cardNames()).toHaveLength(6));
+    act(() => fireEvent.changeText(screen.getByLabelText('Buscar posto'), 'antigo'));
+    await waitFor(() => expect(cardNames()).toEqual(['Posto Antigo']));
   });
 });
 

@@ -143,6 +143,29 @@ describe('exporting', () => {
   });
 
   test.each([
+    ['one', 'shared', 1, ['1 cadastro danificado ficou fora do arquivo.'], ['note']],
+    ['several', 'shared', 3, ['3 cadastros danificados ficaram fora do arquivo.'], ['note']],
+    ['none', 'shared', 0, [], []],
+    // Nothing went out: what stayed out of it is no news.
+    [
+      'several, the file not handed over',
+      'unavailable',
+      2,
+      ['Não foi possível compartilhar o arquivo neste aparelho.'],
+      ['failure'],
+    ],
+  ] as const)(
+    'all stations, damaged records left out: %s',
+    async (_, answer, leftOut, log, tones) => {
+      const s = setup();
+      s.files.handOverAnswer = () => answer;
+      await exportAllStations(s.screen, [{ key: key(1), record: record('A') }], leftOut);
+      expect(s.log).toEqual(log);
+      expect(s.tones).toEqual(tones);
+    },
+  );
+
+  test.each([
     ['unavailable', () => 'unavailable' as const],
     [
       'failing',
@@ -226,9 +249,9 @@ describe('importing', () => {
 
     expect(s.questions).toEqual(
       [
-        { name: 'A no celular', onPhone: ONE, inFile: ONE, more: true },
-        { name: 'B no celular', onPhone: ONE, inFile: ONE, more: true },
-        { name: 'C no celular', onPhone: ONE, inFile: ONE, more: false },
+        { name: 'A no celular', onPhone: ONE, inFile: ONE, replaceable: true, more: true },
+        { name: 'B no celular', onPhone: ONE, inFile: ONE, replaceable: true, more: true },
+        { name: 'C no celular', onPhone: ONE, inFile: ONE, replaceable: true, more: false },
       ].slice(0, answers.length),
     );
     const extraKeys = [...s.device.entries.keys()].filter((k) => ![1, 2, 3].map(key).includes(k));
@@ -279,21 +302,46 @@ describe('importing', () => {
         name: 'Posto Norte',
         onPhone: '3 preços · 6,59 · 4,29 · 5,99',
         inFile: '1 preço · 6,49',
+        replaceable: true,
         more: true,
       },
-      { name: 'Posto Sul', onPhone: 'Cadastro danificado', inFile: ONE, more: false },
+      {
+        name: 'Posto Sul',
+        onPhone: 'Cadastro danificado',
+        inFile: ONE,
+        replaceable: false,
+        more: false,
+      },
     ]);
   });
 
-  test("a phone record that cannot be read is asked about under the file's name", async () => {
+  test('a phone record that cannot be read is never replaced: asked about without "Substituir", under the file\'s name', async () => {
+    const s = setup([
+      [key(1), text('A no celular')],
+      [key(2), 'not json'],
+    ]);
+    // "Substituir" for the rest does not reach the damaged one: it is asked about.
+    s.answers.push(R(true), K());
+    s.files.willPick(fileOf([1, record('A')], [2, record('B')]));
+    await importStations(s.screen);
+    expect(s.questions).toEqual([
+      { name: 'A no celular', onPhone: ONE, inFile: ONE, replaceable: true, more: true },
+      { name: 'B', onPhone: 'Cadastro danificado', inFile: ONE, replaceable: false, more: false },
+    ]);
+    expect(s.stored(key(1))).toBe(text('A'));
+    expect(s.stored(key(2))).toBe('not json');
+    const copies = [...s.device.entries].filter(([k]) => k !== key(1) && k !== key(2));
+    expect(copies.map(([, t]) => t)).toEqual([text('B (2)')]);
+    expect(s.log).toEqual(['reload', 'Importação concluída: 1 novo, 1 substituído.']);
+  });
+
+  test('an answer "Substituir" to a damaged record leaves it as stored', async () => {
     const s = setup([[key(1), 'not json']]);
     s.answers.push(R());
     s.files.willPick(fileOf([1, record('A')]));
     await importStations(s.screen);
-    expect(s.questions).toEqual([
-      { name: 'A', onPhone: 'Cadastro danificado', inFile: ONE, more: false },
-    ]);
-    expect(s.stored(key(1))).toBe(text('A'));
+    expect(s.stored(key(1))).toBe('not json');
+    expect(s.log).toEqual(['reload', 'Importação concluída: 1 pulado.']);
   });
 
   test('writes refused mid-import lose nothing; the others stay imported', async () => {
@@ -458,7 +506,9 @@ describe('the same station in another spelling', () => {
     s.answers.push(S());
     s.files.willPick(fileOf([2, record('B')], [1, r]));
     await importStations(s.screen);
-    expect(s.questions).toEqual([{ name: 'B no celular', onPhone: ONE, inFile: ONE, more: false }]);
+    expect(s.questions).toEqual([
+      { name: 'B no celular', onPhone: ONE, inFile: ONE, replaceable: true, more: false },
+    ]);
     expect(s.device.writeLog).toEqual([]);
     expect(s.stored(key(1))).toBe(stored);
     expect(s.log).toEqual(['reload', 'Importação concluída: 1 pulado, 1 já estava neste celular.']);

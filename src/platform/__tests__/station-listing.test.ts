@@ -1,0 +1,50 @@
+import { oneModuleSlots, slotText, stationText } from '../../../test/fixtures';
+import { MAX_RECORD_TEXT_BYTES } from '../../domain/station-file';
+import { KeyValueStore } from '../key-value-store';
+import { MemoryDevice } from '../memory-device';
+import { listStations } from '../station-repository';
+
+const KEY = (n: number) => `qen.install.v1.${n}`;
+
+describe('records that cannot be read or repaired are listed apart, by their names', () => {
+  test.each([
+    [
+      '"priceCount" null',
+      `{"name":"Posto Nulo","fields":[${slotText(1)}],"priceCount":null}`,
+      'Posto Nulo',
+    ],
+    [
+      'a slot of an older version without its layout, to be completed',
+      '{"name":"Posto Antigo","fields":[{"name":"Gasolina"}],"priceCount":3}',
+      'Posto Antigo',
+    ],
+    ['cut-off JSON', '{"name":"Posto Cortado","fields":[', null],
+    ['120 slots', stationText('Posto Grande', { fields: oneModuleSlots(120) }), 'Posto Grande'],
+    ['not an object', '[1,2]', null],
+    ['a name that is no text', `{"name":7,"fields":[${slotText(1)}],"priceCount":1}`, null],
+    ['an empty name', '{"name":"","fields":3}', null],
+    // Readable, but its repair (99 copies of a long grid) could not be stored.
+    [
+      'a repair too long to store',
+      `{"name":"Posto Longo","fields":[{"port":1,"start":1,"count":1,"grid":"${'1 '.repeat(3000)}"}],"priceCount":99}`,
+      'Posto Longo',
+    ],
+    [
+      'a text too long to read back',
+      `{"name":"Posto Enorme","fields":[],"x":"${'x'.repeat(MAX_RECORD_TEXT_BYTES)}"}`,
+      'Posto Enorme',
+    ],
+  ])('%s: never written', async (_, damaged, name) => {
+    const device = new MemoryDevice([
+      [KEY(1), stationText('Posto B')],
+      [KEY(2), damaged],
+      [KEY(3), '{"name":"Posto A","fields":[]}'],
+    ]);
+    const listing = await listStations(await KeyValueStore.open(device));
+    expect(listing.stations.map((e) => e.key)).toEqual([KEY(3), KEY(1)]);
+    expect(listing.damaged).toEqual([{ key: KEY(2), name }]);
+    // Only the readable one is repaired and written back.
+    expect(device.writeLog.map((w) => w.key)).toEqual([KEY(3)]);
+    expect(device.entries.get(KEY(2))).toBe(damaged);
+  });
+});
