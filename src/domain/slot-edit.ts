@@ -38,3 +38,16 @@ export function withSlot<R extends JsonObject & { fields: JsonObject[] }>(
   fields[position] = { ...old, ...changes };
   return { ...record, fields };
 }
+
+/**
+ * The change of the slot at `position` as a change of any version of the
+ * record: made on the one stored when it is written, with the station's other
+ * slots and keys as they stand then; null when that version has no such slot.
+ */
+export function slotChange(
+  position: number,
+  changes: JsonObject,
+): <R extends JsonObject & { fields: JsonObject[] }>(record: R) => R | null {
+  return (record) =>
+    record.fields[position] === undefined ? null : withSlot(record, position, changes);
+}

@@ -8,6 +8,10 @@ export const asyncStorageDevice: DeviceStorage = {
     const keys = await AsyncStorage.getAllKeys();
     return AsyncStorage.multiGet(keys);
   },
+  // On the web another tab writes the same localStorage: a write reads it again first.
+  read(key) {
+    return AsyncStorage.getItem(key);
+  },
   async set(key, value) {
     try {
       await AsyncStorage.setItem(key, value);

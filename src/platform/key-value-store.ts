@@ -5,11 +5,16 @@
 // confirmed for that key, unless a later write to the key has taken over.
 // A reader that must not take a write under way for one that stood (a screen
 // reading back what a screen it left was saving) waits with `readString` or
-// `settledKeys` until the device has answered.
+// `settledKeys` until the device has answered. A writer that changes what is
+// stored (a screen's edit of one station) goes through `update`, which reads
+// the device itself: another writer of the same device, such as a second tab
+// of the web preview, is not seen by this view.
 
 /** What the store needs from the device: answers false when a write was refused. */
 export interface DeviceStorage {
   readAll(): Promise<Iterable<readonly [string, string | null]>>;
+  /** One entry as the device holds it now; a device that only this store writes may leave it out. */
+  read?(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<boolean>;
   /** Several texts in one write, where the device has one: a sync takes hundreds at once. */
   setMany?(entries: readonly (readonly [string, string])[]): Promise<boolean>;
@@ -64,6 +69,40 @@ export class KeyValueStore {
       for (const [k, set] of this.pending) if (key === undefined || k === key) waits.push(...set);
       if (waits.length === 0) return read();
       await Promise.allSettled(waits);
+    }
+  }
+
+  /**
+   * Writes what `next` makes of the text the device holds under `key` now
+   * (undefined: none), once this store's own writes to the key are answered;
+   * `next` answers null to write nothing, and the answer is then false.
+   * The view takes the device's text first. `next` runs in the same step as
+   * the write it answers, so no other write of this store comes in between.
+   */
+  async update(
+    key: string,
+    next: (current: string | undefined) => string | null,
+  ): Promise<boolean> {
+    const write = () => {
+      const text = next(this.memory.get(key));
+      return text === null ? false : this.setString(key, text);
+    };
+    const device = this.device;
+    if (device.read === undefined) return this.afterWrites(key, write);
+    for (;;) {
+      await this.afterWrites(key, () => undefined);
+      const started = this.latestWrite.get(key);
+      const text = (await device.read(key)) ?? undefined;
+      // A write of ours started while the device was read: read it again.
+      if (this.pending.has(key) || this.latestWrite.get(key) !== started) continue;
+      if (text === undefined) {
+        this.memory.delete(key);
+        this.confirmed.delete(key);
+      } else {
+        this.memory.set(key, text);
+        this.confirmed.set(key, text);
+      }
+      return write();
     }
   }
 

@@ -24,6 +24,11 @@ export class MemoryDevice implements DeviceStorage {
     return [...this.entries];
   }
 
+  async read(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('device storage unavailable');
+    return this.entries.get(key) ?? null;
+  }
+
   set(key: string, value: string): Promise<boolean> {
     return this.write([[key, value]]);
   }

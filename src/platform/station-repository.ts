@@ -1,6 +1,8 @@
-// Station records through the store: read one, write one, list them all.
+// Station records through the store: read one, write one, change one as it is
+// stored now, list them all.
 import { restorePriceSlots } from '../domain/price-slots';
 import { fitsInStore, storedText } from '../domain/station-file';
+import { sameVersion } from '../domain/station-versions';
 import {
   asStationRecord,
   decodeRecord,
@@ -22,10 +24,16 @@ export function readRecord(store: KeyValueStore, key: string): JsonObject {
 
 /**
  * The station under `key` once a write to it under way has been answered:
- * what the device holds. Throws when that is no station record.
+ * what the device holds; null when nothing is stored there any more. Throws
+ * when the text there is no station record.
  */
-export async function readSettledRecord(store: KeyValueStore, key: string): Promise<StationRecord> {
-  const record = asStationRecord(decodeStored(await store.readString(key), key));
+export async function readSettledRecord(
+  store: KeyValueStore,
+  key: string,
+): Promise<StationRecord | null> {
+  const text = await store.readString(key);
+  if (text === undefined) return null;
+  const record = asStationRecord(decodeStored(text, key));
   if (record === null) throw new RecordFormatError(`no station record under ${key}`);
   return record;
 }
@@ -48,6 +56,65 @@ export function writeRecord(
 ): Promise<boolean> {
   const text = storedText(record);
   return text === null ? Promise.resolve(false) : store.setString(key, text);
+}
+
+/** A screen's change of a station: made on the version stored now, or null when it no longer fits it. */
+export type RecordChange = (current: StationRecord) => JsonObject | null;
+
+export type RecordUpdate =
+  /** `record` is stored; `newer` when it was made on a version the screen had not seen. */
+  | { kind: 'written'; record: StationRecord; newer: boolean }
+  /** The change does not fit the version stored now, `record`: nothing written. */
+  | { kind: 'not-applied'; record: StationRecord }
+  /** Nothing is stored under the key any more: the station is not made again. */
+  | { kind: 'deleted' }
+  /** The stored text is no station, the new one cannot be stored, or the device refused it. */
+  | { kind: 'failed' };
+
+/**
+ * Makes `change` on the station as the device holds it at this moment, not on
+ * the copy the screen read, and writes the whole result. `seen` is the version
+ * the screen shows (none: it showed none). A station that is gone or damaged
+ * is left as it is.
+ */
+export async function updateRecord(
+  store: KeyValueStore,
+  key: string,
+  seen: StationRecord | undefined,
+  change: RecordChange,
+): Promise<RecordUpdate> {
+  let result = { kind: 'failed' } as RecordUpdate;
+  const written = await store.update(key, (text) => {
+    if (text === undefined) {
+      result = { kind: 'deleted' };
+      return null;
+    }
+    let stored: JsonObject;
+    let current: StationRecord | null;
+    try {
+      stored = decodeStored(text, key);
+      // Repaired as the list repairs it: the screen was handed the repaired version.
+      current = asStationRecord(restorePriceSlots(stored));
+    } catch {
+      return null;
+    }
+    if (current === null) return null;
+    const shown = (version: JsonObject) => seen !== undefined && sameVersion(seen, version);
+    // The screen's own copy when it is this version: the slots the change
+    // leaves alone stay the objects the screen drew, and are not drawn again.
+    const base = shown(current) ? seen! : current;
+    const next = change(base);
+    if (next === null) {
+      result = { kind: 'not-applied', record: base };
+      return null;
+    }
+    const record = asStationRecord(next);
+    const nextText = record === null ? null : storedText(record);
+    if (record === null || nextText === null) return null;
+    result = { kind: 'written', record, newer: base !== seen && !shown(stored) };
+    return nextText;
+  });
+  return result.kind === 'written' && !written ? { kind: 'failed' } : result;
 }
 
 /** Code-unit order of two names: 'Z' before 'a', 'É' after 'z'. */

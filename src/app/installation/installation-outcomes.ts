@@ -10,6 +10,7 @@ import {
 } from '../../domain/installation-rules';
 import type { OutcomeTable } from '../../domain/message-tone';
 import { FIELD_INVALID, PORT_IN_USE, type FieldRefusal } from '../../domain/module-grid';
+import { STATION_DELETED, STATION_UPDATED } from '../../domain/station-versions';
 
 /** A typed price count that is not one from 1 to 99. */
 export type CountRefusal = { kind: 'price-count-missing' };
@@ -20,7 +21,10 @@ export type PageOutcome =
 
 export type FieldOutcome = { kind: FieldRefusal };
 
-export type InstallationOutcome = PageOutcome | FieldOutcome;
+/** What the save of a registered station met in place of the version the page opened with. */
+export type StoredVersionOutcome = { kind: 'station-updated' } | { kind: 'station-deleted' };
+
+export type InstallationOutcome = PageOutcome | FieldOutcome | StoredVersionOutcome;
 
 export const INSTALLATION_OUTCOMES: OutcomeTable<InstallationOutcome> = {
   'unsaved-changes': { text: UNSAVED_CHANGES, tone: 'note' },
@@ -30,4 +34,6 @@ export const INSTALLATION_OUTCOMES: OutcomeTable<InstallationOutcome> = {
   'too-few-prices': { text: (o) => tooFewPrices(o.fieldCount), tone: 'failure' },
   'field-invalid': { text: FIELD_INVALID, tone: 'failure' },
   'port-in-use': { text: PORT_IN_USE, tone: 'failure' },
+  'station-updated': { text: STATION_UPDATED, tone: 'note' },
+  'station-deleted': { text: STATION_DELETED, tone: 'failure' },
 };

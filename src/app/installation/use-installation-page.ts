@@ -19,14 +19,13 @@ import {
 import { lineOf, type Tone } from '../../domain/message-tone';
 import { configureSeparately, DEFAULT_GRID, repeatLayout } from '../../domain/module-grid';
 import {
-  decodeRecord,
   newRecordKey,
   type JsonObject,
   type PriceField,
   type StationRecord,
 } from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
-import { writeRecord } from '../../platform/station-repository';
+import { updateRecord, writeRecord } from '../../platform/station-repository';
 import { DELETION_RED } from '../../theme/palette';
 import { useCountPrompt, type OpenCountPrompt } from './count-dialog';
 import { INSTALLATION_OUTCOMES, type PageOutcome } from './installation-outcomes';
@@ -221,21 +220,40 @@ export function useInstallationPage({
     setSaving(true);
     try {
       const store = await services.store();
-      // A new station gets its key only now, so a retry takes a fresh one.
-      const key = recordKey ?? newRecordKey(services.clock.nowMicros());
-      const stored = await store.readString(key);
-      const laidOut = recordForSave(stored, entries, fields, defaultGrid);
-      // An output cabled anew must be checked anew.
-      const saved = stored == null ? laidOut : afterLayoutEdit(decodeRecord(stored), laidOut);
-      if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
-      if (!isShown()) return;
-      unsavedNow.current = false;
-      setWritten(true);
-      if (recordKey !== undefined) {
-        navigation.goBack();
-      } else {
+      if (recordKey === undefined) {
+        // A new station gets its key only now, so a retry takes a fresh one.
+        const key = newRecordKey(services.clock.nowMicros());
+        const saved = recordForSave(await store.readString(key), entries, fields, defaultGrid);
+        if (!(await writeRecord(store, key, saved))) throw new Error('write refused');
+        if (!isShown()) return;
+        unsavedNow.current = false;
+        setWritten(true);
         await pushForResult(navigation, 'Panel', { recordKey: key, record: saved });
         if (isShown()) navigation.goBack();
+        return;
+      }
+      // The layout goes onto the station as stored now, which another writer
+      // may have changed since the page opened: its other keys are kept.
+      const update = await updateRecord(store, recordKey, record, (current) =>
+        // An output cabled anew must be checked anew.
+        afterLayoutEdit(current, {
+          ...current,
+          ...recordForSave(undefined, entries, fields, defaultGrid),
+        }),
+      );
+      if (update.kind !== 'written' && update.kind !== 'deleted') throw new Error('not saved');
+      if (isShown()) {
+        // Nothing is left to save: saved, or no station to save it to.
+        unsavedNow.current = false;
+        setWritten(true);
+        navigation.goBack();
+      }
+      // Said on the panel beneath, which reads the station again (or, gone, leaves too).
+      const met =
+        update.kind === 'deleted' ? 'station-deleted' : update.newer ? 'station-updated' : null;
+      if (met !== null) {
+        const line = lineOf(INSTALLATION_OUTCOMES, { kind: met });
+        noticeElsewhere(line.text, line.tone);
       }
     } catch {
       // A page left while its save ran must not look as if it saved.
@@ -249,7 +267,7 @@ export function useInstallationPage({
       savingNow.current = false;
       if (isShown()) setSaving(false);
     }
-  }, [services, recordKey, isShown, navigation, noticeElsewhere]);
+  }, [services, recordKey, record, isShown, navigation, noticeElsewhere]);
 
   return {
     page,

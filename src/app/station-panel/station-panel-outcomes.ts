@@ -10,6 +10,7 @@ import {
 } from '../../domain/controller-rules';
 import type { OutcomeTable } from '../../domain/message-tone';
 import { BAD_PRICE, MISSING_PRODUCT, type SlotRefusal } from '../../domain/slot-edit';
+import { STATION_DELETED, STATION_UPDATED } from '../../domain/station-versions';
 
 /** The panel's notice when the device refused a save. */
 export const PANEL_SAVE_FAILED = 'Não foi possível salvar no aparelho.';
@@ -22,7 +23,10 @@ export type AddressRefusal = { kind: 'address-invalid' };
 
 export type SlotOutcome = { kind: SlotRefusal };
 
-export type PanelOutcome = PanelStatus | AddressRefusal | SlotOutcome;
+/** What a write met in place of the version the screen showed. */
+export type StoredVersionOutcome = { kind: 'station-updated' } | { kind: 'station-deleted' };
+
+export type PanelOutcome = PanelStatus | AddressRefusal | SlotOutcome | StoredVersionOutcome;
 
 export const PANEL_OUTCOMES: OutcomeTable<PanelOutcome> = {
   'probe-running': { text: PROBE_RUNNING, tone: 'progress' },
@@ -34,4 +38,6 @@ export const PANEL_OUTCOMES: OutcomeTable<PanelOutcome> = {
   'address-invalid': { text: CONNECTION_INVALID, tone: 'failure' },
   'product-missing': { text: MISSING_PRODUCT, tone: 'failure' },
   'price-invalid': { text: BAD_PRICE, tone: 'failure' },
+  'station-updated': { text: STATION_UPDATED, tone: 'note' },
+  'station-deleted': { text: STATION_DELETED, tone: 'failure' },
 };

@@ -28,7 +28,7 @@ import { ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
 import { BUTTON_RADIUS } from '../../theme/spacing';
 import { ConnectionDialog } from './connection-dialog';
 import { ProductEditor } from './product-editor';
-import { useScreenHost } from '../shell/screen-host';
+import { useNoticeElsewhere, useScreenHost } from '../shell/screen-host';
 import { useStationPanel } from './use-station-panel';
 
 const PAINEL = require('../../../assets/brand/qen-painel.png');
@@ -48,7 +48,8 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const { host, overlays } = useScreenHost();
-  const panel = useStationPanel({ recordKey, record, host, navigation });
+  const noticeElsewhere = useNoticeElsewhere();
+  const panel = useStationPanel({ recordKey, record, host, navigation, noticeElsewhere });
   const { data, busy, preview, editor, connectionDialog } = panel;
 
   const [menuOpen, setMenuOpen] = useState(false);

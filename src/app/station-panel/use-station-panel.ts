@@ -4,11 +4,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { probeOutcome, type ControllerAddress } from '../../domain/controller-rules';
-import { lineOf } from '../../domain/message-tone';
-import { withSlot } from '../../domain/slot-edit';
+import { lineOf, type Tone } from '../../domain/message-tone';
+import { slotChange } from '../../domain/slot-edit';
 import { isInteger, type JsonObject, type StationRecord } from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
-import { readSettledRecord, writeRecord } from '../../platform/station-repository';
+import {
+  readSettledRecord,
+  updateRecord,
+  type RecordChange,
+  type RecordUpdate,
+} from '../../platform/station-repository';
 import { confirmStationDeletion, type DeletionScreen } from '../station-list/delete-station';
 import type { SlotChoice } from './product-editor';
 import type { ScreenHost } from '../shell/screen-host';
@@ -62,14 +67,21 @@ export function useStationPanel({
   record,
   host,
   navigation,
+  noticeElsewhere,
 }: {
   recordKey: string;
   record: StationRecord;
   host: ScreenHost;
   navigation: PanelNavigation;
+  /** Where a notice goes once the panel is on its way out. */
+  noticeElsewhere(text: string, tone: Tone): void;
 }): StationPanelFlows {
   const services = useServices();
-  const isShown = useIsShown();
+  const mounted = useIsShown();
+  // Set once the panel has gone back because its station is gone: nothing
+  // after that touches it, though it is still mounted for a moment.
+  const leaving = useRef(false);
+  const isShown = useCallback(() => mounted() && !leaving.current, [mounted]);
 
   const [data, setData] = useState<StationRecord>(() => ({ ...record }));
   const [busy, setBusy] = useState(false);
@@ -113,30 +125,50 @@ export function useStationPanel({
   // The strips, the menu's entries and what they open: one at a time.
   const oneAtATime = useOneAtATime();
 
-  /** Writes the whole record; on success it becomes `data`. */
+  /** The station was deleted meanwhile: back to the list, where it is gone too. */
+  const leave = useCallback(() => {
+    leaving.current = true;
+    const line = lineOf(PANEL_OUTCOMES, { kind: 'station-deleted' });
+    noticeElsewhere(line.text, line.tone);
+    navigation.goBack();
+  }, [noticeElsewhere, navigation]);
+
+  const show = useCallback((next: StationRecord) => {
+    dataNow.current = next;
+    setData(next);
+  }, []);
+
+  /**
+   * Makes the change on the record as stored now and writes it; the result
+   * becomes `data`. `newer`: the panel now shows a version it had not shown,
+   * with the change made on it when `saved`.
+   */
   const persist = useCallback(
-    async (next: StationRecord): Promise<boolean> => {
-      if (busyNow.current) return false;
+    async (change: RecordChange): Promise<{ saved: boolean; newer: boolean }> => {
+      if (busyNow.current) return { saved: false, newer: false };
       markBusy(true);
-      let saved = false;
+      let update: RecordUpdate;
       try {
         const store = await services.store();
-        saved = await writeRecord(store, recordKey, next);
+        update = await updateRecord(store, recordKey, dataNow.current, change);
       } catch {
-        saved = false;
+        update = { kind: 'failed' };
       }
+      let newer = false;
       if (isShown()) {
-        if (saved) {
-          dataNow.current = next;
-          setData(next);
+        if (update.kind === 'written' || update.kind === 'not-applied') {
+          show(update.record);
+          newer = update.kind === 'not-applied' || update.newer;
+        } else if (update.kind === 'deleted') {
+          leave();
         } else {
           statusNow.current = { kind: 'save-failed' };
         }
       }
       markBusy(false);
-      return saved;
+      return { saved: update.kind === 'written', newer };
     },
-    [services, recordKey, isShown, markBusy],
+    [services, recordKey, isShown, markBusy, show, leave],
   );
 
   const edit = useCallback(
@@ -150,12 +182,12 @@ export function useStationPanel({
         );
         if (isShown()) setEditor(null);
         if (choice === null || !isShown()) return;
-        const next = withSlot(dataNow.current, position, {
-          name: choice.name,
-          price: choice.price,
-          color: choice.color,
-        });
-        if (!(await persist(next)) && isShown()) notifyLine({ kind: 'save-failed' });
+        const { saved, newer } = await persist(
+          slotChange(position, { name: choice.name, price: choice.price, color: choice.color }),
+        );
+        if (!isShown()) return;
+        if (newer) notifyLine({ kind: 'station-updated' });
+        else if (!saved) notifyLine({ kind: 'save-failed' });
       }),
     [oneAtATime, isShown, persist, notifyLine],
   );
@@ -196,9 +228,15 @@ export function useStationPanel({
         );
         if (!isShown()) return;
         setConnectionDialog(null);
+        let newer = false;
         if (address !== null) {
-          const next = { ...dataNow.current, ip: address.ip, port: address.port };
-          if (!(await persist(next)) || !isShown()) {
+          const persisted = await persist((stored) => ({
+            ...stored,
+            ip: address.ip,
+            port: address.port,
+          }));
+          newer = persisted.newer;
+          if (!persisted.saved || !isShown()) {
             if (isShown()) notifyStatus();
             return;
           }
@@ -212,9 +250,20 @@ export function useStationPanel({
           }
           if (!isShown()) return;
         }
-        notifyStatus();
+        if (newer) {
+          // The note first: the address went onto a version the panel had not shown.
+          const lines = [{ kind: 'station-updated' } as const, statusNow.current]
+            .filter((o) => o !== null)
+            .map((o) => lineOf(PANEL_OUTCOMES, o));
+          host.notifyInTurn(
+            lines.map((l) => l.text),
+            lines.map((l) => l.tone),
+          );
+        } else {
+          notifyStatus();
+        }
       }),
-    [oneAtATime, isShown, persist, markBusy, rememberStatus, notifyStatus, services],
+    [oneAtATime, isShown, persist, markBusy, rememberStatus, notifyStatus, services, host],
   );
 
   /** Makes the record stored under the key `data`, once a screen above may have written it. */
@@ -226,12 +275,17 @@ export function useStationPanel({
       // The screen may have left with its write still under way: wait for the device.
       const stored = await readSettledRecord(store, recordKey);
       if (!isShown()) return;
-      dataNow.current = stored;
-      setData(stored);
+      if (stored === null) {
+        // Deleted while the screen above was open, which said so if it tried to write.
+        leaving.current = true;
+        navigation.goBack();
+      } else {
+        show(stored);
+      }
     } catch {
-      // No station readable under the key: the panel keeps what it showed.
+      // A text under the key that is no station: the panel keeps what it showed.
     }
-  }, [recordKey, isShown, services]);
+  }, [recordKey, isShown, services, navigation, show]);
 
   /** The installation page on this station; the stored layout is read back after. */
   const editLayout = useCallback(

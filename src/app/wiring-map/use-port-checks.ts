@@ -1,17 +1,20 @@
 // Ticking off the outputs of the map: each tick writes the whole record at
-// once, one at a time.
+// once, one at a time, made on the station as it is stored then.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { checkedPorts, withPortChecked } from '../../domain/checked-ports';
-import type { JsonObject } from '../../domain/station-codec';
+import { lineOf, type Tone } from '../../domain/message-tone';
+import type { StationRecord } from '../../domain/station-codec';
 import { useServices } from '../../platform/services';
-import { writeRecord } from '../../platform/station-repository';
+import { updateRecord, type RecordUpdate } from '../../platform/station-repository';
 import type { ScreenHost } from '../shell/screen-host';
 import { useIsShown } from '../shell/use-is-shown';
 import { useOneAtATime } from '../shell/use-one-at-a-time';
-import { PANEL_SAVE_FAILED } from '../station-panel/station-panel-outcomes';
+import { PANEL_OUTCOMES } from '../station-panel/station-panel-outcomes';
 
 export interface PortChecks {
+  /** The station as last read or written: another writer may have changed it since the map opened. */
+  record: StationRecord;
   /** The outputs shown ticked: as stored, and the one being written as asked. */
   checked: ReadonlySet<number>;
   /** A tick is being written; the boxes wait for it. */
@@ -19,21 +22,28 @@ export interface PortChecks {
   toggle(port: number): Promise<void>;
 }
 
-export function usePortChecks<R extends JsonObject>({
+export function usePortChecks({
   recordKey,
   record,
   host,
+  navigation,
+  noticeElsewhere,
   onWrite,
 }: {
   recordKey: string;
-  record: R;
+  record: StationRecord;
   host: ScreenHost;
+  navigation: { goBack(): void };
+  /** Where a notice goes once the map is on its way out. */
+  noticeElsewhere(text: string, tone: Tone): void;
   /** Called as a write starts: the record beneath is no longer the stored one. */
   onWrite(): void;
 }): PortChecks {
   const services = useServices();
-  const isShown = useIsShown();
-  const [stored, setStored] = useState<R>(record);
+  const mounted = useIsShown();
+  // Set once the map has gone back because its station is gone.
+  const leaving = useRef(false);
+  const [stored, setStored] = useState<StationRecord>(record);
   const [pending, setPending] = useState<{ port: number; checked: boolean } | null>(null);
   const storedNow = useRef(stored);
   useEffect(() => {
@@ -44,24 +54,39 @@ export function usePortChecks<R extends JsonObject>({
   const toggle = useCallback(
     (port: number) =>
       oneAtATime(async () => {
+        if (leaving.current) return;
+        // What the installer sees decides the tick; the record it goes into is the stored one.
         const checked = !checkedPorts(storedNow.current).has(port);
-        const next = withPortChecked(storedNow.current, port, checked) as R;
         setPending({ port, checked });
         onWrite();
-        let saved: boolean;
+        let update: RecordUpdate;
         try {
           const store = await services.store();
-          saved = await writeRecord(store, recordKey, next);
+          update = await updateRecord(store, recordKey, storedNow.current, (current) =>
+            withPortChecked(current, port, checked),
+          );
         } catch {
-          saved = false;
+          update = { kind: 'failed' };
         }
-        if (saved) storedNow.current = next;
-        if (!isShown()) return;
-        if (saved) setStored(next);
-        else host.notify(PANEL_SAVE_FAILED, 'failure');
+        if (update.kind === 'written') storedNow.current = update.record;
+        if (!mounted()) return;
+        if (update.kind === 'deleted') {
+          leaving.current = true;
+          const line = lineOf(PANEL_OUTCOMES, { kind: 'station-deleted' });
+          noticeElsewhere(line.text, line.tone);
+          navigation.goBack();
+          return;
+        }
+        if (update.kind === 'written') setStored(update.record);
+        const said =
+          update.kind !== 'written' ? 'save-failed' : update.newer ? 'station-updated' : null;
+        if (said !== null) {
+          const line = lineOf(PANEL_OUTCOMES, { kind: said });
+          host.notify(line.text, line.tone);
+        }
         setPending(null);
       }),
-    [oneAtATime, services, recordKey, onWrite, isShown, host],
+    [oneAtATime, services, recordKey, onWrite, mounted, host, navigation, noticeElsewhere],
   );
 
   const checked = useMemo(() => {
@@ -71,5 +96,5 @@ export function usePortChecks<R extends JsonObject>({
     return ports;
   }, [stored, pending]);
 
-  return { checked, writing: pending !== null, toggle };
+  return { record: stored, checked, writing: pending !== null, toggle };
 }

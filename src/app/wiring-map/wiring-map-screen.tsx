@@ -25,7 +25,7 @@ import {
 } from '../../domain/wiring-map';
 import { PANEL_COLORS, SCREEN_BACKGROUND } from '../../theme/palette';
 import { paperTheme } from '../../theme/paper-theme';
-import { useScreenHost } from '../shell/screen-host';
+import { useNoticeElsewhere, useScreenHost } from '../shell/screen-host';
 import { useHandBack, type ResultParams } from '../shell/screen-results';
 import { usePortChecks } from './use-port-checks';
 import { useWiringSheet } from './use-wiring-sheet';
@@ -44,11 +44,21 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
-  const map = useMemo(() => wiringMap(record.fields), [record.fields]);
-  const { sharing, share } = useWiringSheet(record.name, map, host);
+  const noticeElsewhere = useNoticeElsewhere();
   // Handed back once a tick is written: the panel then reads the record again.
   const handBack = useHandBack<boolean>(resultId);
-  const checks = usePortChecks({ recordKey, record, host, onWrite: () => handBack(true) });
+  const checks = usePortChecks({
+    recordKey,
+    record,
+    host,
+    navigation,
+    noticeElsewhere,
+    onWrite: () => handBack(true),
+  });
+  // The station as the last tick found it stored, which another writer may have changed.
+  const station = checks.record;
+  const map = useMemo(() => wiringMap(station.fields), [station.fields]);
+  const { sharing, share } = useWiringSheet(station.name, map, host);
   const column = useReadableColumn();
   const ticked = map.outputs.filter((card) => checks.checked.has(card.port)).length;
 
@@ -65,7 +75,7 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
       {/* Focusable, so a keyboard can scroll a map that holds no control. */}
       <ScrollView focusable contentContainerStyle={[styles.content, column]}>
         <Text variant="titleLarge" style={styles.station}>
-          {record.name}
+          {station.name}
         </Text>
         <Text variant="titleMedium" style={styles.total}>
           {map.totalLine}

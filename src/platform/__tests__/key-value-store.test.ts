@@ -181,6 +181,90 @@ describe('readers that wait for writes under way', () => {
   });
 });
 
+describe('update: a change made on what the device holds now', () => {
+  // Another writer of the same device (a second tab of the web preview)
+  // changes it behind the view.
+  test.each<[string, string | undefined, string | null, string | undefined, boolean]>([
+    ['changed behind the view: made on the device\u2019s text', 'B', 'B+', 'B+', true],
+    [
+      'removed behind the view: nothing written, gone from the view',
+      undefined,
+      null,
+      undefined,
+      false,
+    ],
+    [
+      'changed, and the change declined: the view takes the device\u2019s text',
+      'B',
+      null,
+      'B',
+      false,
+    ],
+  ])('%s', async (_c, onDevice, made, after, answer) => {
+    const { device, store } = await open([['k', 'A']]);
+    if (onDevice === undefined) device.entries.delete('k');
+    else device.entries.set('k', onDevice);
+    const seen: (string | undefined)[] = [];
+    const ok = await store.update('k', (current) => {
+      seen.push(current);
+      return made;
+    });
+    expect([seen, ok, store.getString('k'), device.entries.get('k')]).toEqual([
+      [onDevice],
+      answer,
+      after,
+      after,
+    ]);
+    expect(device.writeLog).toHaveLength(made === null ? 0 : 1);
+  });
+
+  test('waits for a write of its own under way, and sees what it wrote', async () => {
+    const { device, store } = await open([['k', 'A']]);
+    let release!: () => void;
+    device.gate = new Promise((r) => (release = r));
+    const writing = store.setString('k', 'B');
+    const seen: (string | undefined)[] = [];
+    const updating = store.update('k', (current) => {
+      seen.push(current);
+      return `${current}+`;
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(seen).toEqual([]);
+    release();
+    await writing;
+    await expect(updating).resolves.toBe(true);
+    expect([seen, device.entries.get('k')]).toEqual([['B'], 'B+']);
+  });
+
+  test('a write of its own that starts while the device is read: read again', async () => {
+    const memory = new MemoryDevice([['k', 'A']]);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let reads = 0;
+    const device: DeviceStorage = {
+      readAll: () => memory.readAll(),
+      read: async (key) => {
+        if (reads++ === 0) await held;
+        return memory.read(key);
+      },
+      set: (key, value) => memory.set(key, value),
+      remove: (key) => memory.remove(key),
+    };
+    const store = await KeyValueStore.open(device);
+    const seen: (string | undefined)[] = [];
+    const updating = store.update('k', (current) => {
+      seen.push(current);
+      return `${current}+`;
+    });
+    await new Promise((r) => setImmediate(r));
+    // The sync, say, writes the key while the device answers the first read.
+    const writing = store.setString('k', 'S');
+    release();
+    await Promise.all([writing, updating]);
+    expect([reads, seen, memory.entries.get('k')]).toEqual([2, ['S'], 'S+']);
+  });
+});
+
 describe('several texts at once', () => {
   test('one device write for all; memory has them at once; readers wait for it', async () => {
     const { device, store } = await open([['a', 'old']]);

@@ -3,11 +3,19 @@ import {
   MAX_RECORD_TEXT_BYTES,
   readStationFile,
 } from '../../domain/station-file';
-import { decodeRecord } from '../../domain/station-codec';
-import { oneModuleSlots } from '../../../test/fixtures';
+import { withSlot } from '../../domain/slot-edit';
+import { decodeRecord, encodeRecord, type StationRecord } from '../../domain/station-codec';
+import { oneModuleSlots, slot, slotText, station } from '../../../test/fixtures';
 import { KeyValueStore } from '../key-value-store';
 import { MemoryDevice } from '../memory-device';
-import { loadStations, readRecord, writeRecord } from '../station-repository';
+import {
+  loadStations,
+  readRecord,
+  updateRecord,
+  writeRecord,
+  type RecordChange,
+  type RecordUpdate,
+} from '../station-repository';
 
 // The slots as they stand in a stored text.
 const slots = (n: number) => JSON.stringify(oneModuleSlots(n));
@@ -85,4 +93,89 @@ test('a text shaped like a long-integer marker, beside 2^60: the same bytes afte
   await otherStore.setString(key, read.stations[0]!.text);
   expect(other.entries.get(key)).toBe(saved);
   expect((await loadStations(otherStore)).map((e) => e.record.serial)).toEqual([2n ** 60n]);
+});
+
+describe('updateRecord: a screen\u2019s change made on the station as stored now', () => {
+  const key = 'qen.install.v1.1766000000000002';
+  const seen = station('Posto A', { fields: [slot(1), slot(2)] });
+  // Another writer's version: slot 1 priced, the controller's address set.
+  const newer = station('Posto A', {
+    fields: [slot(1, { price: '6,59' }), slot(2)],
+    ip: '10.0.0.7',
+    port: 81,
+  });
+  const priceSlot2 = (r: StationRecord) => withSlot(r, 1, { price: '4,99' });
+
+  test.each<
+    [string, string | undefined, RecordChange, RecordUpdate['kind'], boolean, string | undefined]
+  >([
+    [
+      'the version shown',
+      encodeRecord(seen),
+      priceSlot2,
+      'written',
+      false,
+      encodeRecord(priceSlot2(seen)),
+    ],
+    [
+      'a newer version: the change goes onto it',
+      encodeRecord(newer),
+      priceSlot2,
+      'written',
+      true,
+      encodeRecord(priceSlot2(newer)),
+    ],
+    // The list shows a legacy record repaired, whether or not its write-back stood.
+    [
+      'the version shown, not yet repaired',
+      `{"name":"Posto A","fields":[${slotText(1)},${slotText(2)}]}`,
+      priceSlot2,
+      'written',
+      false,
+      encodeRecord(priceSlot2(seen)),
+    ],
+    ['deleted: not made again', undefined, priceSlot2, 'deleted', false, undefined],
+    [
+      'a text that is no station: left as it is',
+      '{"name":"Posto A","fields":[1]}',
+      priceSlot2,
+      'failed',
+      false,
+      '{"name":"Posto A","fields":[1]}',
+    ],
+    [
+      'a change that no longer fits',
+      encodeRecord(newer),
+      () => null,
+      'not-applied',
+      false,
+      encodeRecord(newer),
+    ],
+  ])('%s', async (_c, stored, change, kind, newerSeen, after) => {
+    const device = new MemoryDevice(stored === undefined ? [] : [[key, stored]]);
+    const store = await KeyValueStore.open(device);
+    const update = await updateRecord(store, key, seen, change);
+    expect(update.kind).toBe(kind);
+    if (update.kind === 'written' || update.kind === 'not-applied') {
+      expect(encodeRecord(update.record)).toBe(after);
+    }
+    if (update.kind === 'written') expect(update.newer).toBe(newerSeen);
+    expect(device.entries.get(key)).toBe(after);
+    expect(device.writeLog).toHaveLength(kind === 'written' ? 1 : 0);
+  });
+
+  test('on the version shown, the slots it leaves alone are the screen\u2019s own objects', async () => {
+    const store = await KeyValueStore.open(new MemoryDevice([[key, encodeRecord(seen)]]));
+    const update = await updateRecord(store, key, seen, priceSlot2);
+    if (update.kind !== 'written') throw new Error(update.kind);
+    expect(update.record.fields[0]).toBe(seen.fields[0]);
+  });
+
+  test('refused by the device: failed, the view back to the stored version', async () => {
+    const device = new MemoryDevice([[key, encodeRecord(newer)]]);
+    const store = await KeyValueStore.open(device);
+    device.refuseWrites = true;
+    await expect(updateRecord(store, key, seen, priceSlot2)).resolves.toEqual({ kind: 'failed' });
+    expect(store.getString(key)).toBe(encodeRecord(newer));
+  });
 });

@@ -5,6 +5,7 @@ import { slot, station } from '../../../../test/fixtures';
 import { testServices } from '../../../../test/render';
 import type { Tone } from '../../../domain/message-tone';
 import type { JsonObject, StationRecord } from '../../../domain/station-codec';
+import { STATION_DELETED, STATION_UPDATED } from '../../../domain/station-versions';
 import { useHandBack } from '../../shell/screen-results';
 import { useInstallationPage } from '../use-installation-page';
 
@@ -164,6 +165,48 @@ test('a registered station: merged onto the stored record, then the page leaves'
   await act(() => s.page().save());
   expect(s.stored(KEY)).toMatchObject({ name: 'Posto Novo', ip: '10.0.0.2', priceCount: 2 });
   expect([s.navigation.pushed.length, s.navigation.backs]).toEqual([0, 1]);
+});
+
+describe('a registered station changed or deleted elsewhere while the page is open', () => {
+  test('changed by another tab: the layout goes onto the newer version, whose other keys stay; said on the panel', async () => {
+    const s = start({ registered: true, storedText: JSON.stringify(STATION) });
+    const newer = { ...STATION, ip: '10.0.0.7', port: 81, checkedPorts: [1] };
+    s.device.entries.set(KEY, JSON.stringify(newer));
+    typeEntries(s, 'Posto Novo', '2');
+    await act(() => s.page().save());
+    expect(s.stored(KEY)).toEqual({
+      ...newer,
+      name: 'Posto Novo',
+      fields: [slot(1), slot(2)],
+      priceCount: 2,
+    });
+    expect(s.elsewhere).toEqual([[STATION_UPDATED, 'note']]);
+    expect([s.page().outcome, s.navigation.backs]).toEqual([null, 1]);
+  });
+
+  test.each([
+    [
+      'through the phone\u2019s store',
+      async (s: ReturnType<typeof start>) => {
+        await (await s.services.store()).remove(KEY);
+      },
+    ],
+    [
+      'by another tab',
+      async (s: ReturnType<typeof start>) => {
+        s.device.entries.delete(KEY);
+      },
+    ],
+  ])('deleted %s: not made again; said, and the page leaves', async (_, remove) => {
+    const s = start({ registered: true });
+    await remove(s);
+    typeEntries(s, 'Posto Novo', '2');
+    await act(() => s.page().save());
+    expect(s.device.entries.has(KEY)).toBe(false);
+    expect(s.device.writeLog.filter((w) => w.value !== undefined)).toEqual([]);
+    expect(s.elsewhere).toEqual([[STATION_DELETED, 'failure']]);
+    expect([s.page().outcome, s.navigation.backs]).toEqual([null, 1]);
+  });
 });
 
 describe('fields', () => {

@@ -27,7 +27,14 @@ describe('the panel: two presses before anything is drawn', () => {
     const host = hostDouble();
     const navigation = navigationDouble(['Installation', 'WifiPassword']);
     const hook = renderWithServices(
-      () => useStationPanel({ recordKey: KEY, record: RECORD, host, navigation }),
+      () =>
+        useStationPanel({
+          recordKey: KEY,
+          record: RECORD,
+          host,
+          navigation,
+          noticeElsewhere: () => {},
+        }),
       t.services,
     );
     return { host, navigation, panel: () => hook.result.current };

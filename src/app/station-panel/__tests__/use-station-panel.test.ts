@@ -10,7 +10,9 @@ import {
 import { testServices } from '../../../../test/render';
 import type { ProbeResult } from '../../../domain/controller-rules';
 import type { ControllerLink } from '../../../platform/controller-link';
+import type { Tone } from '../../../domain/message-tone';
 import type { StationRecord } from '../../../domain/station-codec';
+import { STATION_DELETED, STATION_UPDATED } from '../../../domain/station-versions';
 import { PANEL_SAVE_FAILED } from '../station-panel-outcomes';
 import { useStationPanel } from '../use-station-panel';
 
@@ -25,12 +27,20 @@ function start({
   const t = testServices([[KEY, JSON.stringify(record)]], controller && { controller });
   const host = hostDouble();
   const navigation: NavigationDouble = navigationDouble(routes);
+  const elsewhere: [string, Tone][] = [];
   const hook = renderWithServices(
-    () => useStationPanel({ recordKey: KEY, record, host, navigation }),
+    () =>
+      useStationPanel({
+        recordKey: KEY,
+        record,
+        host,
+        navigation,
+        noticeElsewhere: (text, tone) => elsewhere.push([text, tone]),
+      }),
     t.services,
   );
   const stored = () => JSON.parse(t.device.entries.get(KEY)!);
-  return { ...t, host, navigation, hook, stored, panel: () => hook.result.current };
+  return { ...t, host, navigation, elsewhere, hook, stored, panel: () => hook.result.current };
 }
 
 /** Starts a flow that waits on a dialog; answers it through `answer`. */
@@ -225,11 +235,12 @@ describe('the layout re-edit', () => {
   });
 
   test.each([
-    ['removed', undefined],
-    ['not JSON', 'nope'],
-    ['fields not slots', JSON.stringify({ name: 'X', fields: [1] })],
-    ['name not a text', JSON.stringify({ name: 1, fields: [] })],
-  ])('stored record %s: the panel keeps what it showed', async (_, text) => {
+    ['not JSON', 0, 'nope'],
+    ['fields not slots', 0, JSON.stringify({ name: 'X', fields: [1] })],
+    ['name not a text', 0, JSON.stringify({ name: 1, fields: [] })],
+    // Deleted while the page was open: the station is gone from the list as well.
+    ['removed', 1, undefined],
+  ])('stored record %s: %p back, the panel keeps what it showed', async (_, backs, text) => {
     const s = start();
     let finished!: Promise<void>;
     await act(async () => {
@@ -243,6 +254,7 @@ describe('the layout re-edit', () => {
       await finished;
     });
     expect(s.panel().data).toEqual(RECORD);
+    expect(s.navigation.backs).toBe(backs);
   });
 
   test('a build without the page opens nothing and keeps the record', async () => {
@@ -251,6 +263,106 @@ describe('the layout re-edit', () => {
     expect(s.navigation.pushed).toEqual([]);
     expect(s.panel().data).toEqual(RECORD);
   });
+});
+
+describe('a station changed or deleted elsewhere while the panel is open', () => {
+  // What the station's other writers do behind the panel: the sync or an
+  // import through this phone's store, or another tab of the web preview
+  // straight to the device.
+  type Writer = (s: ReturnType<typeof start>, text: string | undefined) => Promise<void>;
+  const throughTheStore: Writer = async (s, text) => {
+    const store = await s.services.store();
+    await (text === undefined ? store.remove(KEY) : store.setString(KEY, text));
+  };
+  const anotherTab: Writer = async (s, text) => {
+    if (text === undefined) s.device.entries.delete(KEY);
+    else s.device.entries.set(KEY, text);
+  };
+  const writers: [string, Writer][] = [
+    ['through the panel\u2019s own store', throughTheStore],
+    ['by another tab', anotherTab],
+  ];
+  // A slot priced, a slot added, the controller's address set.
+  const NEWER = station('Posto Centro', {
+    fields: [slot(1, { name: 'Gasolina comum', price: '6,59' }), slot(2), slot(3)],
+    ip: '10.0.0.7',
+    port: 81,
+  });
+  const GNV = { name: 'GNV', price: '4,99', color: 4278255360 };
+  const priceSlot2 = (s: ReturnType<typeof start>) =>
+    during(
+      () => s.panel().edit(1),
+      () => s.panel().editor!.done(GNV),
+    );
+
+  test.each(writers)(
+    'changed %s: a price goes onto the newer version, which the panel shows, and says so',
+    async (_, write) => {
+      const s = start();
+      await write(s, JSON.stringify(NEWER));
+      await priceSlot2(s);
+      const expected = { ...NEWER, fields: [NEWER.fields[0], { ...slot(2), ...GNV }, slot(3)] };
+      expect(s.stored()).toEqual(expected);
+      expect(s.panel().data).toEqual(expected);
+      expect([s.host.notices, s.host.tones]).toEqual([[STATION_UPDATED], ['note']]);
+    },
+  );
+
+  test('the slot edited is gone from the newer version: nothing written, the newer one shown', async () => {
+    const s = start();
+    const fewer = station('Posto Centro', { fields: [slot(1)] });
+    await anotherTab(s, JSON.stringify(fewer));
+    await priceSlot2(s);
+    expect(s.device.writeLog).toEqual([]);
+    expect(s.panel().data).toEqual(fewer);
+    expect(s.host.notices).toEqual([STATION_UPDATED]);
+  });
+
+  test.each(writers)(
+    'changed %s: an address goes onto the newer version; the note, then the test',
+    async (_, write) => {
+      const controller = { probe: jest.fn(async () => false), exchangePassword: jest.fn() };
+      const s = start({ controller });
+      await write(s, JSON.stringify(NEWER));
+      await during(
+        () => s.panel().openConnection(),
+        () => s.panel().connectionDialog!.done({ ip: '127.0.0.1', port: 8080 }),
+      );
+      expect(s.stored()).toEqual({ ...NEWER, ip: '127.0.0.1', port: 8080 });
+      expect([s.host.notices, s.host.tones]).toEqual([
+        [STATION_UPDATED, 'Sem resposta da controladora.'],
+        ['note', 'failure'],
+      ]);
+    },
+  );
+
+  const flows: [string, (s: ReturnType<typeof start>) => Promise<void>][] = [
+    ['a price', priceSlot2],
+    [
+      'an address',
+      (s) =>
+        during(
+          () => s.panel().openConnection(),
+          () => s.panel().connectionDialog!.done({ ip: '127.0.0.1', port: 8080 }),
+        ),
+    ],
+  ];
+  test.each(
+    writers.flatMap(([w, write]) => flows.map(([f, flow]) => [w, f, write, flow] as const)),
+  )(
+    'deleted %s, then %s: not written back; said, and back to the list',
+    async (_w, _f, write, flow) => {
+      const controller = { probe: jest.fn(async () => true), exchangePassword: jest.fn() };
+      const s = start({ controller });
+      await write(s, undefined);
+      await flow(s);
+      expect(s.device.entries.has(KEY)).toBe(false);
+      expect(s.device.writeLog.filter((w) => w.value !== undefined)).toEqual([]);
+      expect(controller.probe).not.toHaveBeenCalled();
+      expect(s.elsewhere).toEqual([[STATION_DELETED, 'failure']]);
+      expect([s.host.notices, s.navigation.backs]).toEqual([[], 1]);
+    },
+  );
 });
 
 describe('deletion and going back', () => {

@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { hostDouble, navigationDouble, renderWithServices } from '../../../../test/hook-doubles';
 import { testServices } from '../../../../test/render';
+import type { Tone } from '../../../domain/message-tone';
+import { STATION_DELETED, STATION_UPDATED } from '../../../domain/station-versions';
 import {
   decodeRecord,
   type JsonObject,
@@ -23,15 +25,25 @@ const TEXT = (checked: string) =>
 function open(text: string) {
   const t = testServices([[KEY, text]]);
   const host = hostDouble();
-  const record = decodeRecord(text);
+  const navigation = navigationDouble([]);
+  const elsewhere: [string, Tone][] = [];
+  const record = decodeRecord(text) as StationRecord;
   let writes = 0;
   const hook = renderWithServices(
-    () => usePortChecks({ recordKey: KEY, record, host, onWrite: () => writes++ }),
+    () =>
+      usePortChecks({
+        recordKey: KEY,
+        record,
+        host,
+        navigation,
+        noticeElsewhere: (text, tone) => elsewhere.push([text, tone]),
+        onWrite: () => writes++,
+      }),
     t.services,
   );
   const checks = () => hook.result.current;
   const tick = (port: number) => act(() => checks().toggle(port));
-  return { ...t, host, hook, checks, tick, writes: () => writes };
+  return { ...t, host, navigation, elsewhere, hook, checks, tick, writes: () => writes };
 }
 
 const shown = (s: ReturnType<typeof open>) => [...s.checks().checked].sort((a, b) => a - b);
@@ -105,6 +117,33 @@ describe('a write that fails', () => {
   });
 });
 
+describe('the station changed or deleted elsewhere while the map is open', () => {
+  test('changed by another tab: the tick goes onto the newer version, which the map shows, and says so', async () => {
+    const s = open(TEXT(''));
+    // Output 1 ticked there, a price set, the controller moved.
+    const newer = TEXT('"checkedPorts":[1],')
+      .replace('"count":2}]', '"count":2,"price":"4,29"}]')
+      .replace('192.168.4.1', '10.0.0.7');
+    s.device.entries.set(KEY, newer);
+    await s.tick(3);
+    const written = newer.replace('"checkedPorts":[1]', '"checkedPorts":[1,3]');
+    expect(s.device.entries.get(KEY)).toBe(written);
+    expect(s.checks().record).toEqual(decodeRecord(written));
+    expect(shown(s)).toEqual([1, 3]);
+    expect([s.host.notices, s.host.tones]).toEqual([[STATION_UPDATED], ['note']]);
+  });
+
+  test('deleted: the tick is not written; said, and the map leaves', async () => {
+    const s = open(TEXT(''));
+    s.device.entries.delete(KEY);
+    await s.tick(3);
+    expect(s.device.writeLog).toEqual([]);
+    expect(s.device.entries.has(KEY)).toBe(false);
+    expect(s.elsewhere).toEqual([[STATION_DELETED, 'failure']]);
+    expect([s.host.notices, s.navigation.backs]).toEqual([[], 1]);
+  });
+});
+
 test('one tick at a time: a tick while one is written does nothing', async () => {
   const s = open(TEXT(''));
   let release!: () => void;
@@ -131,7 +170,14 @@ async function panelWithMap() {
   const record = decodeRecord(TEXT('')) as StationRecord;
   const navigation = navigationDouble(['WiringMap']);
   const panel = renderWithServices(
-    () => useStationPanel({ recordKey: KEY, record, host: hostDouble(), navigation }),
+    () =>
+      useStationPanel({
+        recordKey: KEY,
+        record,
+        host: hostDouble(),
+        navigation,
+        noticeElsewhere: () => {},
+      }),
     t.services,
   );
   let finished!: Promise<void>;
@@ -145,7 +191,14 @@ async function panelWithMap() {
     .current;
   const checks = renderWithServices(
     () =>
-      usePortChecks({ recordKey: KEY, record, host: hostDouble(), onWrite: () => handBack(true) }),
+      usePortChecks({
+        recordKey: KEY,
+        record,
+        host: hostDouble(),
+        navigation,
+        noticeElsewhere: () => {},
+        onWrite: () => handBack(true),
+      }),
     t.services,
   );
   const close = () =>

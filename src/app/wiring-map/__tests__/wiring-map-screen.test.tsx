@@ -17,6 +17,7 @@ const RECORD = {
     at('Diesel S-10', 2, 3, 2),
     at('Sem porta', 0, 1, 2),
   ],
+  priceCount: 5,
 };
 
 const KEY = 'qen.install.v1.1766000000000009';
