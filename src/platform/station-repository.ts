@@ -136,40 +136,78 @@ export interface StationListing {
   damaged: DamagedEntry[];
 }
 
+/** What the last listing of a store made of each stored text, to be given back while it is the same. */
+type Listed =
+  | { text: string | undefined; station: true; item: StationEntry }
+  | { text: string | undefined; station: false; item: DamagedEntry };
+
+interface ListingMemory {
+  items: Map<string, Listed>;
+  listing: StationListing;
+}
+
+const listings = new WeakMap<KeyValueStore, ListingMemory>();
+
 /**
  * Every station in the store, once writes under way have been answered:
  * repaired and sorted by name, and apart from them the records that cannot
  * be read or repaired, or whose repair could not be stored. Those are left
  * as they are on the device; repaired ones are written back, one at a time,
- * before the next is read.
+ * before the next is read. A record whose text is the one the last listing
+ * read is not read again, and when no text changed the last listing itself is
+ * given back: the same arrays, the same entries.
  */
 export async function listStations(store: KeyValueStore): Promise<StationListing> {
   // A removal or a save the device may still refuse is not taken for done.
   const keys = await store.settledKeys();
-  const entries: StationEntry[] = [];
-  const damaged: DamagedEntry[] = [];
+  const memory = listings.get(store);
+  const items = new Map<string, Listed>();
+  let changed = memory === undefined;
   for (const key of keys) {
     if (!isRecordKey(key)) continue;
-    let record: JsonObject | undefined;
-    let repaired: StationRecord | null = null;
-    try {
-      record = readRecord(store, key);
-      repaired = asStationRecord(restorePriceSlots(record));
-    } catch {
-      // damaged: told apart below
-    }
-    // Listed, a repair that cannot be stored could be exported but never
-    // imported, nor saved from its panel.
-    const text = repaired !== null && repaired !== record ? storedText(repaired) : undefined;
-    if (repaired === null || text === null) {
-      damaged.push({ key, name: nameOf(record ?? store.getString(key)) });
+    const text = store.getString(key);
+    const known = memory?.items.get(key);
+    if (known !== undefined && known.text === text) {
+      items.set(key, known);
       continue;
     }
-    // A failed write-back goes unnoticed: the repair simply runs again next time.
-    if (text !== undefined) await store.setString(key, text).catch(() => false);
-    entries.push({ key, record: repaired });
+    changed = true;
+    items.set(key, await listOne(store, key, text));
   }
-  return { stations: sortByName(entries), damaged };
+  if (!changed && items.size === memory!.items.size) return memory!.listing;
+  const stations: StationEntry[] = [];
+  const damaged: DamagedEntry[] = [];
+  items.forEach((listed) => {
+    if (listed.station) stations.push(listed.item);
+    else damaged.push(listed.item);
+  });
+  const listing = { stations: sortByName(stations), damaged };
+  listings.set(store, { items, listing });
+  return listing;
+}
+
+async function listOne(
+  store: KeyValueStore,
+  key: string,
+  text: string | undefined,
+): Promise<Listed> {
+  let record: JsonObject | undefined;
+  let repaired: StationRecord | null = null;
+  try {
+    record = decodeStored(text, key);
+    repaired = asStationRecord(restorePriceSlots(record));
+  } catch {
+    // damaged: told apart below
+  }
+  // Listed, a repair that cannot be stored could be exported but never
+  // imported, nor saved from its panel.
+  const repairedText = repaired !== null && repaired !== record ? storedText(repaired) : undefined;
+  if (repaired === null || repairedText === null) {
+    return { text, item: { key, name: nameOf(record ?? text) }, station: false };
+  }
+  // A failed write-back goes unnoticed: the repair simply runs again next time.
+  if (repairedText !== undefined) await store.setString(key, repairedText).catch(() => false);
+  return { text: store.getString(key), item: { key, record: repaired }, station: true };
 }
 
 /** The stations of `listStations`, without the damaged records. */

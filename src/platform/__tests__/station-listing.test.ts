@@ -48,3 +48,42 @@ describe('records that cannot be read or repaired are listed apart, by their nam
     expect(device.entries.get(KEY(2))).toBe(damaged);
   });
 });
+
+describe('a listing again reads only what changed', () => {
+  test('nothing changed: the same listing; one station changed: only it is new, the rest are the same entries', async () => {
+    const device = new MemoryDevice([
+      [KEY(1), stationText('Posto B')],
+      [KEY(2), stationText('Posto A')],
+      [KEY(3), '{"name":"Posto Cortado","fields":['],
+    ]);
+    const store = await KeyValueStore.open(device);
+    const first = await listStations(store);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const again = await listStations(store);
+      expect(again).toBe(first);
+      expect(parse).not.toHaveBeenCalled();
+
+      await store.setString(KEY(1), stationText('Posto C'));
+      const changed = await listStations(store);
+      expect(changed.stations.map((e) => e.record.name)).toEqual(['Posto A', 'Posto C']);
+      expect(changed.stations[0]).toBe(first.stations[0]);
+      expect(changed.damaged).toEqual(first.damaged);
+
+      await store.remove(KEY(2));
+      expect((await listStations(store)).stations.map((e) => e.record.name)).toEqual(['Posto C']);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  test('a repaired record is written back once, and then read as it is stored', async () => {
+    const legacy = `{"name":"Posto Velho","fields":[${slotText(1)}]}`;
+    const device = new MemoryDevice([[KEY(1), legacy]]);
+    const store = await KeyValueStore.open(device);
+    const first = await listStations(store);
+    expect(device.writeLog).toHaveLength(1);
+    expect(await listStations(store)).toBe(first);
+    expect(device.writeLog).toHaveLength(1);
+  });
+});
