@@ -95,6 +95,28 @@ function sameSeq(a: JsonValue, b: JsonValue): boolean {
   return encodeRecord({ s: a }) === encodeRecord({ s: b });
 }
 
+const digestMemory = new WeakMap<KeyValueStore, Map<string, { text: string; digest: string }>>();
+
+/**
+ * Digests of the store's texts, each made once per text: the push plan, the
+ * list's count of what waits and every sync ask again for the same ones.
+ */
+function digestsOf(store: KeyValueStore): (key: string, text: string) => string {
+  let known = digestMemory.get(store);
+  if (known === undefined) {
+    known = new Map();
+    digestMemory.set(store, known);
+  }
+  const memory = known;
+  return (key, text) => {
+    const seen = memory.get(key);
+    if (seen !== undefined && seen.text === text) return seen.digest;
+    const digest = textDigest(text);
+    memory.set(key, { text, digest });
+    return digest;
+  };
+}
+
 /** A token that tells one checkpoint written from the next; not a secret. */
 function newToken(clock: Clock): string {
   const random = Math.floor(Math.random() * 0x100000000).toString(36);
@@ -121,7 +143,6 @@ class SyncRun {
   private readonly skippedIds = new Set<string>();
   private readonly writes: Promise<boolean>[] = [];
   private readonly sticky = new Map<QuestionKind, SyncChoice>();
-  private readonly digests = new Map<string, { text: string; digest: string }>();
   /** The names of the phone's stations, for kept copies: read once, then kept up by the sync's writes. */
   private names: Map<string, string> | null = null;
   /** Texts taken without a question, written to the device together. */
@@ -134,6 +155,7 @@ class SyncRun {
     private readonly off: () => boolean,
   ) {
     this.next = copySyncState(state);
+    this.digest = digestsOf(deps.store);
   }
 
   private local(key: string) {
@@ -162,14 +184,8 @@ class SyncRun {
     this.next.deleted.delete(key);
   }
 
-  /** The text's digest, once per text the sync meets: the push plan asks again for each. */
-  private readonly digest = (key: string, text: string): string => {
-    const known = this.digests.get(key);
-    if (known !== undefined && known.text === text) return known.digest;
-    const digest = textDigest(text);
-    this.digests.set(key, { text, digest });
-    return digest;
-  };
+  /** The text's digest, once per text: the push plan asks again for each. */
+  private readonly digest: (key: string, text: string) => string;
 
   private forget(key: string): void {
     this.next.stations.delete(key);
@@ -711,5 +727,5 @@ export function stationsWaiting(store: KeyValueStore): number {
   const account = decodeSyncAccount(store.getString(SYNC_ACCOUNT_KEY));
   if (account === null) return 0;
   const state = storedState(store, syncStateKey(account)) ?? emptySyncState();
-  return waitingToSend(phoneTexts(store), state);
+  return waitingToSend(phoneTexts(store), state, digestsOf(store));
 }
