@@ -239,13 +239,14 @@ export function encodeStationFile(
   });
 }
 
-const NOT_OURS: StationFileReading = { ok: false, refusal: { kind: 'not-a-station-file' } };
+const NOT_OURS = { ok: false, refusal: { kind: 'not-a-station-file' } } as const;
 
-/**
- * Checks a whole file; a refusal names the first fault in the order the
- * installer is told. Never throws: whatever fails inside is a refusal.
- */
-export function readStationFile(text: string): StationFileReading {
+/** A file whose frame is read: its entries, each still to be checked. */
+export type StationFileOpening =
+  { ok: true; entries: readonly unknown[] } | { ok: false; refusal: FileRefusal };
+
+/** The file's frame (format, version, list of entries); its entries are checked apart. */
+export function openStationFile(text: string): StationFileOpening {
   let file: JsonObject;
   try {
     // Desktop editors may save the file with a byte-order mark in front.
@@ -260,15 +261,38 @@ export function readStationFile(text: string): StationFileReading {
   if (version > STATION_FILE_VERSION) return { ok: false, refusal: { kind: 'file-too-new' } };
   const entries = file.stations;
   if (!Array.isArray(entries)) return NOT_OURS;
+  return { ok: true, entries };
+}
 
+/**
+ * The file's entry at `index`, checked, or the refusal it makes; `seen` holds
+ * the keys of the entries before it, and takes this one's.
+ */
+export function readStationEntry(
+  entries: readonly unknown[],
+  index: number,
+  seen: Set<string>,
+): ImportedStation | FileRefusal {
+  const station = readEntry(entries[index]);
+  if (station === null || seen.has(station.key)) {
+    return { kind: 'damaged-entry', position: index + 1 };
+  }
+  seen.add(station.key);
+  return station;
+}
+
+/**
+ * Checks a whole file; a refusal names the first fault in the order the
+ * installer is told. Never throws: whatever fails inside is a refusal.
+ */
+export function readStationFile(text: string): StationFileReading {
+  const opened = openStationFile(text);
+  if (!opened.ok) return opened;
   const seen = new Set<string>();
   const stations: ImportedStation[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    const station = readEntry(entries[i]);
-    if (station === null || seen.has(station.key)) {
-      return { ok: false, refusal: { kind: 'damaged-entry', position: i + 1 } };
-    }
-    seen.add(station.key);
+  for (let i = 0; i < opened.entries.length; i++) {
+    const station = readStationEntry(opened.entries, i, seen);
+    if ('kind' in station) return { ok: false, refusal: station };
     stations.push(station);
   }
   return { ok: true, stations };

@@ -8,7 +8,8 @@ import {
   importNotices,
   keptCopyName,
   MAX_STATION_FILE_BYTES,
-  readStationFile,
+  openStationFile,
+  readStationEntry,
   sameMeaning,
   STATION_FILE_MIME,
   stationFileName,
@@ -17,6 +18,7 @@ import {
   versionSummary,
   type FileRefusal,
   type ImportCounts,
+  type ImportedStation,
 } from '../../domain/station-file';
 import { restorePriceSlots } from '../../domain/price-slots';
 import {
@@ -228,9 +230,22 @@ async function importPicked(
   const read = await readPicked(file);
   if (!screen.isShown()) return;
   if ('refusal' in read) return tell(screen, read.refusal);
-  const reading = readStationFile(read.text);
-  if (!reading.ok) return tell(screen, reading.refusal);
-  const { stations } = reading;
+  const opened = openStationFile(read.text);
+  if (!opened.ok) return tell(screen, opened.refusal);
+  // Entry by entry, in slices: a file of thousands is not checked in one task.
+  const pace = pacer();
+  const seen = new Set<string>();
+  const stations: ImportedStation[] = [];
+  for (let i = 0; i < opened.entries.length; i++) {
+    const station = readStationEntry(opened.entries, i, seen);
+    if ('kind' in station) return tell(screen, station);
+    stations.push(station);
+    const pause = pace();
+    if (pause) {
+      await pause;
+      if (!screen.isShown()) return;
+    }
+  }
   if (stations.length === 0) return tell(screen, { kind: 'no-stations' });
 
   let store: KeyValueStore;
@@ -247,7 +262,6 @@ async function importPicked(
   let done = 0;
   const advance = () => screen.progress?.(++done, total);
   screen.progress?.(0, total);
-  const pace = pacer();
 
   const meetings: Meeting[] = [];
   for (const station of stations) {

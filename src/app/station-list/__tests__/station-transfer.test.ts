@@ -705,3 +705,25 @@ test('a long import lets the screen run between its slices of work', async () =>
     now.mockRestore();
   }
 });
+
+test('the file is checked entry by entry in slices too: a damaged last entry is found after the screen ran', async () => {
+  let ms = 0;
+  const now = jest.spyOn(performance, 'now').mockImplementation(() => (ms += 10));
+  try {
+    const s = setup();
+    const good = Array.from({ length: 19 }, (_, i): [number, JsonObject] => [
+      i + 1,
+      record(`P${i}`),
+    ]);
+    s.files.willPick(fileOf(...good, [20, { name: 'Sem vagas', fields: [], priceCount: 0 }]));
+    let ended = false;
+    let servedBeforeEnd = false;
+    setTimeout(() => (servedBeforeEnd = !ended), 0);
+    await importStations(s.screen);
+    ended = true;
+    expect(servedBeforeEnd).toBe(true);
+    expect(s.log).toEqual(['Arquivo danificado: o posto 20 não pôde ser lido.']);
+  } finally {
+    now.mockRestore();
+  }
+});
