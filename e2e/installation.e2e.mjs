@@ -101,6 +101,25 @@ async function layoutOf(page) {
   await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
 }
 
+const DISCARD = 'Descartar as alterações?';
+
+/**
+ * Leaves by the back arrow or the browser's back, is asked before the
+ * unsaved work goes, and answers; a screenshot of the question when named.
+ */
+async function askedOnLeaving(page, { way, answer, screenshot }) {
+  const question = page.getByText(DISCARD, { exact: true });
+  if (way === 'arrow') await page.getByRole('button', { name: 'Back' }).click();
+  else await page.goBack();
+  await question.waitFor();
+  await page
+    .getByText('O que você mudou nesta montagem ainda não foi salvo.', { exact: true })
+    .waitFor();
+  if (screenshot) await screenshot(page, 'discard prompt');
+  await page.getByRole('button', { name: answer }).click();
+  await question.waitFor({ state: 'detached' });
+}
+
 const rowNames = (page) =>
   page
     .getByTestId('field-row')
@@ -155,7 +174,7 @@ journeys.push(
   {
     name: 'at 360×640 the back arrow and the browser back ask before unsaved work is lost',
     async run({ page, baseUrl, seed, screenshot }) {
-      const discard = () => page.getByText('Descartar as alterações?', { exact: true });
+      const discard = () => page.getByText(DISCARD, { exact: true });
       await page.setViewportSize(SMALL);
       await seed(page, { [KEY]: STORED });
       await page.goto(baseUrl + '/');
@@ -171,28 +190,15 @@ journeys.push(
       await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
       await page.getByLabel('Quantidade de preços', { exact: true }).fill('6');
 
-      await page.getByRole('button', { name: 'Back' }).click();
-      await discard().waitFor();
-      await page
-        .getByText('O que você mudou nesta montagem ainda não foi salvo.', { exact: true })
-        .waitFor();
-      await screenshot(page, 'discard prompt');
-      await page.getByRole('button', { name: 'Continuar editando' }).click();
-      await discard().waitFor({ state: 'detached' });
-
-      await page.goBack();
-      await discard().waitFor();
-      await page.getByRole('button', { name: 'Continuar editando' }).click();
-      await discard().waitFor({ state: 'detached' });
+      await askedOnLeaving(page, { way: 'arrow', answer: 'Continuar editando', screenshot });
+      await askedOnLeaving(page, { way: 'browser', answer: 'Continuar editando' });
       assert.equal(
         await page.getByLabel('Quantidade de preços', { exact: true }).inputValue(),
         '6',
       );
       assert.ok(page.url().endsWith('/montagem'), page.url());
 
-      await page.goBack();
-      await discard().waitFor();
-      await page.getByRole('button', { name: 'Descartar' }).click();
+      await askedOnLeaving(page, { way: 'browser', answer: 'Descartar' });
       await page.getByText('Placa de preços · 4 produtos', { exact: true }).waitFor();
 
       // Left by its own save: no question.
@@ -236,6 +242,52 @@ journeys.push(
       await screenshot(page, 'name marked');
       const box = await name.boundingBox();
       assert.ok(box && box.y >= 0 && box.y + box.height <= 568, JSON.stringify(box));
+    },
+  },
+  {
+    name: 'at 360×640 the field editor asks, as the page does, before its edits are lost',
+    async run({ page, baseUrl, seed, storage, screenshot }) {
+      const discard = () => page.getByText(DISCARD, { exact: true });
+      const editor = () => page.getByText('Campo de preço', { exact: true });
+      await page.setViewportSize(SMALL);
+      await seed(page, { [KEY]: STORED });
+      await page.goto(baseUrl + '/');
+      await layoutOf(page);
+
+      // Nothing changed: the back arrow leaves at once.
+      await page.getByRole('button', { name: 'Etanol', exact: true }).click();
+      await editor().waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
+      assert.equal(await discard().count(), 0);
+
+      await page.getByRole('button', { name: 'Etanol', exact: true }).click();
+      await editor().waitFor();
+      await page.getByLabel('Produto ou campo', { exact: true }).fill('Etanol aditivado');
+      await page.getByRole('radio', { name: '2 × 2' }).click();
+
+      await askedOnLeaving(page, { way: 'arrow', answer: 'Continuar editando', screenshot });
+      await askedOnLeaving(page, { way: 'browser', answer: 'Continuar editando' });
+      assert.equal(
+        await page.getByLabel('Produto ou campo', { exact: true }).inputValue(),
+        'Etanol aditivado',
+      );
+      assert.equal(
+        await page.getByLabel('Posição dos módulos P10', { exact: true }).inputValue(),
+        '1 2\n3 4',
+      );
+
+      await askedOnLeaving(page, { way: 'browser', answer: 'Descartar' });
+      await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
+      await editor().waitFor({ state: 'detached' });
+      assert.deepEqual(await rowNames(page), [
+        'Gasolina comum',
+        'Etanol',
+        'Preço 3',
+        'Diesel S-10',
+      ]);
+      assert.equal(await page.getByText('Alterações para salvar.', { exact: true }).count(), 0);
+      assert.equal((await storage(page))[KEY], STORED);
     },
   },
 );

@@ -1,8 +1,9 @@
 // One price field: name, HUB12 output, first chain position and module grid.
-// Hands back the finished field; going back hands back nothing. A refused
-// field marks the inputs at fault and brings the first into view.
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+// Hands back the finished field; going back hands back nothing, and asks
+// first when something was changed. A refused field marks the inputs at
+// fault and brings the first into view.
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -15,20 +16,15 @@ import { useInputPlaces, useRevealEnd } from '../../components/reveal';
 import { StatusLine } from '../../components/status-line';
 import { useReadableColumn } from '../../components/readable-column';
 import { TitleBar } from '../../components/title-bar';
-import { editorOpening, type EditTarget } from '../../domain/installation-rules';
+import type { EditTarget } from '../../domain/installation-rules';
 import { lineOf } from '../../domain/message-tone';
-import {
-  dimensions,
-  finishField,
-  invalidFieldInputs,
-  PORT_CHOICES,
-  SHAPE_CHIPS,
-  type FieldInput,
-} from '../../domain/module-grid';
+import { dimensions, PORT_CHOICES, SHAPE_CHIPS, type FieldInput } from '../../domain/module-grid';
 import type { PriceField } from '../../domain/station-codec';
 import { gridFieldLines } from '../../layout/grid-field';
-import { INSTALLATION_OUTCOMES, type FieldOutcome } from './installation-outcomes';
+import { INSTALLATION_OUTCOMES } from './installation-outcomes';
+import { useScreenHost } from '../shell/screen-host';
 import { useHandBack, type ResultParams } from '../shell/screen-results';
+import { useFieldEditor } from './use-field-editor';
 
 export const GRID_HINT =
   'Uma linha por fileira. Numere na ordem do cabo. Use ponto para espaço vazio.';
@@ -37,14 +33,14 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   const navigation = useNavigation();
   const column = useReadableColumn();
   const handBack = useHandBack<PriceField>(resultId);
-  const [opening] = useState(() => editorOpening(target));
-  const [name, setName] = useState(opening.name);
-  const [port, setPort] = useState(opening.port);
-  const [startText, setStartText] = useState(opening.startText);
-  const [grid, setGrid] = useState(opening.grid);
-  const [refusal, setRefusal] = useState<FieldOutcome | null>(null);
-  // As of the last press, like the message.
-  const [marked, setMarked] = useState<readonly FieldInput[]>([]);
+  const { host, overlays } = useScreenHost();
+  const flows = useFieldEditor({ target, host, handBack, goBack: () => navigation.goBack() });
+  const { entries, update, refusal, marked, finish } = flows;
+  const { name, port, startText, grid } = entries;
+  // The back arrow, Android's back and the browser's back all come through here.
+  usePreventRemove(flows.unsaved, ({ data }) => {
+    void flows.askToLeave(() => navigation.dispatch(data.action));
+  });
   const line = refusal && lineOf(INSTALLATION_OUTCOMES, refusal);
   // A message about an input shows that input rather than the column's end.
   const revealEnd = useRevealEnd(marked.length > 0 ? '' : (line?.text ?? ''));
@@ -52,18 +48,6 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   useEffect(() => {
     if (marked[0] !== undefined) reveal(marked[0]);
   }, [marked, reveal]);
-
-  const finish = () => {
-    const entries = { name, startText, grid, port };
-    const result = finishField(entries, target.others);
-    if (typeof result === 'string') {
-      setRefusal({ kind: result });
-      setMarked(invalidFieldInputs(entries));
-      return;
-    }
-    handBack(result);
-    navigation.goBack();
-  };
 
   return (
     <KeyboardScreen>
@@ -80,10 +64,15 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             accessibilityLabel="Produto ou campo"
             error={marked.includes('name')}
             value={name}
-            onChangeText={setName}
+            onChangeText={(text) => update({ name: text })}
           />
         </View>
-        <DropDown label="Saída HUB12" choices={PORT_CHOICES} value={port} onChange={setPort} />
+        <DropDown
+          label="Saída HUB12"
+          choices={PORT_CHOICES}
+          value={port}
+          onChange={(value) => update({ port: value })}
+        />
         <View onLayout={placeOf('start')}>
           <TextInput
             mode="outlined"
@@ -92,7 +81,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             keyboardType="number-pad"
             error={marked.includes('start')}
             value={startText}
-            onChangeText={setStartText}
+            onChangeText={(text) => update({ startText: text })}
           />
         </View>
         <View style={styles.chips} role="radiogroup">
@@ -101,7 +90,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
               key={chip.label}
               label={chip.label}
               selected={grid === chip.grid}
-              onPress={() => setGrid(chip.grid)}
+              onPress={() => update({ grid: chip.grid })}
             />
           ))}
         </View>
@@ -119,7 +108,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             }}
             scrollEnabled={false}
             value={grid}
-            onChangeText={setGrid}
+            onChangeText={(text) => update({ grid: text })}
           />
           <HelperText type="info" numberOfLines={2}>
             {GRID_HINT}
@@ -130,6 +119,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
         {line && <StatusLine text={line.text} tone={line.tone} />}
         <FilledButton onPress={finish}>Usar esta montagem</FilledButton>
       </ScrollView>
+      {overlays}
     </KeyboardScreen>
   );
 }

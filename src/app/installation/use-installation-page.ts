@@ -28,6 +28,7 @@ import { useServices } from '../../platform/services';
 import { updateRecord, writeRecord } from '../../platform/station-repository';
 import { DELETION_RED } from '../../theme/palette';
 import { useCountPrompt, type OpenCountPrompt } from './count-dialog';
+import { DISCARD_CHANGES } from './discard-prompt';
 import { INSTALLATION_OUTCOMES, type PageOutcome } from './installation-outcomes';
 import type { ScreenHost } from '../shell/screen-host';
 import { pushForResult, type PushNavigation } from '../shell/screen-results';
@@ -197,12 +198,7 @@ export function useInstallationPage({
         leave();
         return;
       }
-      const yes = await host.confirm({
-        title: 'Descartar as alterações?',
-        message: 'O que você mudou nesta montagem ainda não foi salvo.',
-        cancelLabel: 'Continuar editando',
-        confirmLabel: 'Descartar',
-      });
+      const yes = await host.confirm(DISCARD_CHANGES);
       if (yes && isShown()) leave();
     },
     [host, isShown],

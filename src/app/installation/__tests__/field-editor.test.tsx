@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { renderInstallation, testServices } from '../../../../test/render';
@@ -186,15 +186,49 @@ test('an existing field may keep its own stretch', async () => {
   expect(summaryOf('Diesel')).toBe('1 módulos · 32 × 16 pixels\nPorta 2 · início 3');
 });
 
-test('going back changes nothing on the page', async () => {
-  await openPage();
-  await openEditor('existing');
-  type('Produto ou campo', 'Etanol');
-  press('6 × 1');
-  fireEvent.press(screen.getByLabelText('Back'));
-  await screen.findByText('Montagem dos módulos');
-  expect(screen.queryByText('Campo de preço')).toBeNull();
-  expect(summaryOf('Diesel')).toBe('1 módulos · 32 × 16 pixels\nPorta 2 · início 3');
-  expect(screen.queryByLabelText('Etanol')).toBeNull();
-  expect(screen.queryByText('Alterações para salvar.')).toBeNull();
+describe('going back', () => {
+  const DISCARD = 'Descartar as alterações?';
+  const back = () => fireEvent.press(screen.getByLabelText('Back'));
+  const dialogGone = () => waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
+
+  test('with nothing changed: leaves at once', async () => {
+    await openPage();
+    await openEditor('new');
+    back();
+    await screen.findByText('Montagem dos módulos');
+    expect(screen.queryByText(DISCARD)).toBeNull();
+  });
+
+  test('after edits: asks as the page does; "Descartar" changes nothing on the page', async () => {
+    await openPage();
+    await openEditor('existing');
+    type('Produto ou campo', 'Etanol');
+    press('6 × 1');
+    back();
+    expect(await screen.findByText(DISCARD)).toBeTruthy();
+    expect(screen.getByText('O que você mudou nesta montagem ainda não foi salvo.')).toBeTruthy();
+    press('Continuar editando');
+    await dialogGone();
+    expect(valueOf('Produto ou campo')).toBe('Etanol');
+    expect(valueOf('Posição dos módulos P10')).toBe('1 2 3 4 5 6');
+
+    back();
+    await screen.findByText(DISCARD);
+    press('Descartar');
+    await screen.findByText('Montagem dos módulos');
+    expect(screen.queryByText('Campo de preço')).toBeNull();
+    expect(summaryOf('Diesel')).toBe('1 módulos · 32 × 16 pixels\nPorta 2 · início 3');
+    expect(screen.queryByLabelText('Etanol')).toBeNull();
+    expect(screen.queryByText('Alterações para salvar.')).toBeNull();
+  });
+
+  test('"Usar esta montagem" leaves without asking', async () => {
+    await openPage();
+    await openEditor('existing');
+    type('Produto ou campo', 'Etanol');
+    press('Usar esta montagem');
+    await screen.findByText('Montagem dos módulos');
+    expect(screen.queryByText(DISCARD)).toBeNull();
+    expect(screen.getByLabelText('Etanol')).toBeTruthy();
+  });
 });
