@@ -77,21 +77,42 @@ export function asStationRecord(value: unknown): StationRecord | null {
 
 /** Decodes a stored text; throws unless it is one JSON object. */
 export function decodeRecord(text: string): JsonObject {
-  // Native JSON.parse is fast but rounds integers past 2^53; only texts that
-  // hold a literal that long take the slower exact path.
+  // Native JSON.parse is fast but rounds integers past 2^53: a text with a
+  // digit run that long is read as a document is, natively and then exactly
+  // only where a number came out inexact (a long run in a name costs nothing more).
   const long = hasLongDigitRun(text);
-  const value: unknown = long ? parseExact(text) : parseJson(text);
-  if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
+  let value: unknown;
+  if (long) value = decodeDocument(text);
+  else {
+    value = parseJson(text);
+    if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
+  }
   // A number past the double's range reads as ±Infinity, which no writer can put
   // back: such a record could be listed but never saved or exported again.
-  if ((long || MAYBE_OVERFLOW.test(text)) && holdsNonFinite(value)) {
+  if ((long || mayOverflow(text)) && holdsNonFinite(value as JsonObject)) {
     throw new RecordFormatError('number out of range');
   }
-  return value;
+  return value as JsonObject;
 }
 
-/** An exponent of three digits or more: the only way, bar a long digit run, to overflow. */
-const MAYBE_OVERFLOW = /[eE][+-]?[0-9]{3}/;
+/**
+ * Whether the text holds an exponent of three digits or more: the only way,
+ * bar a long digit run, to overflow. Found with the native search for its
+ * letter, which costs less than a pattern tried at every character.
+ */
+function mayOverflow(text: string): boolean {
+  return exponentAfter(text, 'e') || exponentAfter(text, 'E');
+}
+
+function exponentAfter(text: string, letter: string): boolean {
+  for (let at = text.indexOf(letter); at >= 0; at = text.indexOf(letter, at + 1)) {
+    let i = at + 1;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45 /* + - */) i++;
+    if (isDigitAt(text, i) && isDigitAt(text, i + 1) && isDigitAt(text, i + 2)) return true;
+  }
+  return false;
+}
 
 function holdsNonFinite(value: JsonValue): boolean {
   const pending: JsonValue[] = [value];
@@ -321,19 +342,31 @@ const LONG_RUN = 16;
  * so texts of mostly letters cost a fraction of a full scan.
  */
 function hasLongDigitRun(text: string): boolean {
+  // Written out without calls: on an engine without a JIT each call costs
+  // more than the comparisons it holds.
   const n = text.length;
   // Characters before `from` are known not to start a long run.
   let from = 0;
+  let c: number;
   for (let i = LONG_RUN - 1; i < n;) {
-    if (!isDigitAt(text, i)) {
+    c = text.charCodeAt(i);
+    if (c < 48 || c > 57) {
       from = i + 1;
       i += LONG_RUN;
       continue;
     }
     let start = i;
-    while (start > from && isDigitAt(text, start - 1)) start--;
+    while (start > from) {
+      c = text.charCodeAt(start - 1);
+      if (c < 48 || c > 57) break;
+      start--;
+    }
     let end = i + 1;
-    while (end < n && isDigitAt(text, end)) end++;
+    while (end < n) {
+      c = text.charCodeAt(end);
+      if (c < 48 || c > 57) break;
+      end++;
+    }
     if (end - start >= LONG_RUN) return true;
     from = end + 1;
     i = end + LONG_RUN;
