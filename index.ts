@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { QenPriceApp } from './src/app/shell/qen-price-app';
+import { QenPriceApp } from './src/screens/shell/qen-price-app';
 import { asyncStorageDevice } from './src/platform/async-storage-device';
 import { registerDeviceStorage } from './src/platform/key-value-store';
 

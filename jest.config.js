@@ -7,8 +7,8 @@ const shared = {
   // The icon-font modules Paper looks for and its colour library, as metro.config.js maps them.
   moduleNameMapper: {
     '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
-      '<rootDir>/src/components/icon-font-stand-in.tsx',
-    '^color$': '<rootDir>/src/components/color-stand-in.ts',
+      '<rootDir>/src/shims/icon-font-stand-in.tsx',
+    '^color$': '<rootDir>/src/shims/color-stand-in.ts',
   },
 };
 

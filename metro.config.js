@@ -20,14 +20,14 @@ const ICON_FONT_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const ICON_STAND_IN = path.join(__dirname, 'src/components/icon-font-stand-in.tsx');
+const ICON_STAND_IN = path.join(__dirname, 'src/shims/icon-font-stand-in.tsx');
 const PAPER_SHADOW =
   /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]styles[\\/]shadow\.[jt]sx?$/;
-const SHADOW_COLORS = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
-const COLOR_STAND_IN = path.join(__dirname, 'src/components/color-stand-in.ts');
+const SHADOW_COLORS = path.join(__dirname, 'src/shims/paper-shadow-colors.ts');
+const COLOR_STAND_IN = path.join(__dirname, 'src/shims/color-stand-in.ts');
 const SVG_EXTRACT_TRANSFORM =
   /[\\/]react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]extractTransform\.js$/;
-const SVG_TRANSFORM_STAND_IN = path.join(__dirname, 'src/components/svg-transform-stand-in.ts');
+const SVG_TRANSFORM_STAND_IN = path.join(__dirname, 'src/shims/svg-transform-stand-in.ts');
 
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 

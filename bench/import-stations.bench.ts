@@ -1,7 +1,7 @@
 // Importing a file of every station against loading the station list of the
 // same stations, both over a device in memory, in one run.
 import { allStationsFileName, encodeStationFile } from '../src/domain/station-file';
-import { importStations, type ImportScreen } from '../src/app/station-list/station-transfer';
+import { importStations, type ImportScreen } from '../src/flows/station-transfer';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';
 import { systemClock, type Services } from '../src/platform/services';

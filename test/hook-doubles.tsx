@@ -4,9 +4,9 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { ConfirmOptions, ScreenHost } from '../src/app/shell/screen-host';
+import type { ConfirmOptions, ScreenHost } from '../src/screen-host/screen-host';
 import type { Tone } from '../src/domain/message-tone';
-import { resolveResult } from '../src/app/shell/screen-results';
+import { resolveResult } from '../src/screen-host/screen-results';
 import { ServicesProvider, type Services } from '../src/platform/services';
 
 export interface HostDouble extends ScreenHost {

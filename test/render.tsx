@@ -8,8 +8,8 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { InstallationParams } from '../src/app/installation/installation-page';
-import { QenPriceApp } from '../src/app/shell/qen-price-app';
+import type { InstallationParams } from '../src/screens/installation/installation-page';
+import { QenPriceApp } from '../src/screens/shell/qen-price-app';
 import { paperSettings } from '../src/components/decorative-icon';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { MemoryDevice } from '../src/platform/memory-device';

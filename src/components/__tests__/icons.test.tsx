@@ -10,7 +10,7 @@ import { Path } from 'react-native-svg';
 import { iconNamesIn } from '../../../test/icon-names';
 import { DecorativeIcon, type IconName } from '../decorative-icon';
 import { ICON_PATHS, MISSING_ICON } from '../icon-paths';
-import * as shadowPalette from '../paper-shadow-colors';
+import * as shadowPalette from '../../shims/paper-shadow-colors';
 
 const ROOT = join(__dirname, '..', '..', '..');
 
@@ -108,7 +108,7 @@ describe("Paper's own icons", () => {
     'utf8',
   );
   const fontModules = [...paperLoader.matchAll(/require\('([^']+)'\)/g)].map((m) => m[1]!);
-  const standIn = join(ROOT, 'src/components/icon-font-stand-in.tsx');
+  const standIn = join(ROOT, 'src/shims/icon-font-stand-in.tsx');
 
   test('the icon-font modules Paper looks for are still the three we map', () => {
     expect(fontModules).toHaveLength(3);
@@ -116,7 +116,7 @@ describe("Paper's own icons", () => {
 
   test.each(fontModules)('jest resolves %s to the drawn icons', (name) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    expect(require(name)).toBe(require('../icon-font-stand-in'));
+    expect(require(name)).toBe(require('../../shims/icon-font-stand-in'));
   });
 
   test('metro resolves each of them to the drawn icons', () => {
@@ -150,7 +150,7 @@ function metroResolves(requests: [string, string][]): string[] {
 }
 
 describe("Paper's palette", () => {
-  const shadowColors = join(ROOT, 'src/components/paper-shadow-colors.ts');
+  const shadowColors = join(ROOT, 'src/shims/paper-shadow-colors.ts');
 
   test.each([
     ['lib/module/styles/shadow.js', './themes/v2/colors', 'its one colour'],

@@ -1,0 +1,194 @@
+// The sync screen's flows: the account's fields, "Salvar e sincronizar",
+// "Sincronizar agora" and "Desligar sincronização". The password lives in this
+// hook's state only until it is handed to secure storage; it is never shown
+// again, stored elsewhere or put in a notice.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { lineOf, type MessageLine } from '../../domain/message-tone';
+import {
+  decodeSyncAccount,
+  DEFAULT_DATABASE,
+  SYNC_ACCOUNT_KEY,
+  TURN_OFF_QUESTION,
+} from '../../domain/sync-rules';
+import type { KeyValueStore } from '../../platform/key-value-store';
+import { SYNC_PASSWORD_KEY } from '../../platform/secret-store';
+import { useServices } from '../../platform/services';
+import { saveSyncAccount } from '../../platform/station-sync';
+import { syncSession, type SyncSession, type SyncView } from '../../platform/sync-session';
+import type { ScreenHost } from '../../screen-host/screen-host';
+import { useOneAtATime } from '../../screen-host/use-one-at-a-time';
+import { syncLine } from '../../flows/sync-line';
+import { useSyncQuestion, type OpenSyncQuestion } from '../../flows/use-sync-question';
+import { SYNC_SETTINGS_OUTCOMES, type SyncSettingsOutcome } from './sync-settings-outcomes';
+
+export const TURN_OFF_CANCEL = 'Cancelar';
+export const TURN_OFF_CONFIRM = 'Desligar';
+
+export interface SyncSettingsFlows {
+  url: string;
+  database: string;
+  user: string;
+  password: string;
+  setUrl(text: string): void;
+  setDatabase(text: string): void;
+  setUser(text: string): void;
+  setPassword(text: string): void;
+  /** Whether an account is set up. */
+  on: boolean;
+  /** A sync or a save under way: the buttons wait. */
+  busy: boolean;
+  /** How the last sync went, as on the list. */
+  line: MessageLine | null;
+  question: OpenSyncQuestion | null;
+  /** Grows each time a sync found no password: the screen focuses the field. */
+  passwordWanted: number;
+  saveAndSync(): Promise<void>;
+  syncNow(): Promise<void>;
+  turnOff(): Promise<void>;
+}
+
+export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
+  const services = useServices();
+  const { isShown } = host;
+  const [url, setUrl] = useState('');
+  const [database, setDatabase] = useState(DEFAULT_DATABASE);
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [session, setSession] = useState<{ store: KeyValueStore; sync: SyncSession } | null>(null);
+  const [view, setView] = useState<SyncView | null>(null);
+  const question = useSyncQuestion(session?.sync ?? null);
+  const [saving, setSaving] = useState(false);
+  /** Counts the times the password was missing: each one focuses its field. */
+  const [passwordWanted, setPasswordWanted] = useState(0);
+  const oneAtATime = useOneAtATime();
+  const sessionNow = useRef(session);
+
+  useEffect(() => {
+    let live = true;
+    services.store().then(
+      (store) => {
+        if (!live) return;
+        const account = decodeSyncAccount(store.getString(SYNC_ACCOUNT_KEY));
+        if (account !== null) {
+          setUrl(account.url);
+          setDatabase(account.database);
+          setUser(account.user);
+        }
+        const next = { store, sync: syncSession({ ...services, store }) };
+        sessionNow.current = next;
+        setSession(next);
+      },
+      () => undefined, // the buttons then report the store's failure
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  useEffect(() => {
+    if (session === null) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setView(session.sync.get());
+    return session.sync.subscribe(setView);
+  }, [session]);
+
+  const tell = useCallback(
+    (outcome: SyncSettingsOutcome) => {
+      const { text, tone } = lineOf(SYNC_SETTINGS_OUTCOMES, outcome);
+      host.notify(text, tone);
+    },
+    [host],
+  );
+
+  const sync = useCallback(
+    async (sync: SyncSession) => {
+      const { end } = await sync.sync();
+      // Off meanwhile (another screen turned it off): nothing to tell.
+      if (end.kind === 'off') return;
+      if (end.kind === 'no-password' && isShown()) setPasswordWanted((n) => n + 1);
+      tell(end);
+    },
+    [tell, isShown],
+  );
+
+  const saveAndSync = useCallback(
+    () =>
+      oneAtATime(async () => {
+        const current = sessionNow.current;
+        if (current === null) return tell({ kind: 'store-failed' });
+        setSaving(true);
+        try {
+          const { store, sync: session } = current;
+          // Saving again without typing the password keeps the one kept.
+          const kept =
+            password === '' && session.get().on
+              ? await services.secrets.get(SYNC_PASSWORD_KEY).catch(() => undefined)
+              : undefined;
+          const account = { url: url.trim(), database: database.trim(), user: user.trim() };
+          const saved = await saveSyncAccount(store, services.secrets, account, kept ?? password);
+          session.refresh();
+          if (saved.kind !== 'saved') return tell(saved);
+          if (isShown()) setPassword('');
+          await sync(session);
+        } finally {
+          if (isShown()) setSaving(false);
+        }
+      }),
+    [oneAtATime, tell, password, url, database, user, services, isShown, sync],
+  );
+
+  const syncNow = useCallback(
+    () =>
+      oneAtATime(async () => {
+        const current = sessionNow.current;
+        if (current === null) return tell({ kind: 'store-failed' });
+        await sync(current.sync);
+      }),
+    [oneAtATime, tell, sync],
+  );
+
+  const turnOff = useCallback(
+    () =>
+      oneAtATime(async () => {
+        const current = sessionNow.current;
+        if (current === null) return tell({ kind: 'store-failed' });
+        const yes = await host.confirm({
+          title: TURN_OFF_QUESTION,
+          message: '',
+          cancelLabel: TURN_OFF_CANCEL,
+          confirmLabel: TURN_OFF_CONFIRM,
+        });
+        if (!yes) return;
+        const off = await current.sync.turnOff();
+        if (!off) return tell({ kind: 'store-failed' });
+        if (!isShown()) return;
+        setUrl('');
+        setDatabase(DEFAULT_DATABASE);
+        setUser('');
+        setPassword('');
+      }),
+    [oneAtATime, tell, host, isShown],
+  );
+
+  const on = view?.on ?? false;
+  const busy = saving || view?.status?.kind === 'syncing';
+  return {
+    url,
+    database,
+    user,
+    password,
+    setUrl,
+    setDatabase,
+    setUser,
+    setPassword,
+    on,
+    busy,
+    line: view === null ? null : syncLine(view),
+    question,
+    passwordWanted,
+    saveAndSync,
+    syncNow,
+    turnOff,
+  };
+}
