@@ -1,8 +1,8 @@
-// Expo's defaults, with two things of Paper's left out of the bundle.
+// Expo's defaults, with four things left out of the bundle.
 // - The icon fonts: Paper looks for one of these modules to draw its icons,
 //   and each would bring a font of a megabyte or more with it. They resolve to
 //   the app's own icons, drawn from paths instead.
-// - Its Material Design 2 palette, of which its shadow helper reads one colour.
+// - Paper's Material Design 2 palette, of which its shadow helper reads one colour.
 // - The colour library Paper and the navigator's header share: they call a
 //   handful of its methods, and it brings every colour model and the CSS names.
 // - On the web, the SVG library's index: beside the elements the app draws

@@ -345,9 +345,10 @@ function readCheckpointDoc(value: unknown): ServerCheckpoint {
 }
 
 /**
- * The answer's body as text, refused past `max` bytes. A streamed body stops
- * being read there; a body that cannot be streamed (React Native's fetch) is
- * judged by its declared length first and by its text's once read.
+ * The answer's body as text, refused past `max` bytes. A streamed body (the
+ * browser's fetch, Node's, Expo's on the phone) stops being read there; a
+ * fetch whose answer has no body stream (React Native's own) is judged by its
+ * declared length first and by its text's once read.
  */
 async function readBounded(response: Response, max: number): Promise<string> {
   const body = response.body;

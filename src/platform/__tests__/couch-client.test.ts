@@ -198,7 +198,7 @@ describe('bodies are bounded', () => {
     }
   });
 
-  // React Native's fetch has no body stream: its declared length, then its text, decide.
+  // A fetch without a body stream (React Native's own): its declared length, then its text, decide.
   test.each([
     ['declared too long', String(big.length), big],
     ['declared short, text too long', '10', big],

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import {
@@ -8,6 +11,8 @@ import {
   TEXT,
 } from '../../theme/palette';
 import color from '../color-stand-in';
+
+const ROOT = join(__dirname, '..', '..', '..');
 
 // The library itself, by a path the module mapping leaves alone.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -77,4 +82,71 @@ describe('the colour stand-in gives what the library gives', () => {
     expect(() => library(input)).toThrow();
     expect(() => color(input)).toThrow(/Unable to parse color/);
   });
+});
+
+/**
+ * Every method Paper and the navigator call on a colour, read off their
+ * sources: each chain that starts at the library's own import, with the
+ * method names after it.
+ */
+function methodsCalled(): Map<string, string> {
+  const roots = [
+    'node_modules/react-native-paper/src',
+    ...readdirSync(join(ROOT, 'node_modules/@react-navigation')).map(
+      (p) => `node_modules/@react-navigation/${p}/src`,
+    ),
+  ];
+  const called = new Map<string, string>();
+  const walk = (dir: string) => {
+    let names: string[];
+    try {
+      names = readdirSync(join(ROOT, dir));
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const path = `${dir}/${name}`;
+      if (statSync(join(ROOT, path)).isDirectory()) walk(path);
+      else if (/\.[jt]sx?$/.test(name)) read(path);
+    }
+  };
+  const read = (path: string) => {
+    const text = readFileSync(join(ROOT, path), 'utf8');
+    const imported = /import (\w+) from ['"]color['"]/.exec(text)?.[1];
+    if (imported === undefined) return;
+    // A chain: the import called, then `.method(…)` links, each call's
+    // arguments skipped by counting brackets.
+    const start = new RegExp(`\\b${imported}\\(`, 'g');
+    for (let m = start.exec(text); m !== null; m = start.exec(text)) {
+      let i = skipCall(text, m.index + imported.length);
+      for (;;) {
+        const link = /^\s*\.\s*(\w+)\s*\(/.exec(text.slice(i, i + 80));
+        if (link === null) break;
+        if (!called.has(link[1]!)) called.set(link[1]!, path);
+        i = skipCall(text, i + link[0].length - 1);
+      }
+    }
+  };
+  roots.forEach(walk);
+  return called;
+}
+
+/** Index just past the call whose opening bracket is at `open`. */
+function skipCall(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '(') depth++;
+    else if (text[i] === ')' && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+test('every method Paper and the navigator call on a colour is one the stand-in has', () => {
+  const called = methodsCalled();
+  // The scan finds what it is meant to: calls the stand-in is known to serve.
+  expect([...called.keys()]).toEqual(expect.arrayContaining(['alpha', 'rgb', 'string']));
+  const missing = [...called].filter(
+    ([method]) => typeof color('#000')[method as 'hex'] !== 'function',
+  );
+  expect(missing).toEqual([]);
 });
