@@ -1,16 +1,19 @@
 // Finding a station by a piece of its name as an installer types it on a
 // phone keyboard: case and accents do not count ("jose" finds "Posto do Zé
-// José"), and the list keeps its own order.
+// José"), nor do spaces beyond one (keyboards add one after a suggestion),
+// and the list keeps its own order.
 
 const MARKS = /\p{M}/gu;
+const SPACES = /\s+/g;
 
 /**
  * The form names and queries are compared in: lower case, then decomposed so
- * that every accent is a mark of its own, the marks dropped. Lower-casing
- * first: "İ" lowers to "i" and a dot above, which then goes with the marks.
+ * that every accent is a mark of its own, the marks dropped; every run of
+ * spaces one space, none at either end. Lower-casing first: "İ" lowers to "i"
+ * and a dot above, which then goes with the marks.
  */
 export function foldName(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(MARKS, '');
+  return text.toLowerCase().normalize('NFD').replace(MARKS, '').replace(SPACES, ' ').trim();
 }
 
 /**
@@ -31,10 +34,10 @@ export class NameSearch<T> {
     this.folded = items.map((item) => foldName(nameOf(item)));
   }
 
-  /** An empty query keeps the list itself, unfiltered. */
+  /** An empty query, or one of spaces only, keeps the list itself, unfiltered. */
   find(query: string): readonly T[] {
-    if (query === '') return this.items;
-    const wanted = foldName(query);
+    const wanted = query === '' ? '' : foldName(query);
+    if (wanted === '') return this.items;
     const last = this.last;
     const from = last !== undefined && wanted.includes(last.wanted) ? last.kept : undefined;
     const kept: number[] = [];

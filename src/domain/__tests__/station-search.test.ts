@@ -27,12 +27,18 @@ describe('searching station names', () => {
     ['o b', ['Auto Posto Beira']],
     ['josé josé', []],
     ['beiras', []],
+    // Spaces beyond one count for nothing: a keyboard's space after a
+    // suggestion, a double tap, spaces around.
+    ['joão ', ['POSTO SÃO JOÃO']],
+    ['são  joão', ['POSTO SÃO JOÃO']],
+    ['  posto  são ', ['POSTO SÃO JOÃO']],
+    ['zé\u00a0josé', ['Posto do Zé José']],
   ])('%j finds %j', (query, found) => {
     expect(search(query)).toEqual(found);
   });
 
-  test('an empty query keeps the very list, unfiltered', () => {
-    expect(search('')).toBe(NAMES);
+  test.each(['', '   '])('the query %j keeps the very list, unfiltered', (query) => {
+    expect(search(query)).toBe(NAMES);
   });
 });
 
