@@ -194,14 +194,21 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * than writing null in its place.
  */
 export function encodeRecord(record: JsonObject): string {
-  if (!needsOwnWriter(record)) {
-    try {
-      return stringify(record);
-    } catch {
-      // Nesting too deep for the native writer's stack: the own one keeps its own.
-    }
+  let text: string;
+  try {
+    text = stringify(record);
+  } catch {
+    // A bigint, or nesting too deep for the native writer's stack: the own
+    // writer writes the one and keeps a stack of its own for the other.
+    return writeJson(record);
   }
-  return writeJson(record);
+  // The native text is the record's unless it holds a number JSON has no form
+  // for (written as null) or a float integer past 2^53 (written as a long
+  // digit run): only then is the record walked, and written by the own writer.
+  if ((text.indexOf('null') >= 0 || hasLongDigitRun(text)) && needsOwnWriter(record)) {
+    return writeJson(record);
+  }
+  return text;
 }
 
 /**
