@@ -1,6 +1,7 @@
 // Runs every benchmark and prints their figures and targets: bench/**/*.bench.ts
 // through jest, so the TypeScript sources compile as in the tests, then the
-// web ones as plain Node scripts (they build the app and drive Chromium).
+// plain Node scripts (they build the app, run its hot paths on Hermes and
+// drive Chromium).
 //   node bench/run.mjs [--strict]   (--strict: exit 1 when a target is missed)
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -22,6 +23,7 @@ const STEPS = [
   [process.execPath, '--expose-gc', jestBin, '--config', 'bench/jest.config.js', '--runInBand'],
   ['node', 'bench/web-bundle.mjs'],
   ['node', 'bench/android-bundle.mjs'],
+  ['node', 'bench/hermes-paths.mjs'],
   ['node', 'bench/first-card.mjs', '--reuse-export'],
   ['node', 'bench/wiring-map.mjs', '--reuse-export'],
   ['node', 'bench/big-panel.mjs', '--reuse-export'],
@@ -29,6 +31,16 @@ const STEPS = [
   ['node', 'bench/station-search.mjs', '--reuse-export'],
   ['node', 'bench/list-scroll.mjs', '--reuse-export'],
 ];
+
+// What the steps need beside the app's own install, as `npm test` has it:
+// the sync bench's CouchDB stand-in (a lock file of its own) and chromium.
+for (const script of ['scripts/ensure-stand-in.sh', 'scripts/ensure-chromium.sh']) {
+  const ready = spawnSync('bash', [script], { cwd: ROOT, stdio: 'inherit' });
+  if (ready.status !== 0) {
+    console.error(`benchmarks failed (${script} exited ${ready.status ?? ready.signal})`);
+    process.exit(1);
+  }
+}
 
 rmSync(RESULTS, { recursive: true, force: true });
 for (const [command, ...args] of STEPS) {
