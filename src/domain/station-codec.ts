@@ -115,13 +115,17 @@ function exponentAfter(text: string, letter: string): boolean {
 }
 
 function holdsNonFinite(value: JsonValue): boolean {
+  // A stack kept by hand: push and pop are calls, on an engine without a JIT
+  // dearer than the work around them.
   const pending: JsonValue[] = [value];
-  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+  let top = 1;
+  while (top > 0) {
+    const v = pending[--top];
     if (typeof v === 'number') {
       if (v - v !== 0) return true;
     } else if (v !== null && typeof v === 'object') {
-      if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
-      else for (const key in v) pending.push(v[key]!);
+      if (isArray(v)) for (let i = 0; i < v.length; i++) pending[top++] = v[i]!;
+      else for (const key in v) pending[top++] = v[key]!;
     }
   }
   return false;
@@ -164,13 +168,17 @@ const SAFE = Number.MAX_SAFE_INTEGER;
  * nesting overflows the stack.
  */
 function holdsInexactNumber(value: JsonValue): boolean {
+  // A stack kept by hand: push and pop are calls, on an engine without a JIT
+  // dearer than the work around them.
   const pending: JsonValue[] = [value];
-  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+  let top = 1;
+  while (top > 0) {
+    const v = pending[--top];
     if (typeof v === 'number') {
       if (v > SAFE || v < -SAFE) return true;
     } else if (v !== null && typeof v === 'object') {
-      if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
-      else for (const key in v) pending.push(v[key]!);
+      if (isArray(v)) for (let i = 0; i < v.length; i++) pending[top++] = v[i]!;
+      else for (const key in v) pending[top++] = v[key]!;
     }
   }
   return false;
@@ -218,8 +226,12 @@ export function encodeRecord(record: JsonObject): string {
  * back as another integer). Walks with a list of its own, not by recursion.
  */
 function needsOwnWriter(value: JsonValue): boolean {
+  // A stack kept by hand: push and pop are calls, on an engine without a JIT
+  // dearer than the work around them.
   const pending: JsonValue[] = [value];
-  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+  let top = 1;
+  while (top > 0) {
+    const v = pending[--top];
     switch (typeof v) {
       case 'bigint':
         return true;
@@ -228,8 +240,8 @@ function needsOwnWriter(value: JsonValue): boolean {
         break;
       case 'object':
         if (v === null) break;
-        if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
-        else for (const key in v) pending.push(v[key]!);
+        if (isArray(v)) for (let i = 0; i < v.length; i++) pending[top++] = v[i]!;
+        else for (const key in v) pending[top++] = v[key]!;
     }
   }
   return false;

@@ -344,15 +344,19 @@ export function storedText(record: JsonObject): string | null {
  */
 function surelyLongerThan(value: JsonValue, limit: number): boolean {
   let length = 0;
+  // A stack kept by hand: push and pop are calls, on an engine without a JIT
+  // dearer than the work around them.
   const pending: JsonValue[] = [value];
-  for (let v = pending.pop(); v !== undefined; v = pending.pop()) {
+  let top = 1;
+  while (top > 0) {
+    const v = pending[--top];
     if (typeof v === 'string') length += v.length + 2;
     else if (v !== null && typeof v === 'object') {
-      if (isArray(v)) for (let i = 0; i < v.length; i++) pending.push(v[i]!);
+      if (isArray(v)) for (let i = 0; i < v.length; i++) pending[top++] = v[i]!;
       else {
         for (const key in v) {
           length += key.length + 3;
-          pending.push(v[key]!);
+          pending[top++] = v[key]!;
         }
       }
     }
