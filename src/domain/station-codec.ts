@@ -80,19 +80,16 @@ export function decodeRecord(text: string): JsonObject {
   // Native JSON.parse is fast but rounds integers past 2^53: a text with a
   // digit run that long is read as a document is, natively and then exactly
   // only where a number came out inexact (a long run in a name costs nothing more).
-  const long = hasLongDigitRun(text);
-  let value: unknown;
-  if (long) value = decodeDocument(text);
-  else {
-    value = parseJson(text);
-    if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
-  }
   // A number past the double's range reads as ±Infinity, which no writer can put
   // back: such a record could be listed but never saved or exported again.
-  if ((long || mayOverflow(text)) && holdsNonFinite(value as JsonObject)) {
+  // Read exactly, only the parts read again can hold one.
+  if (hasLongDigitRun(text)) return decodeExactly(text, true);
+  const value: unknown = parseJson(text);
+  if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
+  if (mayOverflow(text) && holdsNonFinite(value)) {
     throw new RecordFormatError('number out of range');
   }
-  return value as JsonObject;
+  return value;
 }
 
 /**
@@ -140,24 +137,61 @@ function holdsNonFinite(value: JsonValue): boolean {
  * text: a member of the document or, for a list, one of its elements.
  */
 export function decodeDocument(text: string): JsonObject {
+  return decodeExactly(text, false);
+}
+
+/**
+ * `decodeDocument`; with `finite`, a part read again that holds a number past
+ * the double's range (the only parts that can) is refused.
+ */
+function decodeExactly(text: string, finite: boolean): JsonObject {
   const value: unknown = parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('document is not a JSON object');
+  const exact = (from: number, to: number): JsonValue => {
+    const part = parseExact(text.slice(from, to));
+    if (finite && holdsNonFinite(part)) throw new RecordFormatError('number out of range');
+    return part;
+  };
   let members: Map<string, Member> | undefined;
   for (const key of keysOf(value)) {
     const member = value[key]!;
     if (!holdsInexactNumber(member)) continue;
-    members ??= memberStretches(text);
+    members ??= memberStretches(text, value);
     const { from, to, elements } = members.get(key)!;
     if (!isArray(member) || elements === null) {
-      setMember(value, key, parseExact(text.slice(from, to)));
+      setMember(value, key, exact(from, to));
       continue;
     }
     if (elements.length !== member.length) throw new RecordFormatError('list misread');
     for (let i = 0; i < member.length; i++) {
-      if (holdsInexactNumber(member[i]!)) member[i] = parseExact(text.slice(...elements[i]!));
+      if (holdsInexactNumber(member[i]!)) member[i] = exact(...elements[i]!);
     }
   }
   return value;
+}
+
+/**
+ * The elements of the list under `key` in the document `text` (good JSON,
+ * already read natively), each read again exactly on demand: where the native
+ * reading may have rounded a number, one element costs one element's reading.
+ */
+export function exactListElement(
+  text: string,
+  key: string,
+  read?: JsonObject,
+): (index: number) => JsonValue {
+  let elements: Stretch[] | null | undefined;
+  return (index) => {
+    elements ??= memberStretches(text, read).get(key)?.elements ?? null;
+    const stretch = elements?.[index];
+    if (stretch === undefined) throw new RecordFormatError('list misread');
+    return parseExact(text.slice(...stretch));
+  };
+}
+
+/** Whether a value holds a number past 2^53, which JSON.parse may have rounded. */
+export function holdsUnsafeNumber(value: JsonValue): boolean {
+  return holdsInexactNumber(value);
 }
 
 const SAFE = Number.MAX_SAFE_INTEGER;
@@ -202,21 +236,29 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * than writing null in its place.
  */
 export function encodeRecord(record: JsonObject): string {
+  return encodeNoting(record).text;
+}
+
+/**
+ * `encodeRecord`, and whether its text may hold a number past 2^53 (a long
+ * digit run, an exponent, or null for one past the double's range), told from
+ * the checks the writing makes anyway: false means surely none.
+ */
+export function encodeNoting(record: JsonObject): { text: string; unsafe: boolean } {
   let text: string;
   try {
     text = stringify(record);
   } catch {
     // A bigint, or nesting too deep for the native writer's stack: the own
     // writer writes the one and keeps a stack of its own for the other.
-    return writeJson(record);
+    return { text: writeJson(record), unsafe: true };
   }
   // The native text is the record's unless it holds a number JSON has no form
   // for (written as null) or a float integer past 2^53 (written as a long
   // digit run): only then is the record walked, and written by the own writer.
-  if ((text.indexOf('null') >= 0 || hasLongDigitRun(text)) && needsOwnWriter(record)) {
-    return writeJson(record);
-  }
-  return text;
+  const suspect = text.indexOf('null') >= 0 || hasLongDigitRun(text);
+  if (suspect && needsOwnWriter(record)) return { text: writeJson(record), unsafe: true };
+  return { text, unsafe: suspect || text.indexOf('e+') >= 0 };
 }
 
 /**
@@ -444,8 +486,12 @@ interface Member {
   elements: Stretch[] | null;
 }
 
-/** Where each member of the good JSON object `text` lies; a repeated key, its last. */
-function memberStretches(text: string): Map<string, Member> {
+/**
+ * Where each member of the good JSON object `text` lies; a repeated key, its
+ * last. `read`, the object as the native reader read it, lets a member the
+ * text holds as that reader's writer writes it be stepped over whole.
+ */
+function memberStretches(text: string, read?: JsonObject): Map<string, Member> {
   const members = new Map<string, Member>();
   let i = skipSpace(text, 0) + 1;
   for (;;) {
@@ -454,29 +500,58 @@ function memberStretches(text: string): Map<string, Member> {
     const keyEnd = stringEnd(text, i);
     const key = parseJson(text.slice(i, keyEnd)) as string;
     const from = skipSpace(text, skipSpace(text, keyEnd) + 1);
+    const known = read?.[key];
     let member: Member;
     if (text[from] === '[') {
-      const { elements, to } = elementStretches(text, from);
+      const { elements, to } = elementStretches(text, from, isArray(known) ? known : undefined);
       member = { from, to, elements };
-    } else member = { from, to: valueEnd(text, from), elements: null };
+    } else {
+      const to = knownEnd(text, from, known);
+      member = { from, to: to >= 0 ? to : valueEnd(text, from), elements: null };
+    }
     members.set(key, member);
     i = skipSpace(text, member.to);
     if (text[i] === ',') i++;
   }
 }
 
-/** Where each element of the good JSON list starting at `from` lies, and where the list ends. */
-function elementStretches(text: string, from: number): { elements: Stretch[]; to: number } {
+/**
+ * Where each element of the good JSON list starting at `from` lies, and where
+ * the list ends; `read`, the list as the native reader read it, as above.
+ */
+function elementStretches(
+  text: string,
+  from: number,
+  read?: readonly JsonValue[],
+): { elements: Stretch[]; to: number } {
   const elements: Stretch[] = [];
   let i = from + 1;
   for (;;) {
     i = skipSpace(text, i);
     if (text[i] === ']') return { elements, to: i + 1 };
-    const to = valueEnd(text, i);
+    const known = read === undefined ? -1 : knownEnd(text, i, read[elements.length]);
+    const to = known >= 0 ? known : valueEnd(text, i);
     elements.push([i, to]);
     i = skipSpace(text, to);
     if (text[i] === ',') i++;
   }
+}
+
+/**
+ * Index just past the object or list at `from` when the text holds it just as
+ * the native writer writes `value`, else -1: one native step in place of a
+ * walk through its characters. A whole value written so is never the start
+ * of a longer one, so the comparison is proof.
+ */
+function knownEnd(text: string, from: number, value: JsonValue | undefined): number {
+  if (value === null || typeof value !== 'object') return -1;
+  let written: string;
+  try {
+    written = stringify(value);
+  } catch {
+    return -1;
+  }
+  return text.startsWith(written, from) ? from + written.length : -1;
 }
 
 /** Index just past the closing quote of the string starting at `from`, or -1. */

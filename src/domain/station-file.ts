@@ -4,8 +4,10 @@
 import { MAX_PRICES, restorePriceSlots } from './price-slots';
 import {
   asStationRecord,
-  decodeDocument,
   decodeRecord,
+  exactListElement,
+  encodeNoting,
+  holdsUnsafeNumber,
   encodeRecord,
   isInteger,
   isJsonObject,
@@ -243,17 +245,29 @@ const NOT_OURS = { ok: false, refusal: { kind: 'not-a-station-file' } } as const
 
 /** A file whose frame is read: its entries, each still to be checked. */
 export type StationFileOpening =
-  { ok: true; entries: readonly unknown[] } | { ok: false; refusal: FileRefusal };
+  | {
+      ok: true;
+      /** As the native reader read them: a number past 2^53 may be rounded. */
+      entries: readonly unknown[];
+      /** The entry at an index read again exactly, from its own stretch of the file. */
+      exact(index: number): unknown;
+    }
+  | { ok: false; refusal: FileRefusal };
 
-/** The file's frame (format, version, list of entries); its entries are checked apart. */
+/**
+ * The file's frame (format, version, list of entries), read natively; its
+ * entries are checked apart, each read exactly only where it may need it.
+ */
 export function openStationFile(text: string): StationFileOpening {
-  let file: JsonObject;
+  // Desktop editors may save the file with a byte-order mark in front.
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  let file: unknown;
   try {
-    // Desktop editors may save the file with a byte-order mark in front.
-    file = decodeDocument(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    file = JSON.parse(body);
   } catch {
     return NOT_OURS;
   }
+  if (!isJsonObject(file)) return NOT_OURS;
   const version = file.version;
   if (file.format !== STATION_FILE_FORMAT || !isInteger(version) || version < 1) {
     return NOT_OURS;
@@ -261,7 +275,7 @@ export function openStationFile(text: string): StationFileOpening {
   if (version > STATION_FILE_VERSION) return { ok: false, refusal: { kind: 'file-too-new' } };
   const entries = file.stations;
   if (!Array.isArray(entries)) return NOT_OURS;
-  return { ok: true, entries };
+  return { ok: true, entries, exact: exactListElement(body, 'stations', file) };
 }
 
 /**
@@ -269,11 +283,22 @@ export function openStationFile(text: string): StationFileOpening {
  * the keys of the entries before it, and takes this one's.
  */
 export function readStationEntry(
-  entries: readonly unknown[],
+  file: Extract<StationFileOpening, { ok: true }>,
   index: number,
   seen: Set<string>,
 ): ImportedStation | FileRefusal {
-  const station = readEntry(entries[index]);
+  const entry = file.entries[index] as JsonValue;
+  const read = readEntry(entry);
+  let station = read?.station ?? null;
+  // The text as it will be stored tells whether the native reader may have
+  // rounded a number of it; only then is the entry walked, and read again.
+  if ((read === null || read.unsafe) && holdsUnsafeNumber(entry)) {
+    try {
+      station = readEntry(file.exact(index))?.station ?? null;
+    } catch {
+      station = null;
+    }
+  }
   if (station === null || seen.has(station.key)) {
     return { kind: 'damaged-entry', position: index + 1 };
   }
@@ -291,15 +316,18 @@ export function readStationFile(text: string): StationFileReading {
   const seen = new Set<string>();
   const stations: ImportedStation[] = [];
   for (let i = 0; i < opened.entries.length; i++) {
-    const station = readStationEntry(opened.entries, i, seen);
+    const station = readStationEntry(opened, i, seen);
     if ('kind' in station) return { ok: false, refusal: station };
     stations.push(station);
   }
   return { ok: true, stations };
 }
 
-/** One entry repaired and encoded as the store will hold it, or null for a damaged one. */
-function readEntry(entry: unknown): ImportedStation | null {
+/**
+ * One entry repaired and encoded as the store will hold it, and whether that
+ * text may hold a number past 2^53; null for a damaged entry.
+ */
+function readEntry(entry: unknown): { station: ImportedStation; unsafe: boolean } | null {
   try {
     if (!isJsonObject(entry)) return null;
     const { key, record } = entry;
@@ -313,9 +341,11 @@ function readEntry(entry: unknown): ImportedStation | null {
     const repaired = asStationRecord(restorePriceSlots(record));
     if (repaired === null || repaired.fields.length === 0) return null;
     // A number with no exact JSON form, a record too large: damaged all the same.
-    const text = storedText(repaired);
-    if (text === null) return null;
-    return { key, record: repaired, text };
+    // A record as the file holds it is no longer than the file; only one that
+    // completion grew is measured before it is written out.
+    const stored = repaired === record ? encodedText(repaired) : storedTextNoting(repaired);
+    if (stored === null) return null;
+    return { station: { key, record: repaired, text: stored.text }, unsafe: stored.unsafe };
   } catch {
     return null;
   }
@@ -335,6 +365,23 @@ export function storedText(record: JsonObject): string | null {
     return null;
   }
   return fitsInStore(text) ? text : null;
+}
+
+/** `storedText`, noting as `encodeNoting` does; for a record known to be no larger than a file. */
+function encodedText(record: JsonObject): { text: string; unsafe: boolean } | null {
+  let encoded: { text: string; unsafe: boolean };
+  try {
+    encoded = encodeNoting(record);
+  } catch {
+    return null;
+  }
+  return fitsInStore(encoded.text) ? encoded : null;
+}
+
+/** `storedText`, noting as `encodeNoting` does. */
+function storedTextNoting(record: JsonObject): { text: string; unsafe: boolean } | null {
+  if (surelyLongerThan(record, MAX_RECORD_TEXT_BYTES)) return null;
+  return encodedText(record);
 }
 
 /**

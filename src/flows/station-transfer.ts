@@ -237,7 +237,7 @@ async function importPicked(
   const seen = new Set<string>();
   const stations: ImportedStation[] = [];
   for (let i = 0; i < opened.entries.length; i++) {
-    const station = readStationEntry(opened.entries, i, seen);
+    const station = readStationEntry(opened, i, seen);
     if ('kind' in station) return tell(screen, station);
     stations.push(station);
     const pause = pace();
