@@ -157,11 +157,12 @@ function decodeExactly(text: string, finite: boolean): JsonObject {
     const member = value[key]!;
     if (!holdsInexactNumber(member)) continue;
     members ??= memberStretches(text, value);
-    const { from, to, elements } = members.get(key)!;
-    if (!isArray(member) || elements === null) {
-      setMember(value, key, exact(from, to));
+    const stretch = members.get(key)!;
+    if (!isArray(member) || !stretch.list) {
+      setMember(value, key, exact(stretch.from, stretch.to));
       continue;
     }
+    const elements = elementsOf(text, stretch, member);
     if (elements.length !== member.length) throw new RecordFormatError('list misread');
     for (let i = 0; i < member.length; i++) {
       if (holdsInexactNumber(member[i]!)) member[i] = exact(...elements[i]!);
@@ -182,7 +183,10 @@ export function exactListElement(
 ): (index: number) => JsonValue {
   let elements: Stretch[] | null | undefined;
   return (index) => {
-    elements ??= memberStretches(text, read).get(key)?.elements ?? null;
+    if (elements === undefined) {
+      const member = memberStretches(text, read).get(key);
+      elements = member?.list ? elementsOf(text, member, read?.[key]) : null;
+    }
     const stretch = elements?.[index];
     if (stretch === undefined) throw new RecordFormatError('list misread');
     return parseExact(text.slice(...stretch));
@@ -483,7 +487,19 @@ function skipSpace(text: string, i: number): number {
 interface Member {
   from: number;
   to: number;
+  list: boolean;
+  /** A list's elements; null until they are wanted. */
   elements: Stretch[] | null;
+}
+
+/** The elements of a list member, found the first time they are wanted. */
+function elementsOf(text: string, member: Member, read?: JsonValue): Stretch[] {
+  member.elements ??= elementStretches(
+    text,
+    member.from,
+    isArray(read) ? read : undefined,
+  ).elements;
+  return member.elements;
 }
 
 /**
@@ -501,13 +517,15 @@ function memberStretches(text: string, read?: JsonObject): Map<string, Member> {
     const key = parseJson(text.slice(i, keyEnd)) as string;
     const from = skipSpace(text, skipSpace(text, keyEnd) + 1);
     const known = read?.[key];
+    const list = text[from] === '[';
+    const end = knownEnd(text, from, known);
     let member: Member;
-    if (text[from] === '[') {
+    if (list && end < 0) {
       const { elements, to } = elementStretches(text, from, isArray(known) ? known : undefined);
-      member = { from, to, elements };
+      member = { from, to, list, elements };
     } else {
-      const to = knownEnd(text, from, known);
-      member = { from, to: to >= 0 ? to : valueEnd(text, from), elements: null };
+      // A list stepped over whole: its elements are found when they are wanted.
+      member = { from, to: end >= 0 ? end : valueEnd(text, from), list, elements: null };
     }
     members.set(key, member);
     i = skipSpace(text, member.to);
