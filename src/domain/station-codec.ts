@@ -407,29 +407,30 @@ const LONG_RUN = 16;
  * so texts of mostly letters cost a fraction of a full scan.
  */
 function hasLongDigitRun(text: string): boolean {
-  // Written out without calls: on an engine without a JIT each call costs
-  // more than the comparisons it holds.
+  // Written out without calls, and reading characters as texts rather than
+  // codes: on an engine without a JIT each call costs more than the
+  // comparisons it holds.
   const n = text.length;
   // Characters before `from` are known not to start a long run.
   let from = 0;
-  let c: number;
+  let c: string;
   for (let i = LONG_RUN - 1; i < n;) {
-    c = text.charCodeAt(i);
-    if (c < 48 || c > 57) {
+    c = text[i]!;
+    if (c < '0' || c > '9') {
       from = i + 1;
       i += LONG_RUN;
       continue;
     }
     let start = i;
     while (start > from) {
-      c = text.charCodeAt(start - 1);
-      if (c < 48 || c > 57) break;
+      c = text[start - 1]!;
+      if (c < '0' || c > '9') break;
       start--;
     }
     let end = i + 1;
     while (end < n) {
-      c = text.charCodeAt(end);
-      if (c < 48 || c > 57) break;
+      c = text[end]!;
+      if (c < '0' || c > '9') break;
       end++;
     }
     if (end - start >= LONG_RUN) return true;
