@@ -6,7 +6,8 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
-import { BUTTON_MIN_HEIGHT, BUTTON_RADIUS, TOUCH_MIN } from '../theme/spacing';
+import { ON_COLOR_FILL } from '../theme/palette';
+import { BUTTON_MIN_HEIGHT, BUTTON_RADIUS, TOUCH_ICON, TOUCH_MIN } from '../theme/spacing';
 
 /** Filled buttons throughout: at least 50 high, corners of radius 9. */
 export const filledButton = {
@@ -27,7 +28,7 @@ export function FilledButton({
     <Button
       mode="contained"
       buttonColor={color}
-      textColor={color === undefined ? undefined : '#FFFFFF'}
+      textColor={color === undefined ? undefined : ON_COLOR_FILL}
       style={[filledButton.style, style]}
       contentStyle={[filledButton.contentStyle, contentStyle]}
       {...props}
@@ -77,7 +78,7 @@ export function ListIconButton({
       ]}
       {...props}
     >
-      <DecorativeIcon name={icon} size={24} color={iconColor} />
+      <DecorativeIcon name={icon} size={TOUCH_ICON} color={iconColor} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ORANGE } from '../theme/palette';
+import { ON_DARK_SECONDARY, ORANGE } from '../theme/palette';
 import { DecorativeIcon } from './decorative-icon';
 
 export function CheckBox({
@@ -35,7 +35,7 @@ export function CheckBox({
       <DecorativeIcon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? ORANGE : '#D6DEE7'}
+        color={checked ? ORANGE : ON_DARK_SECONDARY}
       />
       <Text variant="bodyLarge" style={labelColor === undefined ? null : { color: labelColor }}>
         {label}

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
+import { ICON_DEFAULT } from '../theme/palette';
 import { ICON_PATHS, MISSING_ICON, type IconName } from './icon-paths';
 
 export type { IconName } from './icon-paths';
@@ -56,7 +57,7 @@ export const DecorativeIcon = memo(function DecorativeIcon({
       testID={testID}
       {...hidden}
     >
-      <Path d={path} fill={color ?? '#000000'} />
+      <Path d={path} fill={color ?? ICON_DEFAULT} />
     </Svg>
   );
 });

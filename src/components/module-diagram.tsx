@@ -14,9 +14,8 @@ import {
   moduleDrawing,
   type ModuleDrawing,
 } from '../layout/module-drawing';
+import { MODULE_COLORS } from '../theme/palette';
 
-const FILL = '#183245';
-const BORDER = '#EF9A31';
 const FONT_SIZE = 14;
 
 /**
@@ -62,15 +61,15 @@ function Diagram({ drawing, scale }: { drawing: ModuleDrawing; scale: number }) 
           height={BOX_HEIGHT - 1}
           rx={BOX_RADIUS}
           ry={BOX_RADIUS}
-          fill={FILL}
-          stroke={BORDER}
+          fill={MODULE_COLORS.fill}
+          stroke={MODULE_COLORS.border}
           strokeWidth={1}
         />,
         <SvgText
           key={`label-${row}-${column}`}
           x={x + BOX_WIDTH / 2}
           y={y + BOX_HEIGHT / 2 + FONT_SIZE * 0.35}
-          fill="#FFFFFF"
+          fill={MODULE_COLORS.label}
           fontSize={FONT_SIZE}
           fontFamily={fontFamily}
           fontWeight="bold"

@@ -4,11 +4,10 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import Svg, { Defs, FeGaussianBlur, Filter, G, Line } from 'react-native-svg';
 
 import { CELL_HEIGHT, naturalWidth, segmentLines, type DrawnLine } from '../domain/seven-segment';
+import { PRICE_DIGIT_ARGB } from '../theme/palette';
 
-const GLOW_ARGB = 0x44dcefff;
 const GLOW_WIDTH = 3.6;
 const GLOW_SIGMA = 1.8;
-const BRIGHT_ARGB = 0xfffafbff;
 const BRIGHT_WIDTH = 2.4;
 /** How far the blurred glow reaches past a segment: half its width and three sigmas. */
 const GLOW_REACH = Math.ceil(GLOW_WIDTH / 2 + 3 * GLOW_SIGMA);
@@ -63,16 +62,16 @@ function PriceDisplayView({ text, style }: PriceDisplayProps) {
           </Defs>
           <G
             filter={`url(#${filterId})`}
-            stroke={rgb(GLOW_ARGB)}
-            strokeOpacity={alpha(GLOW_ARGB)}
+            stroke={rgb(PRICE_DIGIT_ARGB.glow)}
+            strokeOpacity={alpha(PRICE_DIGIT_ARGB.glow)}
             strokeWidth={GLOW_WIDTH}
             strokeLinecap="butt"
           >
             {lineElements(lines.filter((l) => l.stroke === 'glow'))}
           </G>
           <G
-            stroke={rgb(BRIGHT_ARGB)}
-            strokeOpacity={alpha(BRIGHT_ARGB)}
+            stroke={rgb(PRICE_DIGIT_ARGB.bright)}
+            strokeOpacity={alpha(PRICE_DIGIT_ARGB.bright)}
             strokeWidth={BRIGHT_WIDTH}
             strokeLinecap="round"
           >

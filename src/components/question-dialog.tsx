@@ -8,7 +8,7 @@ import { AppDialog } from './app-dialog';
 import { FilledButton, OutlinedButton, TextButton } from './buttons';
 import { DecorativeIcon } from './decorative-icon';
 import { SAME_FOR_NEXT } from '../domain/sync-rules';
-import { ORANGE } from '../theme/palette';
+import { ON_DARK_SECONDARY, ORANGE } from '../theme/palette';
 
 export interface QuestionAnswer<C extends string> {
   choice: C;
@@ -59,7 +59,7 @@ export function QuestionDialog<C extends string>({
             <DecorativeIcon
               name={forRest ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
-              color={forRest ? ORANGE : '#D6DEE7'}
+              color={forRest ? ORANGE : ON_DARK_SECONDARY}
             />
             <Text variant="bodyMedium" style={styles.checkLabel}>
               {SAME_FOR_NEXT}

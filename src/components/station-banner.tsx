@@ -22,7 +22,7 @@ import {
   stationBannerHeight,
   wavePath,
 } from '../layout/banner-layout';
-import { SCREEN_BACKGROUND } from '../theme/palette';
+import { BANNER_COLORS, SCREEN_BACKGROUND } from '../theme/palette';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
 const POSTO = require('../../assets/brand/posto.png');
@@ -169,12 +169,12 @@ export function OrangeAction({
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <LinearGradient
-        colors={['#EF8709', '#9C3900']}
+        colors={BANNER_COLORS.actionFill}
         start={{ x: 1, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={styles.actionFill}
       >
-        <DecorativeIcon name={icon} size={22} color="#FFFFFF" />
+        <DecorativeIcon name={icon} size={22} color={BANNER_COLORS.actionLabel} />
         <Text style={styles.actionLabel}>{label}</Text>
       </LinearGradient>
     </Pressable>
@@ -199,19 +199,19 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   title: {
-    color: '#FFFFFF',
+    color: BANNER_COLORS.title,
     fontWeight: '900',
-    textShadowColor: '#000000',
+    textShadowColor: BANNER_COLORS.titleShadow,
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 0 },
   },
   corner: { position: 'absolute', top: BANNER_ACTION_TOP },
-  accentBar: { width: 42, height: 4, borderRadius: 4, backgroundColor: '#FFA720' },
+  accentBar: { width: 42, height: 4, borderRadius: 4, backgroundColor: BANNER_COLORS.accentBar },
   // 48 high, Material's smallest touch target, above the 44 it must have at least.
   action: {
     minHeight: 48,
     borderRadius: 32,
-    boxShadow: '0px 3px 8px rgba(9, 34, 69, 0.2)',
+    boxShadow: `0px 3px 8px ${BANNER_COLORS.actionShadow}`,
   },
   pressed: { opacity: 0.9 },
   actionFill: {
@@ -223,5 +223,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  actionLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  actionLabel: { color: BANNER_COLORS.actionLabel, fontSize: 18, fontWeight: '700' },
 });

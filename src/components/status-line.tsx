@@ -4,21 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Tone } from '../domain/message-tone';
+import { TONE_COLORS, TONE_COLORS_ON_LIGHT } from '../theme/palette';
 import { DecorativeIcon, type IconName } from './decorative-icon';
-
-// On the dark screens, and on the light notice bar.
-export const TONE_COLORS: Record<Tone, string> = {
-  success: '#7BD88F',
-  failure: '#FF8A80',
-  progress: '#9CC3E0',
-  note: '#FFC98A',
-};
-const TONE_COLORS_ON_LIGHT: Record<Tone, string> = {
-  success: '#1E6B34',
-  failure: '#B3261E',
-  progress: '#2F5E80',
-  note: '#8A4B00',
-};
 
 // Three shapes apart, so the icon alone tells them: done, failed, take care.
 const TONE_ICONS: Record<Exclude<Tone, 'progress'>, IconName> = {

@@ -6,8 +6,10 @@ export const CARD_NAME_LINE = 19;
 export const CARD_COUNT_LINE = 17;
 /** Between the name and the "N preços" line. */
 export const CARD_TEXT_GAP = 2;
-const CARD_PADDING = 10;
-const CARD_TILE = 44;
+/** Above and below the card's content, inside it. */
+export const CARD_PADDING = 10;
+/** The side of the square with the pump. */
+export const CARD_TILE = 44;
 /** Above and below every card. */
 export const CARD_MARGIN = 6;
 

@@ -43,41 +43,48 @@ export function issuedLine(date: Date): string {
   return `Emitido em ${day} às ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-const STYLE = `
+/** The sheet's colours, handed in by the theme: the page, its text and outlines, the rules between runs. */
+export interface SheetColors {
+  paper: string;
+  ink: string;
+  rule: string;
+}
+
+const sheetStyle = ({ paper, ink, rule }: SheetColors) => `
 @page { size: A4 portrait; margin: 14mm; }
 * { box-sizing: border-box; }
-html, body { margin: 0; background: #fff; color: #000; }
+html, body { margin: 0; background: ${paper}; color: ${ink}; }
 body { font-family: Arial, Helvetica, sans-serif; font-size: 11pt; line-height: 1.3;
   -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 h1 { font-size: 18pt; margin: 0; }
 .station { font-size: 14pt; font-weight: bold; margin: 2pt 0 0; overflow-wrap: anywhere; }
 .issued { margin: 2pt 0 0; }
 .total { font-size: 12pt; font-weight: bold; margin: 10pt 0; }
-section { border: 1pt solid #000; border-radius: 4pt; padding: 6pt 8pt; margin: 0 0 8pt;
+section { border: 1pt solid ${ink}; border-radius: 4pt; padding: 6pt 8pt; margin: 0 0 8pt;
   break-inside: avoid; page-break-inside: avoid; }
 section.conflicted { border-width: 2.5pt; }
 h2 { font-size: 13pt; margin: 0 0 2pt; display: flex; align-items: center; gap: 4pt; }
-.run { border-top: 0.5pt solid #888; padding: 4pt 0; break-inside: avoid; }
+.run { border-top: 0.5pt solid ${rule}; padding: 4pt 0; break-inside: avoid; }
 .line { font-weight: bold; overflow-wrap: anywhere; }
 .free .line { font-weight: normal; font-style: italic; }
-.conflict .line { border-left: 3pt solid #000; padding-left: 5pt; }
+.conflict .line { border-left: 3pt solid ${ink}; padding-left: 5pt; }
 .detail { display: flex; align-items: center; gap: 6pt; flex-wrap: wrap; }
-.swatch { display: inline-block; min-width: 26pt; padding: 1pt 4pt; border: 1pt solid #000;
+.swatch { display: inline-block; min-width: 26pt; padding: 1pt 4pt; border: 1pt solid ${ink};
   border-radius: 3pt; text-align: center; font-weight: bold; font-style: italic; }
 svg.modules { display: block; margin-top: 3pt; }
-.chain { font-weight: bold; border-top: 0.5pt solid #888; padding-top: 4pt; }
+.chain { font-weight: bold; border-top: 0.5pt solid ${rule}; padding-top: 4pt; }
 ul { margin: 2pt 0 0; padding-left: 16pt; }
 li { overflow-wrap: anywhere; }
 `;
 
 /** A field's modules as on the map, numbered along the chain, outlined in black. */
-function modulesSvg(grid: string, start: number): string {
+function modulesSvg(grid: string, start: number, { paper, ink }: SheetColors): string {
   const drawing = chainDrawing(grid, start);
   const scale = drawingScale(drawing, DRAWING_WIDTH);
   const boxes = drawing.boxes
     .map(
       ({ x, y, label }) =>
-        `<rect x="${x + 0.5}" y="${y + 0.5}" width="${BOX_WIDTH - 1}" height="${BOX_HEIGHT - 1}" rx="${BOX_RADIUS}" fill="#fff" stroke="#000"/>` +
+        `<rect x="${x + 0.5}" y="${y + 0.5}" width="${BOX_WIDTH - 1}" height="${BOX_HEIGHT - 1}" rx="${BOX_RADIUS}" fill="${paper}" stroke="${ink}"/>` +
         `<text x="${x + BOX_WIDTH / 2}" y="${y + BOX_HEIGHT / 2 + LABEL_SIZE * 0.35}" text-anchor="middle">${escapeHtml(label)}</text>`,
     )
     .join('');
@@ -91,7 +98,7 @@ function modulesSvg(grid: string, start: number): string {
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
-function runHtml(run: ChainRun): string {
+function runHtml(run: ChainRun, colors: SheetColors): string {
   const line = `<div class="line">${escapeHtml(run.line)}</div>`;
   if (run.kind !== 'field') return `<div class="run ${run.kind}">${line}</div>`;
   const swatch =
@@ -102,7 +109,7 @@ function runHtml(run: ChainRun): string {
   return (
     `<div class="run field">${line}` +
     `<div class="detail"><span>${escapeHtml(run.gridLine)}</span>${swatch}</div>` +
-    `${modulesSvg(run.grid, run.from)}</div>`
+    `${modulesSvg(run.grid, run.from, colors)}</div>`
   );
 }
 
@@ -113,17 +120,19 @@ export function wiringSheetHtml({
   stationName,
   issued,
   map,
+  colors,
 }: {
   stationName: string;
   issued: string;
   map: WiringMap;
+  colors: SheetColors;
 }): string {
   const outputs = map.outputs
     .map(
       (card) =>
         `<section class="${card.conflict ? 'conflicted' : 'output'}">` +
         `<h2>${card.conflict ? ALERT_SVG : ''}${escapeHtml(card.title)}</h2>` +
-        card.runs.map(runHtml).join('') +
+        card.runs.map((run) => runHtml(run, colors)).join('') +
         `<div class="chain">${escapeHtml(card.chainLine)}</div></section>`,
     )
     .join('');
@@ -137,7 +146,7 @@ export function wiringSheetHtml({
   return (
     '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(`${WIRING_MAP_TITLE} · ${stationName}`)}</title><style>${STYLE}</style></head><body>` +
+    `<title>${escapeHtml(`${WIRING_MAP_TITLE} · ${stationName}`)}</title><style>${sheetStyle(colors)}</style></head><body>` +
     `<h1>${escapeHtml(WIRING_MAP_TITLE)}</h1>` +
     `<p class="station">${escapeHtml(stationName)}</p>` +
     `<p class="issued">${escapeHtml(issued)}</p>` +

@@ -41,11 +41,15 @@ const FIELDS: JsonObject[] = [
   { name: 'Solto', port: 0, start: 1, grid: '1', count: 1 },
 ];
 
+// Black on white, as the theme hands them in.
+const COLORS = { paper: '#fff', ink: '#000', rule: '#888' };
+
 const sheet = (stationName: string) =>
   wiringSheetHtml({
     stationName,
     issued: 'Emitido em 20/12/2026 às 09:05',
     map: wiringMap(FIELDS),
+    colors: COLORS,
   });
 
 test('the page reads as the map, top to bottom', () => {
@@ -94,6 +98,7 @@ test('every field is drawn box by box, numbered along its chain, fitted to its c
     stationName: 'Posto',
     issued: '',
     map: wiringMap([{ name: 'Faixa', port: 1, start: 1, grid: '1 2 3 4 5 6 7 8 9 10', count: 10 }]),
+    colors: COLORS,
   });
   expect(drawingsOf(wide)[0]!.size).toEqual([320, 16.52]);
 });

@@ -6,14 +6,7 @@ import { Tooltip } from 'react-native-paper';
 import { ListIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { READABLE_MAX } from '../../layout/readable-column';
-import {
-  CARD_COUNT_LINE,
-  CARD_MARGIN,
-  CARD_NAME_LINE,
-  CARD_TEXT_GAP,
-} from '../../layout/station-card-layout';
-import { ORANGE } from '../../theme/palette';
-import { paperTextBase } from '../../theme/paper-theme';
+import { CARD_LOOK as LOOK } from './station-card-look';
 import {
   cardOptionsLabel,
   cardTexts,
@@ -42,7 +35,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
           >
             <StationTile />
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={2}>
+              <Text style={styles.name} numberOfLines={LOOK.name.maxLines}>
                 {name}
               </Text>
               <Text style={styles.count}>{subtitle}</Text>
@@ -53,9 +46,9 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
             anchor={
               <Tooltip title={options}>
                 <ListIconButton
-                  icon="dots-vertical"
-                  iconColor="#33475B"
-                  pressedColor="rgba(51, 71, 91, 0.12)"
+                  icon={LOOK.options.icon}
+                  iconColor={LOOK.options.iconColor}
+                  pressedColor={LOOK.options.pressed}
                   accessibilityLabel={options}
                   onPress={() => onMenu(entry.key)}
                 />
@@ -72,7 +65,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
 const StationTile = memo(function StationTile() {
   return (
     <View style={styles.tile}>
-      <DecorativeIcon name="gas-station" size={24} color="#FFFFFF" />
+      <DecorativeIcon name={LOOK.tile.icon} size={LOOK.tile.iconSize} color={LOOK.tile.iconColor} />
     </View>
   );
 });
@@ -81,17 +74,16 @@ const styles = StyleSheet.create({
   // Everything under the banner, centred once the screen is wider than it.
   column: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center' },
   halfCell: { width: '50%' },
-  halfCard: { marginHorizontal: 6 },
-  // The elevated card's shadow, drawn as it is rather than animated per card.
+  halfCard: { marginHorizontal: LOOK.card.halfSide },
   card: {
-    marginHorizontal: 16,
-    marginVertical: CARD_MARGIN,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
+    marginHorizontal: LOOK.card.side,
+    marginVertical: LOOK.card.above,
+    backgroundColor: LOOK.card.background,
+    borderRadius: LOOK.card.radius,
     justifyContent: 'center',
     ...Platform.select({
-      android: { elevation: 3 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+      android: { elevation: LOOK.card.elevation },
+      default: { boxShadow: LOOK.card.shadow },
     }),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -99,33 +91,33 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
-    paddingVertical: 10,
+    paddingLeft: LOOK.open.paddingLeft,
+    paddingVertical: LOOK.open.paddingVertical,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: LOOK.open.pressedOpacity },
   tile: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: '#0B1822',
-    borderBottomWidth: 4,
-    borderBottomColor: ORANGE,
+    width: LOOK.tile.size,
+    height: LOOK.tile.size,
+    borderRadius: LOOK.tile.radius,
+    backgroundColor: LOOK.tile.background,
+    borderBottomWidth: LOOK.tile.accentWidth,
+    borderBottomColor: LOOK.tile.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: LOOK.textsGap },
   name: {
-    ...paperTextBase,
-    color: '#0B1822',
-    fontWeight: '700',
-    fontSize: 16,
-    lineHeight: CARD_NAME_LINE,
+    ...LOOK.font,
+    color: LOOK.name.color,
+    fontWeight: LOOK.name.fontWeight,
+    fontSize: LOOK.name.fontSize,
+    lineHeight: LOOK.name.lineHeight,
   },
   count: {
-    ...paperTextBase,
-    color: '#4A5D70',
-    fontSize: 14,
-    lineHeight: CARD_COUNT_LINE,
-    marginTop: CARD_TEXT_GAP,
+    ...LOOK.font,
+    color: LOOK.count.color,
+    fontSize: LOOK.count.fontSize,
+    lineHeight: LOOK.count.lineHeight,
+    marginTop: LOOK.count.gap,
   },
 });

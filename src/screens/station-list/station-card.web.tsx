@@ -5,16 +5,9 @@
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 
 import { ICON_PATHS, type IconName } from '../../components/icon-paths';
-import { WEB_VIEW_BASE } from '../../components/web-view-base';
+import { WEB_TEXT_BASE, WEB_VIEW_BASE } from '../../components/web-view-base';
 import { READABLE_MAX } from '../../layout/readable-column';
-import {
-  CARD_COUNT_LINE,
-  CARD_MARGIN,
-  CARD_NAME_LINE,
-  CARD_TEXT_GAP,
-} from '../../layout/station-card-layout';
-import { ORANGE } from '../../theme/palette';
-import { paperTextBase } from '../../theme/paper-theme';
+import { CARD_LOOK as LOOK } from './station-card-look';
 import {
   cardOptionsLabel,
   cardTexts,
@@ -24,34 +17,25 @@ import {
 
 const view = WEB_VIEW_BASE;
 const pressable: CSSProperties = { ...view, cursor: 'pointer', touchAction: 'manipulation' };
-// And every text.
 const text: CSSProperties = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-  fontFamily: paperTextBase.fontFamily,
-  letterSpacing: paperTextBase.letterSpacing,
-  textAlign: 'left',
-  direction: 'ltr',
+  ...WEB_TEXT_BASE,
+  fontFamily: LOOK.font.fontFamily,
+  letterSpacing: LOOK.font.letterSpacing,
+  textAlign: LOOK.font.textAlign,
+  direction: LOOK.font.writingDirection,
 };
+const px = (n: number) => `${n}px`;
 
 const styles = {
   column: { ...view, width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center' },
   halfCell: { ...view, width: '50%' },
   card: {
     ...view,
-    margin: `${CARD_MARGIN}px 16px`,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
+    margin: `${px(LOOK.card.above)} ${px(LOOK.card.side)}`,
+    backgroundColor: LOOK.card.background,
+    borderRadius: LOOK.card.radius,
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: LOOK.card.shadow,
   },
   row: { ...view, flexDirection: 'row', alignItems: 'center' },
   open: {
@@ -59,52 +43,55 @@ const styles = {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: '10px 0 10px 12px',
+    padding: `${px(LOOK.open.paddingVertical)} 0 ${px(LOOK.open.paddingVertical)} ${px(LOOK.open.paddingLeft)}`,
   },
   tile: {
     ...view,
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: '#0B1822',
-    borderBottom: `4px solid ${ORANGE}`,
+    width: LOOK.tile.size,
+    height: LOOK.tile.size,
+    borderRadius: LOOK.tile.radius,
+    backgroundColor: LOOK.tile.background,
+    borderBottom: `${px(LOOK.tile.accentWidth)} solid ${LOOK.tile.accent}`,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { ...view, flex: 1, marginLeft: 12 },
+  texts: { ...view, flex: 1, marginLeft: LOOK.textsGap },
   name: {
     ...text,
-    color: '#0B1822',
-    fontWeight: 700,
-    fontSize: 16,
-    lineHeight: `${CARD_NAME_LINE}px`,
-    // Two lines at most, as the card's height is reckoned for.
+    color: LOOK.name.color,
+    fontWeight: LOOK.name.fontWeight,
+    fontSize: LOOK.name.fontSize,
+    lineHeight: px(LOOK.name.lineHeight),
+    // No more lines than the card's height is reckoned for.
     display: '-webkit-box',
     maxWidth: '100%',
     overflow: 'clip',
     textOverflow: 'ellipsis',
     WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
+    WebkitLineClamp: LOOK.name.maxLines,
   },
   count: {
     ...text,
-    color: '#4A5D70',
-    fontWeight: paperTextBase.fontWeight,
-    fontSize: 14,
-    lineHeight: `${CARD_COUNT_LINE}px`,
-    marginTop: CARD_TEXT_GAP,
+    color: LOOK.count.color,
+    fontWeight: LOOK.font.fontWeight,
+    fontSize: LOOK.count.fontSize,
+    lineHeight: px(LOOK.count.lineHeight),
+    marginTop: LOOK.count.gap,
   },
   options: {
     ...pressable,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: LOOK.options.size,
+    height: LOOK.options.size,
+    borderRadius: LOOK.options.size / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
 } satisfies Record<string, CSSProperties>;
 
-const halfCard: CSSProperties = { ...styles.card, margin: `${CARD_MARGIN}px 6px` };
+const halfCard: CSSProperties = {
+  ...styles.card,
+  margin: `${px(LOOK.card.above)} ${px(LOOK.card.halfSide)}`,
+};
 // One style object for each shape of card, so a card given another station's
 // texts leaves its style alone.
 const cardStyles = new Map<string, CSSProperties>();
@@ -125,17 +112,17 @@ const OPTIONS_CLASS = 'station-card-options';
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent =
-    `.${OPEN_CLASS}:active{opacity:0.7}` +
-    `.${OPTIONS_CLASS}:active{background-color:rgba(51, 71, 91, 0.12)}`;
+    `.${OPEN_CLASS}:active{opacity:${LOOK.open.pressedOpacity}}` +
+    `.${OPTIONS_CLASS}:active{background-color:${LOOK.options.pressed}}`;
   document.head.appendChild(sheet);
 }
 
 /** An icon that only decorates, the same element in every card. */
-function icon(name: IconName, color: string) {
+function icon(name: IconName, size: number, color: string) {
   return (
     <svg
-      width={24}
-      height={24}
+      width={size}
+      height={size}
       viewBox="0 0 24 24"
       aria-hidden
       // Not clipped: a clip of its own for every drawing costs the browser a
@@ -146,8 +133,10 @@ function icon(name: IconName, color: string) {
     </svg>
   );
 }
-const TILE = <div style={styles.tile}>{icon('gas-station', '#FFFFFF')}</div>;
-const DOTS = icon('dots-vertical', '#33475B');
+const TILE = (
+  <div style={styles.tile}>{icon(LOOK.tile.icon, LOOK.tile.iconSize, LOOK.tile.iconColor)}</div>
+);
+const DOTS = icon(LOOK.options.icon, LOOK.options.iconSize, LOOK.options.iconColor);
 
 export const StationCard = memo(function StationCard(props: StationCardProps) {
   const { entry, half, height, menuOpen, onOpen, onMenu } = props;

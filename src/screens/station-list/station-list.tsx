@@ -19,7 +19,7 @@ import { ImportConflictDialog } from './import-conflict';
 import type { ListEntry } from './list-entries';
 import { SyncQuestionDialog } from '../../components/sync-question-dialog';
 import { useScreenHost } from '../../screen-host/screen-host';
-import { LIST_BACKGROUND } from '../../theme/palette';
+import { LIST_BACKGROUND, LIST_COLORS, ON_DARK } from '../../theme/palette';
 import { StationCard } from './station-card';
 import { LIST_OUTCOMES } from '../../flows/station-outcomes';
 import { useStationList, type ImportProgress } from './use-station-list';
@@ -106,7 +106,7 @@ export function StationList() {
           <Tooltip title="Mais opções">
             <TouchIconButton
               icon="dots-vertical"
-              iconColor="#FFFFFF"
+              iconColor={ON_DARK}
               style={styles.moreButton}
               accessibilityLabel="Mais opções"
               onPress={() => setMoreOpen(true)}
@@ -215,16 +215,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 10,
   },
-  noMatch: { color: '#4A5D70', fontSize: 16, textAlign: 'center', padding: 24 },
+  noMatch: { color: LIST_COLORS.secondary, fontSize: 16, textAlign: 'center', padding: 24 },
   progress: {
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: LIST_COLORS.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C5D3E2',
+    borderTopColor: LIST_COLORS.divider,
   },
   // The banner's picture is busy behind it: a dark disc keeps the dots legible.
-  moreButton: { backgroundColor: 'rgba(11, 24, 34, 0.78)' },
+  moreButton: { backgroundColor: LIST_COLORS.bannerButton },
   syncLine: { paddingHorizontal: 16, paddingTop: 8 },
   action: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
 });

@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { DecorativeIcon } from '../../components/decorative-icon';
+import { LIST_COLORS } from '../../theme/palette';
 import { TOUCH_MIN } from '../../theme/spacing';
 
 export const SEARCH_LABEL = 'Buscar posto';
@@ -20,14 +21,14 @@ export const StationSearchField = memo(function SearchField({ onChangeText }: Fi
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, focused && styles.focused]}>
-        <DecorativeIcon name="magnify" size={22} color="#4A5D70" />
+        <DecorativeIcon name="magnify" size={22} color={LIST_COLORS.secondary} />
         <TextInput
           style={[styles.input, Platform.OS === 'web' && styles.noRing]}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={SEARCH_LABEL}
-          placeholderTextColor="#5B6F82"
+          placeholderTextColor={LIST_COLORS.placeholder}
           accessibilityLabel={SEARCH_LABEL}
           autoCapitalize="none"
           autoCorrect={false}
@@ -51,16 +52,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#7A8C9E',
-    backgroundColor: '#FFFFFF',
+    borderColor: LIST_COLORS.fieldBorder,
+    backgroundColor: LIST_COLORS.surface,
   },
   // Thicker and darker while typing; the padding takes up the extra width so nothing moves.
-  focused: { borderWidth: 2, borderColor: '#0B1822', paddingHorizontal: 11 },
+  focused: { borderWidth: 2, borderColor: LIST_COLORS.ink, paddingHorizontal: 11 },
   input: {
     flex: 1,
     marginLeft: 8,
     paddingVertical: 10,
-    color: '#0B1822',
+    color: LIST_COLORS.ink,
     fontSize: 16,
   },
   // The box around shows the focus; the browser's own ring would draw a second.

@@ -12,6 +12,7 @@ import { lineOf } from '../../domain/message-tone';
 import { colorName, cssColor, PALETTE, PRODUCTS, slotColor } from '../../domain/products';
 import { checkSlotEntry } from '../../domain/slot-edit';
 import type { JsonObject } from '../../domain/station-codec';
+import { ON_COLOR_FILL, PANEL_COLORS } from '../../theme/palette';
 import { TOUCH_MIN } from '../../theme/spacing';
 import { PANEL_OUTCOMES, type SlotOutcome } from './station-panel-outcomes';
 
@@ -113,7 +114,7 @@ export function ProductEditor({
                     style={styles.swatchBox}
                   >
                     <View style={[styles.swatch, { backgroundColor: cssColor(entry.argb) }]}>
-                      {chosen && <DecorativeIcon name="check" size={20} color="#FFFFFF" />}
+                      {chosen && <DecorativeIcon name="check" size={20} color={ON_COLOR_FILL} />}
                     </View>
                   </Pressable>
                 </Tooltip>
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#FFFFFF55',
+    borderColor: PANEL_COLORS.choiceBorder,
   },
   message: { paddingHorizontal: 24, paddingTop: 12 },
 });

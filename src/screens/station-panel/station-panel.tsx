@@ -24,7 +24,7 @@ import {
   priceRowHeight,
   ROWS_SHARING_HEIGHT,
 } from '../../layout/panel-layout';
-import { ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
+import { ON_DARK, ON_DARK_SECONDARY, ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
 import { BUTTON_RADIUS } from '../../theme/spacing';
 import { ConnectionDialog } from './connection-dialog';
 import { ProductEditor } from './product-editor';
@@ -101,7 +101,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
       <View style={styles.topRow}>
         <TouchIconButton
           icon="arrow-left"
-          iconColor="#FFFFFF"
+          iconColor={ON_DARK}
           accessibilityLabel={preview ? 'Voltar à edição' : 'Voltar'}
           onPress={panel.back}
         />
@@ -113,7 +113,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             <Tooltip title="Opções do painel">
               <TouchIconButton
                 icon="cog-outline"
-                iconColor="#FFFFFF"
+                iconColor={ON_DARK}
                 accessibilityLabel="Opções do painel"
                 disabled={busy}
                 onPress={() => setMenuOpen(true)}
@@ -173,7 +173,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         <View style={styles.bottomRow}>
           <Button
             mode="outlined"
-            textColor="#FFFFFF"
+            textColor={ON_DARK}
             style={[styles.bottomButton, styles.outlined]}
             contentStyle={filledButton.contentStyle}
             labelStyle={styles.bottomLabel}
@@ -225,8 +225,8 @@ const styles = StyleSheet.create({
   banner: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   bannerText: { padding: 12 },
   bannerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  stationName: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
-  boardLine: { color: '#D6DEE7', fontSize: 14 },
+  stationName: { color: ON_DARK, fontSize: 24, fontWeight: '900' },
+  boardLine: { color: ON_DARK_SECONDARY, fontSize: 14 },
   column: { flex: 1 },
   list: {
     flex: 1,

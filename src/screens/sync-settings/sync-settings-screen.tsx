@@ -12,7 +12,7 @@ import { StatusLine } from '../../components/status-line';
 import { useReadableColumn } from '../../components/readable-column';
 import { TitleBar } from '../../components/title-bar';
 import { useScreenHost } from '../../screen-host/screen-host';
-import { SCREEN_BACKGROUND } from '../../theme/palette';
+import { ON_DARK, SCREEN_BACKGROUND } from '../../theme/palette';
 import { SyncQuestionDialog } from '../../components/sync-question-dialog';
 import { useSyncSettings } from './use-sync-settings';
 
@@ -79,7 +79,7 @@ export function SyncSettingsScreen() {
         title={SYNC_SETTINGS_TITLE}
         onBack={() => navigation.goBack()}
         backLabel="Voltar"
-        color="#FFFFFF"
+        color={ON_DARK}
         style={styles.bar}
         statusBarHeight={insets.top}
       />

@@ -15,7 +15,7 @@ import { useReadableColumn } from '../../components/readable-column';
 import { TitleBar } from '../../components/title-bar';
 import type { PasswordFields } from '../../domain/controller-rules';
 import { lineOf } from '../../domain/message-tone';
-import { SCREEN_BACKGROUND } from '../../theme/palette';
+import { ON_DARK, ON_DARK_SECONDARY, SCREEN_BACKGROUND } from '../../theme/palette';
 import { usePasswordExchange } from './use-password-exchange';
 import { PASSWORD_OUTCOMES } from './wifi-password-outcomes';
 
@@ -80,7 +80,7 @@ export function WifiPasswordPage() {
         title={WIFI_PASSWORD_TITLE}
         onBack={() => navigation.goBack()}
         backLabel="Voltar"
-        color="#FFFFFF"
+        color={ON_DARK}
         style={styles.bar}
         statusBarHeight={insets.top}
       />
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: SCREEN_BACKGROUND },
   bar: { backgroundColor: SCREEN_BACKGROUND },
   content: { padding: 16, gap: 12 },
-  network: { color: '#FFFFFF', fontWeight: '700' },
-  hint: { color: '#D6DEE7' },
+  network: { color: ON_DARK, fontWeight: '700' },
+  hint: { color: ON_DARK_SECONDARY },
   button: { marginTop: 8 },
 });

@@ -5,6 +5,7 @@ import type { WiringMap } from '../../domain/wiring-map';
 import { issuedLine, wiringSheetFileName, wiringSheetHtml } from '../../layout/wiring-sheet';
 import { useServices } from '../../platform/services';
 import type { ScreenHost } from '../../screen-host/screen-host';
+import { PRINT_COLORS } from '../../theme/palette';
 
 export const SHARE_FAILED = 'Não foi possível compartilhar o mapa.';
 
@@ -21,7 +22,7 @@ export function useWiringSheet(stationName: string, map: WiringMap, host: Screen
     const issued = issuedLine(new Date(Number(clock.nowMicros() / 1000n)));
     let handedOn = false;
     try {
-      const html = wiringSheetHtml({ stationName, issued, map });
+      const html = wiringSheetHtml({ stationName, issued, map, colors: PRINT_COLORS });
       handedOn = (await sheets.share(html, wiringSheetFileName(stationName))) === 'shared';
     } catch {
       handedOn = false;

@@ -23,7 +23,7 @@ import {
   type ChainRun,
   type OutputCard,
 } from '../../domain/wiring-map';
-import { PANEL_COLORS, SCREEN_BACKGROUND } from '../../theme/palette';
+import { ON_DARK, PANEL_COLORS, SCREEN_BACKGROUND } from '../../theme/palette';
 import { paperTheme } from '../../theme/paper-theme';
 import { useNoticeElsewhere, useScreenHost } from '../../screen-host/screen-host';
 import { useHandBack, type ResultParams } from '../../screen-host/screen-results';
@@ -38,7 +38,6 @@ export interface WiringMapProps {
 }
 
 const ERROR = paperTheme.colors.error;
-const MUTED = '#AEBBC8';
 
 export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps & ResultParams) {
   const navigation = useNavigation();
@@ -68,7 +67,7 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
         title={WIRING_MAP_TITLE}
         onBack={() => navigation.goBack()}
         backLabel="Voltar"
-        color="#FFFFFF"
+        color={ON_DARK}
         style={styles.bar}
         statusBarHeight={insets.top}
       />
@@ -162,7 +161,7 @@ function Output({
           checked={checked}
           disabled={disabled}
           onPress={onToggle}
-          labelColor="#FFFFFF"
+          labelColor={ON_DARK}
           style={styles.check}
         />
       </View>
@@ -217,7 +216,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   bar: { backgroundColor: SCREEN_BACKGROUND },
   content: { paddingHorizontal: 12, paddingBottom: 16, gap: 10 },
-  station: { color: '#FFFFFF', fontWeight: '900' },
+  station: { color: ON_DARK, fontWeight: '900' },
   total: { color: PANEL_COLORS.accent, fontWeight: '700' },
   card: {
     backgroundColor: PANEL_COLORS.card,
@@ -229,9 +228,9 @@ const styles = StyleSheet.create({
   },
   conflictCard: { borderColor: ERROR, borderWidth: 2 },
   invalidCard: { borderColor: ERROR },
-  checkedLine: { color: '#FFFFFF', marginTop: -6 },
+  checkedLine: { color: ON_DARK, marginTop: -6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
-  cardTitle: { color: '#FFFFFF', fontWeight: '700' },
+  cardTitle: { color: ON_DARK, fontWeight: '700' },
   cardTitleText: { flex: 1 },
   // Its 48 of height may overlap the card's padding.
   check: { paddingLeft: 8, marginVertical: -6 },
@@ -240,27 +239,27 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingVertical: 6,
   },
-  fieldLine: { color: '#FFFFFF', fontWeight: '600' },
+  fieldLine: { color: ON_DARK, fontWeight: '600' },
   detail: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
-  gridLine: { color: MUTED },
+  gridLine: { color: PANEL_COLORS.muted },
   swatch: {
     minWidth: 40,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: PANEL_COLORS.swatchBorder,
     alignItems: 'center',
   },
   swatchCode: { fontWeight: '900', fontStyle: 'italic', fontSize: 13 },
-  freeLine: { color: MUTED, fontStyle: 'italic' },
+  freeLine: { color: PANEL_COLORS.muted, fontStyle: 'italic' },
   conflictLine: { color: ERROR, fontWeight: '700' },
   chain: {
-    color: MUTED,
+    color: PANEL_COLORS.muted,
     borderTopColor: PANEL_COLORS.cardBorder,
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: 6,
   },
-  unused: { color: '#FFFFFF' },
+  unused: { color: ON_DARK },
   actions: { paddingHorizontal: 12, paddingTop: 8 },
 });
