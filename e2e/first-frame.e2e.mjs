@@ -76,7 +76,7 @@ export default [
       assert.equal(await frameCount(page), 0);
       await screenshot(page, 'installation page after an early tap');
       // The list lies under it, as when the app's own button opens it.
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await page.getByText(ACTION, { exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
     },

@@ -109,7 +109,7 @@ const DISCARD = 'Descartar as alterações?';
  */
 async function askedOnLeaving(page, { way, answer, screenshot }) {
   const question = page.getByText(DISCARD, { exact: true });
-  if (way === 'arrow') await page.getByRole('button', { name: 'Back' }).click();
+  if (way === 'arrow') await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   else await page.goBack();
   await question.waitFor();
   await page
@@ -217,7 +217,7 @@ journeys.push(
       await page.goto(baseUrl + '/montagem');
       await page.getByText('Cadastro do posto', { exact: true }).waitFor();
       await page.getByLabel('Nome da placa ou posto', { exact: true }).fill('Posto Novo');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await page.getByText('Descartar as alterações?', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Descartar' }).click();
       await page.getByRole('button', { name: 'Instalar nova placa' }).waitFor();
@@ -257,7 +257,7 @@ journeys.push(
       // Nothing changed: the back arrow leaves at once.
       await page.getByRole('button', { name: 'Etanol', exact: true }).click();
       await editor().waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
       assert.equal(await discard().count(), 0);
 

@@ -195,7 +195,7 @@ const SCREENS = [
     async reach(page) {
       await layout(page);
       await page.getByLabel('Quantidade de preços', { exact: true }).fill('8');
-      await button(page, 'Back').click();
+      await button(page, 'Voltar').click();
       await text(page, 'Descartar as alterações?').waitFor();
     },
   },

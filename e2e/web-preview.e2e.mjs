@@ -15,6 +15,8 @@ export default [
       await page.setViewportSize({ width: 360, height: 640 });
       await seed(page, { [KEY]: STATION });
       await page.goto(baseUrl + '/');
+      // Read aloud in a Portuguese voice: the page says which language it is in.
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
       await page.getByText('Posto Web', { exact: true }).click();
       await page.getByRole('button', { name: 'Opções do painel' }).click();
       await page.getByRole('menuitem', { name: 'Conexão da controladora' }).click();

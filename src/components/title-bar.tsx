@@ -8,7 +8,7 @@ import { BACK_ICON } from './decorative-icon';
 export function TitleBar({
   title,
   onBack,
-  backLabel = 'Back',
+  backLabel = 'Voltar',
   color,
   style,
   statusBarHeight,

@@ -188,7 +188,7 @@ test('an existing field may keep its own stretch', async () => {
 
 describe('going back', () => {
   const DISCARD = 'Descartar as alterações?';
-  const back = () => fireEvent.press(screen.getByLabelText('Back'));
+  const back = () => fireEvent.press(screen.getByLabelText('Voltar'));
   const dialogGone = () => waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
 
   test('with nothing changed: leaves at once', async () => {

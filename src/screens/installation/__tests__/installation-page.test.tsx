@@ -460,7 +460,7 @@ describe('"Remover preço"', () => {
 
 describe('leaving with unsaved work', () => {
   const DISCARD = 'Descartar as alterações?';
-  const back = () => fireEvent.press(screen.getByLabelText('Back'));
+  const back = () => fireEvent.press(screen.getByLabelText('Voltar'));
 
   test('nothing changed: the back arrow leaves without asking', async () => {
     await openNewFromList();

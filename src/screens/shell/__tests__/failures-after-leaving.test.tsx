@@ -32,7 +32,7 @@ test('leaving "Editar montagem" while the device refuses its save: the panel sho
   fireEvent.changeText(screen.getByLabelText('Quantidade de preços'), '3');
   t.hold();
   fireEvent.press(screen.getByText('Concluir e abrir painel'));
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText('Voltar'));
   await waitFor(() => expect(screen.queryByText('Montagem dos módulos')).toBeNull());
   await t.release();
 

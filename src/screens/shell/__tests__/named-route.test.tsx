@@ -31,7 +31,7 @@ test('"/montagem" opens a new, empty installation page over the list', async () 
   renderApp(testServices().services);
   expect(await screen.findByText('Cadastro do posto')).toBeTruthy();
   expectEmptyRegistration();
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText('Voltar'));
   expect(await screen.findByLabelText('Instalar nova placa')).toBeTruthy();
 });
 
