@@ -256,7 +256,11 @@ function profile(work) {
     const trace = JSON.parse(stderr.slice(stderr.indexOf('{')));
     writeFileSync(join(out, `${path.id}.json`), JSON.stringify(trace));
     const keep = (names) => !names.some((name) => SETUP.has(name.replace(/\(.*\)$/, '')));
-    const { samples, top } = selfTime(trace, { keep, where, top: Number(process.env.HERMES_TOP ?? 5) });
+    const { samples, top } = selfTime(trace, {
+      keep,
+      where,
+      top: Number(process.env.HERMES_TOP ?? 5),
+    });
     console.log(`\n${path.label}: ${samples} samples, self time`);
     for (const { name, share } of top) {
       console.log(`  ${(share * 100).toFixed(1).padStart(5)} %  ${name.replace(ROOT, '')}`);
