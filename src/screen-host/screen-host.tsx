@@ -25,6 +25,11 @@ export interface ConfirmOptions {
   confirmLabel: string;
   /** Fill of the confirming button; its text is white. */
   confirmColor?: string;
+  /**
+   * The cancelling answer is the safe one and drawn filled, the confirming one
+   * plain: confirming would throw work away.
+   */
+  safeCancel?: boolean;
 }
 
 export interface ScreenHost {
@@ -164,10 +169,25 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
                 <Text variant="bodyMedium">{prompt.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <TextButton onPress={() => prompt.answer(false)}>{prompt.cancelLabel}</TextButton>
-                <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
-                  {prompt.confirmLabel}
-                </FilledButton>
+                {prompt.safeCancel ? (
+                  <>
+                    <TextButton onPress={() => prompt.answer(true)}>
+                      {prompt.confirmLabel}
+                    </TextButton>
+                    <FilledButton onPress={() => prompt.answer(false)}>
+                      {prompt.cancelLabel}
+                    </FilledButton>
+                  </>
+                ) : (
+                  <>
+                    <TextButton onPress={() => prompt.answer(false)}>
+                      {prompt.cancelLabel}
+                    </TextButton>
+                    <FilledButton color={prompt.confirmColor} onPress={() => prompt.answer(true)}>
+                      {prompt.confirmLabel}
+                    </FilledButton>
+                  </>
+                )}
               </Dialog.Actions>
             </>
           )}

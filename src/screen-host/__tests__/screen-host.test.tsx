@@ -63,3 +63,32 @@ describe('notices', () => {
     expect(screen.queryByText('segundo')).toBeNull();
   });
 });
+
+describe('prompts', () => {
+  /** The label of the one filled button among the prompt's answers. */
+  const filledLabel = () =>
+    screen.UNSAFE_root.findAll((node) => node.props.mode === 'contained' && node.props.children)
+      .map((node) => node.props.children as string)
+      .filter((label) => typeof label === 'string');
+
+  test.each([
+    ['an ordinary question: the confirming answer', false, 'Excluir'],
+    ['a question whose yes throws work away: the safe answer', true, 'Continuar editando'],
+  ])('%s is the filled one', (_, safeCancel, filled) => {
+    render(
+      <PaperProvider>
+        <Host />
+      </PaperProvider>,
+    );
+    act(() => {
+      void host().confirm({
+        title: 'Pergunta',
+        message: '',
+        cancelLabel: safeCancel ? 'Continuar editando' : 'Cancelar',
+        confirmLabel: safeCancel ? 'Descartar' : 'Excluir',
+        safeCancel,
+      });
+    });
+    expect([...new Set(filledLabel())]).toEqual([filled]);
+  });
+});

@@ -7,4 +7,6 @@ export const DISCARD_CHANGES: ConfirmOptions = {
   message: 'O que você mudou nesta montagem ainda não foi salvo.',
   cancelLabel: 'Continuar editando',
   confirmLabel: 'Descartar',
+  // Keeping the work is the answer a stray tap should find.
+  safeCancel: true,
 };

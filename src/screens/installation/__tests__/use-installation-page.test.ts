@@ -373,6 +373,7 @@ describe('leaving the page', () => {
     message: 'O que você mudou nesta montagem ainda não foi salvo.',
     cancelLabel: 'Continuar editando',
     confirmLabel: 'Descartar',
+    safeCancel: true,
   };
 
   /** Asks to leave; the count of times the page actually left. */
