@@ -156,15 +156,16 @@ export function StationList() {
     ),
     [moreOptions, syncLine, open, searchable, setText],
   );
-  // With no stations at all the list has no empty state: only a search that finds none.
+  // No card: a search that finds none, or, once read, a phone with no station yet.
+  const firstTime = list.loaded && entries.length === 0;
   const noMatch = useMemo(
     () =>
-      searchable ? (
+      searchable || firstTime ? (
         <View style={styles.column}>
-          <PaperText style={styles.noMatch}>Nenhum posto encontrado.</PaperText>
+          <PaperText style={styles.noMatch}>{searchable ? NO_MATCH : NO_STATIONS}</PaperText>
         </View>
       ) : null,
-    [searchable],
+    [searchable, firstTime],
   );
 
   return (
@@ -201,6 +202,10 @@ function ImportProgressLine({ progress }: { progress: ImportProgress }) {
     </View>
   );
 }
+
+export const NO_MATCH = 'Nenhum posto encontrado.';
+export const NO_STATIONS =
+  'Nenhum posto neste celular. Toque em "Instalar nova placa" para cadastrar o primeiro.';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIST_BACKGROUND },

@@ -59,6 +59,8 @@ export interface StationListFlows {
   conflict: OpenConflict | null;
   /** Shown while an import that has run a while is under way. */
   importProgress: ImportProgress | null;
+  /** Whether the stations have been read once: before that, no card means nothing yet. */
+  loaded: boolean;
   /** Reads every station again; a store that cannot be had leaves the list as it was. */
   load(): Promise<void>;
   open(target: ScreenToOpen): Promise<void>;
@@ -83,6 +85,7 @@ export function useStationList({
   const [stations, setStations] = useState<readonly StationEntry[]>([]);
   const [damaged, setDamaged] = useState<readonly DamagedEntry[]>([]);
   const [conflict, setConflict] = useState<OpenConflict | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const stationsNow = useRef(stations);
   const damagedNow = useRef(damaged);
   const conflictNow = useRef<OpenConflict | null>(null);
@@ -97,6 +100,7 @@ export function useStationList({
     if (isShown()) {
       stationsNow.current = next.stations;
       setStations(next.stations);
+      setLoaded(true);
       // The same list while none is damaged, as most loads find.
       const same = next.damaged.length === 0 && damagedNow.current.length === 0;
       if (!same) {
@@ -263,6 +267,7 @@ export function useStationList({
     entries,
     conflict,
     importProgress,
+    loaded,
     load,
     open,
     openEntry,

@@ -29,12 +29,17 @@ const cardNames = () =>
   screen.queryAllByLabelText(/^Opções de /).map((b) => b.props.accessibilityLabel.slice(10));
 
 describe('the station list', () => {
-  test('an empty store shows the banner and the action, no card', async () => {
+  test('an empty store shows the banner, the action and what to do first, no card', async () => {
     renderApp(testServices().services);
     await flushPromises();
     expect(screen.getByText('Instalar nova placa')).toBeTruthy();
     expect(screen.getByLabelText('QEN RIVOVAR')).toBeTruthy();
     expect(cardNames()).toEqual([]);
+    expect(
+      screen.getByText(
+        'Nenhum posto neste celular. Toque em "Instalar nova placa" para cadastrar o primeiro.',
+      ),
+    ).toBeTruthy();
   });
 
   test('sorts by UTF-16 code units, shows the slot count, ignores foreign keys', async () => {
@@ -107,6 +112,8 @@ describe('the station list', () => {
     await flushPromises();
     expect(cardNames()).toEqual([]);
     expect(screen.getByText('Instalar nova placa')).toBeTruthy();
+    // Not read is not empty: nothing claims the phone holds no station.
+    expect(screen.queryByText(/^Nenhum posto neste celular/)).toBeNull();
   });
 
   test('a refused write-back still lists the repaired station', async () => {
