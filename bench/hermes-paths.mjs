@@ -5,6 +5,7 @@
 // pair on Node (the bundle as Metro wrote it).
 //   node bench/hermes-paths.mjs             figures into .bench/hermes-paths.json
 //   node bench/hermes-paths.mjs --profile   where each path's time goes, function by function
+//   (HERMES_ONLY=load-stations,… profiles those paths only; HERMES_TOP=n lists n functions)
 //
 // The VM is the `hermes` of hermes-engine-cli 0.12.0, older and slower than
 // the phone's: it lacks class syntax and `\p{…}` in regular expressions, which
@@ -243,7 +244,8 @@ function profile(work) {
   const positions = sourcePositions(map);
   const out = join(RESULTS, 'hermes-profiles');
   mkdirSync(out, { recursive: true });
-  for (const path of PATHS) {
+  const only = process.env.HERMES_ONLY?.split(',');
+  for (const path of PATHS.filter((p) => only === undefined || only.includes(p.id))) {
     const options = { only: [path.id], subjectOnly: true, warmup: 0, rounds: 10, minMs: 1000 };
     const script = runningOwnJobs(withOptions(lowered, options));
     // The lines put before the bundle: each of its lines is that much later than in its map.

@@ -103,10 +103,18 @@ function mayOverflow(text: string): boolean {
 
 function exponentAfter(text: string, letter: string): boolean {
   for (let at = text.indexOf(letter); at >= 0; at = text.indexOf(letter, at + 1)) {
+    // An exponent follows a digit: the letter of a word does not, and is passed at once.
+    let c = text[at - 1];
+    if (c === undefined || c < '0' || c > '9') continue;
     let i = at + 1;
-    const sign = text.charCodeAt(i);
-    if (sign === 43 || sign === 45 /* + - */) i++;
-    if (isDigitAt(text, i) && isDigitAt(text, i + 1) && isDigitAt(text, i + 2)) return true;
+    c = text[i];
+    if (c === '+' || c === '-') i++;
+    let digits = 0;
+    for (; digits < 3; digits++) {
+      c = text[i + digits];
+      if (c === undefined || c < '0' || c > '9') break;
+    }
+    if (digits === 3) return true;
   }
   return false;
 }

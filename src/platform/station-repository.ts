@@ -172,7 +172,9 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
       continue;
     }
     changed = true;
-    items.set(key, await listOne(store, key, text));
+    // A record that needs no repair is listed without a wait: only a write-back waits.
+    const listed = listOne(store, key, text);
+    items.set(key, listed instanceof Promise ? await listed : listed);
   }
   if (!changed && items.size === memory!.items.size) return memory!.listing;
   const stations: StationEntry[] = [];
@@ -186,11 +188,11 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
   return listing;
 }
 
-async function listOne(
+function listOne(
   store: KeyValueStore,
   key: string,
   text: string | undefined,
-): Promise<Listed> {
+): Listed | Promise<Listed> {
   let record: JsonObject | undefined;
   let repaired: StationRecord | null = null;
   try {
@@ -205,9 +207,13 @@ async function listOne(
   if (repaired === null || repairedText === null) {
     return { text, item: { key, name: nameOf(record ?? text) }, station: false };
   }
+  const item = { key, record: repaired };
+  if (repairedText === undefined) return { text, item, station: true };
   // A failed write-back goes unnoticed: the repair simply runs again next time.
-  if (repairedText !== undefined) await store.setString(key, repairedText).catch(() => false);
-  return { text: store.getString(key), item: { key, record: repaired }, station: true };
+  return store
+    .setString(key, repairedText)
+    .catch(() => false)
+    .then(() => ({ text: store.getString(key), item, station: true }));
 }
 
 /** The stations of `listStations`, without the damaged records. */
