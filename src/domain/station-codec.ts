@@ -248,7 +248,24 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * than writing null in its place.
  */
 export function encodeRecord(record: JsonObject): string {
-  return encodeNoting(record).text;
+  let text: string;
+  try {
+    text = stringify(record);
+  } catch {
+    // A bigint, or nesting too deep for the native writer's stack: the own
+    // writer writes the one and keeps a stack of its own for the other.
+    return writeJson(record);
+  }
+  return mayNeedOwnWriter(text) && needsOwnWriter(record) ? writeJson(record) : text;
+}
+
+/**
+ * Whether the native text may hold a number JSON has no form for (written as
+ * null) or a float integer past 2^53 (written as a long digit run): only then
+ * is the record walked, and written by the own writer where it must be.
+ */
+function mayNeedOwnWriter(text: string): boolean {
+  return text.indexOf('null') >= 0 || hasLongDigitRun(text);
 }
 
 /**
@@ -261,14 +278,9 @@ export function encodeNoting(record: JsonObject): { text: string; unsafe: boolea
   try {
     text = stringify(record);
   } catch {
-    // A bigint, or nesting too deep for the native writer's stack: the own
-    // writer writes the one and keeps a stack of its own for the other.
     return { text: writeJson(record), unsafe: true };
   }
-  // The native text is the record's unless it holds a number JSON has no form
-  // for (written as null) or a float integer past 2^53 (written as a long
-  // digit run): only then is the record walked, and written by the own writer.
-  const suspect = text.indexOf('null') >= 0 || hasLongDigitRun(text);
+  const suspect = mayNeedOwnWriter(text);
   if (suspect && needsOwnWriter(record)) return { text: writeJson(record), unsafe: true };
   return { text, unsafe: suspect || text.indexOf('e+') >= 0 };
 }
