@@ -83,7 +83,8 @@ export function decodeRecord(text: string): JsonObject {
   // A number past the double's range reads as ±Infinity, which no writer can put
   // back: such a record could be listed but never saved or exported again.
   // Read exactly, only the parts read again can hold one.
-  if (hasLongDigitRun(text)) return decodeExactly(text, true);
+  const runs = longDigitRuns(text);
+  if (runs.length > 0) return decodeRecordExactly(text, runs);
   const value: unknown = parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
   if (mayOverflow(text) && holdsNonFinite(value)) {
@@ -176,6 +177,42 @@ function decodeExactly(text: string, finite: boolean): JsonObject {
       if (holdsInexactNumber(member[i]!)) member[i] = exact(...elements[i]!);
     }
   }
+  return value;
+}
+
+/**
+ * A record whose text holds long digit runs (starting at `runs`): read
+ * natively, then the members, or a list's elements, that hold a run read
+ * again exactly; only a run can spell an integer past 2^53. A number past the
+ * double's range (an exponent, or a run of hundreds of digits with a
+ * fraction) is refused, as `decodeRecord` refuses it.
+ */
+function decodeRecordExactly(text: string, runs: readonly number[]): JsonObject {
+  const value: unknown = parseJson(text);
+  if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
+  const holdsRun = (from: number, to: number) => runs.some((at) => at >= from && at < to);
+  const exact = (from: number, to: number): JsonValue => {
+    const part = parseExact(text.slice(from, to));
+    if (holdsNonFinite(part)) throw new RecordFormatError('number out of range');
+    return part;
+  };
+  const members = memberStretches(text, value);
+  for (const [key, stretch] of members) {
+    if (!holdsRun(stretch.from, stretch.to)) continue;
+    const member = value[key]!;
+    if (!isArray(member) || !stretch.list) {
+      setMember(value, key, exact(stretch.from, stretch.to));
+      continue;
+    }
+    const elements = elementsOf(text, stretch, member);
+    if (elements.length !== member.length) throw new RecordFormatError('list misread');
+    for (let i = 0; i < member.length; i++) {
+      const [from, to] = elements[i]!;
+      if (holdsRun(from, to)) member[i] = exact(from, to);
+    }
+  }
+  if (mayOverflow(text) && holdsNonFinite(value))
+    throw new RecordFormatError('number out of range');
   return value;
 }
 
@@ -458,6 +495,38 @@ function hasLongDigitRun(text: string): boolean {
     i = end + LONG_RUN;
   }
   return false;
+}
+
+/** Where each run of LONG_RUN digits or more starts, probed as `hasLongDigitRun` probes. */
+function longDigitRuns(text: string): number[] {
+  const runs: number[] = [];
+  const n = text.length;
+  let from = 0;
+  let c: string;
+  for (let i = LONG_RUN - 1; i < n;) {
+    c = text[i]!;
+    if (c < '0' || c > '9') {
+      from = i + 1;
+      i += LONG_RUN;
+      continue;
+    }
+    let start = i;
+    while (start > from) {
+      c = text[start - 1]!;
+      if (c < '0' || c > '9') break;
+      start--;
+    }
+    let end = i + 1;
+    while (end < n) {
+      c = text[end]!;
+      if (c < '0' || c > '9') break;
+      end++;
+    }
+    if (end - start >= LONG_RUN) runs[runs.length] = start;
+    from = end + 1;
+    i = end + LONG_RUN;
+  }
+  return runs;
 }
 
 function isDigitAt(text: string, i: number): boolean {
