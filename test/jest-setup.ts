@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
-import { MISSING_ICON } from '../src/components/icon-paths';
+import { installActFrames } from './act-frames';
+import { installConsoleGuard, takeConsoleFaults } from './console-guard';
 import { installLoopbackGuard, takeViolations } from './loopback-guard';
 
 // A cold first render on a fresh machine (no transform cache) can take seconds.
@@ -21,17 +22,18 @@ jest.mock('react-native-paper', () => ({
 }));
 
 installLoopbackGuard();
-
-// An icon drawn by a name the app has no path for shows nothing: fail the test
-// that draws it, Paper's own icons included.
-const missingIcons: string[] = [];
-const consoleError = console.error;
-console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(MISSING_ICON)) missingIcons.push(args[0]);
-  consoleError(...args);
-};
+installActFrames();
+// An icon drawn by a name the app has no path for prints an error, Paper's own
+// icons included, and so fails the test that draws it, as any other line does.
+installConsoleGuard();
 
 afterEach(() => {
-  const found = [...takeViolations(), ...missingIcons.splice(0)];
+  const found = [...takeViolations(), ...takeConsoleFaults()];
+  if (found.length > 0) throw new Error(found.join('\n'));
+});
+
+// Lines printed after the last test's end fail the file.
+afterAll(() => {
+  const found = takeConsoleFaults();
   if (found.length > 0) throw new Error(found.join('\n'));
 });

@@ -276,6 +276,8 @@ test('a registered station merges onto the stored record, keeps every other key,
 
   press('Concluir e abrir painel');
   await waitFor(() => expect(screen.queryByText('Montagem dos módulos')).toBeNull());
+  // Back on the list, once it has read the station again.
+  await waitFor(() => expect(cardNames()).toEqual(['Posto Norte Novo']));
   const [write, ...more] = written(t.device);
   expect(more).toEqual([]);
   expect(write!.key).toBe(KEY);

@@ -58,17 +58,18 @@ async function panelWithMap() {
       }),
     t.services,
   );
-  const close = () =>
-    act(async () => {
-      map!.close();
-      await finished;
-    });
+  const leave = () => {
+    map!.close();
+    return finished;
+  };
   return {
     ...t,
     record,
     panel: () => panel.result.current,
     checks: () => checks.result.current,
-    close,
+    /** Closes the map; what follows runs in the act that calls it. */
+    leave,
+    close: () => act(leave),
   };
 }
 
@@ -100,12 +101,15 @@ describe('the ticks and the station\u2019s other writers', () => {
     await act(async () => {
       tick = s.checks().toggle(3);
     });
-    const closed = s.close();
+    let closed!: Promise<void>;
+    await act(async () => {
+      closed = s.leave();
+    });
     await act(async () => {
       release();
       await tick;
+      await closed;
     });
-    await closed;
     expect(s.panel().data.checkedPorts).toEqual([3]);
   });
 

@@ -53,7 +53,8 @@ describe('typing into the search', () => {
   // A phone: one card a row, each cell the station's own.
   const wide = Dimensions.get('window');
   beforeEach(() => Dimensions.set({ window: { ...wide, width: 360, height: 640 } }));
-  afterEach(() => Dimensions.set({ window: wide }));
+  // The list is still drawn here, and redraws for the size it is given back.
+  afterEach(() => act(() => Dimensions.set({ window: wide })));
 
   // The list draws rows into boxes it keeps: a card is drawn again only when
   // its box shows another station, or when it comes to a new box.

@@ -232,7 +232,8 @@ describe('deleting from the list', () => {
     await openPrompt('Posto Sul');
     const before = t.storeRequests();
     fireEvent.press(screen.getByText('Cancelar'));
-    await flushPromises();
+    // Once the dialog has left, its leaving animation included.
+    await waitFor(() => expect(screen.queryByTestId('modal')).toBeNull());
     expect(t.device.entries.has(key(2))).toBe(true);
     expect(t.storeRequests()).toBe(before);
     expect(cardNames()).toEqual(['Posto Norte', 'Posto Sul']);

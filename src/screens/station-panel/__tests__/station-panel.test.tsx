@@ -39,6 +39,15 @@ async function expectClosed(title: string) {
   expect(screen.queryByText(title)).toBeNull();
 }
 
+// Paper shows the price's hint a moment after the editor opens: a test that
+// ends on an open editor waits for it, or the hint is drawn after the test.
+async function expectEditorShown(title: string) {
+  expect(await screen.findByText(title)).toBeTruthy();
+  await waitFor(() =>
+    expect(screen.getByLabelText('Preço atual').props.placeholderTextColor).not.toBe('transparent'),
+  );
+}
+
 async function pickProduct(product: string) {
   fireEvent.press(screen.getByLabelText('Escolher produto'));
   fireEvent.press(await screen.findByText(product));
@@ -50,8 +59,10 @@ describe('the panel', () => {
     expect(screen.getByText('Placa de preços · 4 produtos')).toBeTruthy();
     expect(screen.getAllByTestId(/^price-strip-/)).toHaveLength(4);
     // Another writer changes the station while the panel is open.
-    const store = await t.services.store();
-    await store.setString(KEY, record([slot(1)], { name: 'Posto Renomeado' }));
+    await act(async () => {
+      const store = await t.services.store();
+      await store.setString(KEY, record([slot(1)], { name: 'Posto Renomeado' }));
+    });
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(await screen.findByLabelText('Posto Renomeado')).toBeTruthy();
   });
@@ -183,7 +194,7 @@ describe('the product editor', () => {
     expect(t.device.entries.get(KEY)).toBe(before);
     expect(t.device.writeLog).toHaveLength(0);
     fireEvent.press(screen.getByTestId('price-strip-0'));
-    await screen.findByText('Produto 1');
+    await expectEditorShown('Produto 1');
     expect(screen.getByLabelText('Nome do produto').props.value).toBe('Preço 1');
     expect(screen.getByLabelText('Preço atual').props.value).toBe('4,10');
   });
@@ -229,7 +240,7 @@ describe('deleting from the panel', () => {
       screen.getByLabelText('Opções do painel').props.accessibilityState?.disabled,
     ).toBeFalsy();
     fireEvent.press(screen.getByTestId('price-strip-0'));
-    expect(await screen.findByText('Produto 1')).toBeTruthy();
+    await expectEditorShown('Produto 1');
   });
 
   test('confirmed: the panel closes and the list no longer shows the station', async () => {

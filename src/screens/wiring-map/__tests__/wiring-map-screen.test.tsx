@@ -172,8 +172,10 @@ test('opened from the panel, on the station as the panel shows it; back returns 
   // Another writer changes the stored record: the map still shows the panel's copy.
   // (Consistent, so that the list's load beneath, which waits for this write, leaves it.)
   const changed = JSON.stringify({ ...stored, fields: [], priceCount: 0 });
-  const store = await t.services.store();
-  await store.setString(key, changed);
+  await act(async () => {
+    const store = await t.services.store();
+    await store.setString(key, changed);
+  });
   fireEvent.press(await screen.findByLabelText('Opções do painel'));
   fireEvent.press(await screen.findByText('Mapa de ligação'));
   expect(await screen.findByText('2 módulos P10 em 1 porta')).toBeTruthy();
