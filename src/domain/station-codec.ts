@@ -464,9 +464,22 @@ const LONG_RUN = 16;
  * so texts of mostly letters cost a fraction of a full scan.
  */
 function hasLongDigitRun(text: string): boolean {
-  // Written out without calls, and reading characters as texts rather than
-  // codes: on an engine without a JIT each call costs more than the
-  // comparisons it holds.
+  return digitRuns(text, false).length > 0;
+}
+
+/** Where each run of LONG_RUN digits or more starts. */
+function longDigitRuns(text: string): number[] {
+  return digitRuns(text, true);
+}
+
+/**
+ * The starts of runs of LONG_RUN digits or more: every one, or (not `all`)
+ * the first alone. Written out without calls, and reading characters as texts
+ * rather than codes: on an engine without a JIT each call costs more than the
+ * comparisons it holds.
+ */
+function digitRuns(text: string, all: boolean): number[] {
+  const runs: number[] = [];
   const n = text.length;
   // Characters before `from` are known not to start a long run.
   let from = 0;
@@ -490,39 +503,10 @@ function hasLongDigitRun(text: string): boolean {
       if (c < '0' || c > '9') break;
       end++;
     }
-    if (end - start >= LONG_RUN) return true;
-    from = end + 1;
-    i = end + LONG_RUN;
-  }
-  return false;
-}
-
-/** Where each run of LONG_RUN digits or more starts, probed as `hasLongDigitRun` probes. */
-function longDigitRuns(text: string): number[] {
-  const runs: number[] = [];
-  const n = text.length;
-  let from = 0;
-  let c: string;
-  for (let i = LONG_RUN - 1; i < n;) {
-    c = text[i]!;
-    if (c < '0' || c > '9') {
-      from = i + 1;
-      i += LONG_RUN;
-      continue;
+    if (end - start >= LONG_RUN) {
+      runs[runs.length] = start;
+      if (!all) return runs;
     }
-    let start = i;
-    while (start > from) {
-      c = text[start - 1]!;
-      if (c < '0' || c > '9') break;
-      start--;
-    }
-    let end = i + 1;
-    while (end < n) {
-      c = text[end]!;
-      if (c < '0' || c > '9') break;
-      end++;
-    }
-    if (end - start >= LONG_RUN) runs[runs.length] = start;
     from = end + 1;
     i = end + LONG_RUN;
   }

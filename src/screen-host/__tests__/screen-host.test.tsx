@@ -66,10 +66,11 @@ describe('notices', () => {
 
 describe('prompts', () => {
   /** The label of the one filled button among the prompt's answers. */
-  const filledLabel = () =>
-    screen.UNSAFE_root.findAll((node) => node.props.mode === 'contained' && node.props.children)
-      .map((node) => node.props.children as string)
-      .filter((label) => typeof label === 'string');
+  const filledLabel = (): string[] =>
+    screen.UNSAFE_root.findAll(
+      (node: { props: { mode?: string; children?: unknown } }) =>
+        node.props.mode === 'contained' && typeof node.props.children === 'string',
+    ).map((node: { props: { children?: unknown } }) => node.props.children as string);
 
   test.each([
     ['an ordinary question: the confirming answer', false, 'Excluir'],
