@@ -50,16 +50,34 @@ export async function setUp(page, server, user) {
   return noticeAfter(page, () => button(page, 'Salvar e sincronizar').click());
 }
 
-/** Runs `act` and resolves with the text of the first notice shown after it. */
+/**
+ * Runs `act` and resolves with how the sync it starts ended: the text of the
+ * first notice shown after it (what moved), or of the line under the buttons
+ * when that turns to a failure (a failure is told there only).
+ */
 export async function noticeAfter(page, act) {
   const notices = '[data-testid^="notice"]';
-  await page.evaluate((css) => {
+  const lineBefore = await page.evaluate((css) => {
     for (const el of document.querySelectorAll(css)) el.dataset.before = '1';
+    return document.querySelector('[data-testid="status-line"]')?.textContent ?? null;
   }, notices);
   await act();
-  const fresh = page.locator(`${notices}:not([data-before])`).first();
-  await fresh.waitFor({ timeout: 30_000 });
-  return (await fresh.textContent()).trim();
+  const ended = await page.waitForFunction(
+    ([css, before]) => {
+      const fresh = document.querySelector(`${css}:not([data-before])`);
+      if (fresh) return fresh.textContent.trim();
+      const line = document.querySelector('[data-testid="status-line"]')?.textContent?.trim();
+      const failed =
+        line !== undefined &&
+        line !== before &&
+        !line.startsWith('Sincronizando') &&
+        !line.startsWith('Sincronizado às');
+      return failed ? line : null;
+    },
+    [notices, lineBefore],
+    { timeout: 30_000, polling: 50 },
+  );
+  return ended.jsonValue();
 }
 
 /** "Sincronizar agora" on the sync screen; resolves with the notice it ends in. */

@@ -4,7 +4,12 @@
 import type { OutcomeTable } from '../../domain/message-tone';
 import { SYNC_FAILURES, syncOutcomeMessage, type SyncOutcome } from '../../domain/sync-rules';
 
-export type SyncSettingsOutcome = SyncOutcome;
+/** "Banco de dados" left empty: nothing is saved or sent. */
+export type NoDatabase = { kind: 'no-database' };
+
+export type SyncSettingsOutcome = SyncOutcome | NoDatabase;
+
+export const NO_DATABASE = 'Informe o banco de dados.';
 
 export const SYNC_SETTINGS_OUTCOMES: OutcomeTable<SyncSettingsOutcome> = {
   synced: { text: (outcome) => syncOutcomeMessage(outcome).text, tone: 'success' },
@@ -16,4 +21,5 @@ export const SYNC_SETTINGS_OUTCOMES: OutcomeTable<SyncSettingsOutcome> = {
   'missing-database': SYNC_FAILURES['missing-database'],
   refused: SYNC_FAILURES.refused,
   'store-failed': SYNC_FAILURES['store-failed'],
+  'no-database': { text: NO_DATABASE, tone: 'failure' },
 };

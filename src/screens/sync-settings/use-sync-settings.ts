@@ -61,6 +61,8 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
   const [saving, setSaving] = useState(false);
   /** Counts the times the password was missing: each one focuses its field. */
   const [passwordWanted, setPasswordWanted] = useState(0);
+  /** A failure no sync has told: a refused setup, or the store's. Until the next action. */
+  const [refusal, setRefusal] = useState<MessageLine | null>(null);
   const oneAtATime = useOneAtATime();
   const sessionNow = useRef(session);
 
@@ -93,12 +95,24 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
     return session.sync.subscribe(setView);
   }, [session]);
 
+  // One place for each failure: a sync's is the line under the buttons, the
+  // session's; what no sync tells (a refused setup) stands there in its place.
+  // What moved is told as a notice.
   const tell = useCallback(
     (outcome: SyncSettingsOutcome) => {
-      const { text, tone } = lineOf(SYNC_SETTINGS_OUTCOMES, outcome);
-      host.notify(text, tone);
+      const line = lineOf(SYNC_SETTINGS_OUTCOMES, outcome);
+      if (outcome.kind === 'synced' || outcome.kind === 'incomplete') {
+        host.notify(line.text, line.tone);
+      }
     },
     [host],
+  );
+
+  const refuse = useCallback(
+    (outcome: SyncSettingsOutcome) => {
+      if (isShown()) setRefusal(lineOf(SYNC_SETTINGS_OUTCOMES, outcome));
+    },
+    [isShown],
   );
 
   const sync = useCallback(
@@ -107,16 +121,20 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
       // Off meanwhile (another screen turned it off): nothing to tell.
       if (end.kind === 'off') return;
       if (end.kind === 'no-password' && isShown()) setPasswordWanted((n) => n + 1);
+      // The store refused the sync's own state: no line of the session says so.
+      if (end.kind === 'store-failed') refuse(end);
       tell(end);
     },
-    [tell, isShown],
+    [tell, refuse, isShown],
   );
 
   const saveAndSync = useCallback(
     () =>
       oneAtATime(async () => {
+        setRefusal(null);
         const current = sessionNow.current;
-        if (current === null) return tell({ kind: 'store-failed' });
+        if (current === null) return refuse({ kind: 'store-failed' });
+        if (database.trim() === '') return refuse({ kind: 'no-database' });
         setSaving(true);
         try {
           const { store, sync: session } = current;
@@ -128,31 +146,33 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
           const account = { url: url.trim(), database: database.trim(), user: user.trim() };
           const saved = await saveSyncAccount(store, services.secrets, account, kept ?? password);
           session.refresh();
-          if (saved.kind !== 'saved') return tell(saved);
+          if (saved.kind !== 'saved') return refuse(saved);
           if (isShown()) setPassword('');
           await sync(session);
         } finally {
           if (isShown()) setSaving(false);
         }
       }),
-    [oneAtATime, tell, password, url, database, user, services, isShown, sync],
+    [oneAtATime, refuse, password, url, database, user, services, isShown, sync],
   );
 
   const syncNow = useCallback(
     () =>
       oneAtATime(async () => {
+        setRefusal(null);
         const current = sessionNow.current;
-        if (current === null) return tell({ kind: 'store-failed' });
+        if (current === null) return refuse({ kind: 'store-failed' });
         await sync(current.sync);
       }),
-    [oneAtATime, tell, sync],
+    [oneAtATime, refuse, sync],
   );
 
   const turnOff = useCallback(
     () =>
       oneAtATime(async () => {
+        setRefusal(null);
         const current = sessionNow.current;
-        if (current === null) return tell({ kind: 'store-failed' });
+        if (current === null) return refuse({ kind: 'store-failed' });
         const yes = await host.confirm({
           title: TURN_OFF_QUESTION,
           message: '',
@@ -161,14 +181,14 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
         });
         if (!yes) return;
         const off = await current.sync.turnOff();
-        if (!off) return tell({ kind: 'store-failed' });
+        if (!off) return refuse({ kind: 'store-failed' });
         if (!isShown()) return;
         setUrl('');
         setDatabase(DEFAULT_DATABASE);
         setUser('');
         setPassword('');
       }),
-    [oneAtATime, tell, host, isShown],
+    [oneAtATime, refuse, host, isShown],
   );
 
   const on = view?.on ?? false;
@@ -184,7 +204,7 @@ export function useSyncSettings(host: ScreenHost): SyncSettingsFlows {
     setPassword,
     on,
     busy,
-    line: view === null ? null : syncLine(view),
+    line: refusal ?? (view === null ? null : syncLine(view)),
     question,
     passwordWanted,
     saveAndSync,

@@ -92,6 +92,16 @@ describe('setting up sync', () => {
     expect(again.host.notices).toEqual(['Tudo sincronizado.']);
   });
 
+  test('an empty "Banco de dados" is refused before anything is saved or sent', async () => {
+    const phone = await syncPhone(couch.server, await couch.database(), null);
+    const s = await open(phone);
+    await fill(s, { url: couch.server.base, database: '  ', user: 'ana', password: USERS.ana });
+    expect(s.flows().line).toEqual({ text: 'Informe o banco de dados.', tone: 'failure' });
+    expect(s.host.notices).toEqual([]);
+    expect(phone.device.entries.has(SYNC_ACCOUNT_KEY)).toBe(false);
+    expect(phone.requests).toEqual([]);
+  });
+
   test('a password the page no longer holds is asked for, not blamed, and nothing is sent', async () => {
     const db = await couch.database();
     const phone = await syncPhone(couch.server, db, 'ana', [[key(1), station('Posto Sul')]]);
@@ -100,8 +110,11 @@ describe('setting up sync', () => {
     const s = await open(phone);
     expect(s.flows().passwordWanted).toBe(0);
     await act(() => s.flows().syncNow());
-    expect(s.host.notices).toEqual(['Digite a senha para sincronizar.']);
-    expect(s.host.tones).toEqual(['note']);
+    expect(s.host.notices).toEqual([]);
+    expect(s.flows().line).toEqual({
+      text: 'Digite a senha para sincronizar. · 1 a enviar',
+      tone: 'note',
+    });
     expect(s.flows().passwordWanted).toBe(1);
     expect(phone.requests).toEqual([]);
   });
@@ -138,7 +151,7 @@ describe('setting up sync', () => {
       'Banco de dados não encontrado no servidor.',
     ],
     ['no server listening', 'closed', 'db', USERS.ana, 'Sem conexão com o servidor.'],
-  ])('%s: a failure notice', async (_, url, db, password, notice) => {
+  ])('%s: the failure on the line, once, and no notice', async (_, url, db, password, notice) => {
     const name = db === 'db' ? await couch.database() : db;
     const phone = await syncPhone(couch.server, name, null, [[key(1), station('Posto Sul')]]);
     const s = await open(phone);
@@ -149,13 +162,13 @@ describe('setting up sync', () => {
           ? `http://127.0.0.1:${await closedPort()}`
           : url;
     await fill(s, { url: address, database: name, user: 'ana', password });
-    expect(s.host.notices).toEqual([notice]);
-    expect(s.host.tones).toEqual(['failure']);
+    expect(s.host.notices).toEqual([]);
     expect(s.flows().busy).toBe(false);
     // A refused address is not kept; the others are, and the line tells the failure.
     if (notice === 'Use um endereço https:// do servidor.') {
       expect(phone.device.entries.has(SYNC_ACCOUNT_KEY)).toBe(false);
       expect(s.flows().on).toBe(false);
+      expect(s.flows().line).toEqual({ text: notice, tone: 'failure' });
     } else {
       expect(s.flows().line).toEqual({ text: `${notice} · 1 a enviar`, tone: 'failure' });
     }
