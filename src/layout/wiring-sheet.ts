@@ -3,6 +3,7 @@
 import { colorName, cssColor } from '../domain/products';
 import { nameSlug } from '../domain/station-file';
 import {
+  checkedLine,
   INVALID_FIELDS_TITLE,
   WIRING_MAP_TITLE,
   type ChainRun,
@@ -59,7 +60,11 @@ body { font-family: Arial, Helvetica, sans-serif; font-size: 11pt; line-height: 
 h1 { font-size: 18pt; margin: 0; }
 .station { font-size: 14pt; font-weight: bold; margin: 2pt 0 0; overflow-wrap: anywhere; }
 .issued { margin: 2pt 0 0; }
-.total { font-size: 12pt; font-weight: bold; margin: 10pt 0; }
+.total { font-size: 12pt; font-weight: bold; margin: 10pt 0 2pt; }
+.checked { margin: 0 0 10pt; }
+.tick { margin-left: auto; display: inline-flex; align-items: center; gap: 4pt;
+  font-size: 11pt; font-weight: normal; }
+.tick svg { display: block; }
 section { border: 1pt solid ${ink}; border-radius: 4pt; padding: 6pt 8pt; margin: 0 0 8pt;
   break-inside: avoid; page-break-inside: avoid; }
 section.conflicted { border-width: 2.5pt; }
@@ -115,23 +120,46 @@ function runHtml(run: ChainRun, colors: SheetColors): string {
 
 const ALERT_SVG = `<svg aria-label="Conflito" role="img" width="16" height="16" viewBox="0 0 24 24"><path d="${ALERT_PATH}"/></svg>`;
 
+/** Label of an output's box, as the map's own. */
+export const CHECKED_LABEL = 'Conferida';
+
+/**
+ * The box to tick by hand on paper, drawn (a print engine's fonts may lack a
+ * check glyph): ticked already for an output ticked off on the phone.
+ */
+function tickBox(checked: boolean, { paper, ink }: SheetColors): string {
+  const mark = checked
+    ? `<path d="M3.5 8.5l3 3 6-7" fill="none" stroke="${ink}" stroke-width="2"/>`
+    : '';
+  return (
+    `<span class="tick"><svg role="img" aria-label="${checked ? 'Conferida' : 'Não conferida'}" ` +
+    `width="18" height="18" viewBox="0 0 16 16"><rect x="0.75" y="0.75" width="14.5" height="14.5" ` +
+    `rx="2" fill="${paper}" stroke="${ink}" stroke-width="1.5"/>${mark}</svg>${CHECKED_LABEL}</span>`
+  );
+}
+
 /** The whole page; every text from the record is escaped. */
 export function wiringSheetHtml({
   stationName,
   issued,
   map,
   colors,
+  checked,
 }: {
   stationName: string;
   issued: string;
   map: WiringMap;
   colors: SheetColors;
+  /** The outputs ticked off on the phone. */
+  checked: ReadonlySet<number>;
 }): string {
+  const ticked = map.outputs.filter((card) => checked.has(card.port)).length;
   const outputs = map.outputs
     .map(
       (card) =>
         `<section class="${card.conflict ? 'conflicted' : 'output'}">` +
-        `<h2>${card.conflict ? ALERT_SVG : ''}${escapeHtml(card.title)}</h2>` +
+        `<h2>${card.conflict ? ALERT_SVG : ''}${escapeHtml(card.title)}` +
+        `${tickBox(checked.has(card.port), colors)}</h2>` +
         card.runs.map((run) => runHtml(run, colors)).join('') +
         `<div class="chain">${escapeHtml(card.chainLine)}</div></section>`,
     )
@@ -151,6 +179,7 @@ export function wiringSheetHtml({
     `<p class="station">${escapeHtml(stationName)}</p>` +
     `<p class="issued">${escapeHtml(issued)}</p>` +
     `<p class="total">${escapeHtml(map.totalLine)}</p>` +
+    `<p class="checked">${escapeHtml(checkedLine(ticked, map.outputs.length))}</p>` +
     outputs +
     unused +
     invalid +

@@ -44,12 +44,13 @@ const FIELDS: JsonObject[] = [
 // Black on white, as the theme hands them in.
 const COLORS = { paper: '#fff', ink: '#000', rule: '#888' };
 
-const sheet = (stationName: string) =>
+const sheet = (stationName: string, checked: ReadonlySet<number> = new Set([3])) =>
   wiringSheetHtml({
     stationName,
     issued: 'Emitido em 20/12/2026 às 09:05',
     map: wiringMap(FIELDS),
     colors: COLORS,
+    checked,
   });
 
 test('the page reads as the map, top to bottom', () => {
@@ -58,7 +59,9 @@ test('the page reads as the map, top to bottom', () => {
     'Posto Centro',
     'Emitido em 20/12/2026 às 09:05',
     '6 módulos P10 em 2 portas',
+    '1 de 2 portas conferidas',
     'Porta 1',
+    'Conferida',
     'Módulos 1–2 · Gasolina comum',
     '2 módulos · 64 × 16 pixels',
     'G',
@@ -68,6 +71,7 @@ test('the page reads as the map, top to bottom', () => {
     'Conflito no módulo 2: Gasolina comum e Preço 2',
     'Cadeia de 4 módulos',
     'Porta 3',
+    'Conferida',
     'Módulos 1–3 · livres',
     'Módulo 4 · Etanol <b>&',
     '1 módulo · 32 × 16 pixels',
@@ -79,6 +83,32 @@ test('the page reads as the map, top to bottom', () => {
     'Solto',
   ]);
 });
+
+test.each([
+  ['none ticked', [], ['Não conferida', 'Não conferida'], '0 de 2 portas conferidas'],
+  ['output 3 ticked', [3], ['Não conferida', 'Conferida'], '1 de 2 portas conferidas'],
+  [
+    'both, and one the map does not show',
+    [1, 3, 7],
+    ['Conferida', 'Conferida'],
+    '2 de 2 portas conferidas',
+  ],
+])(
+  'each output carries a box to tick by hand, ticked as on the phone: %s',
+  (_, ticked, boxes, line) => {
+    const html = sheet('Posto', new Set(ticked));
+    expect(
+      [...html.matchAll(/<span class="tick"><svg role="img" aria-label="([^"]+)"/g)].map(
+        (m) => m[1],
+      ),
+    ).toEqual(boxes);
+    expect(textsOf(html)).toContain(line);
+    // A ticked box is drawn with its mark; an empty one without.
+    expect((html.match(/<path d="M3\.5 8\.5/g) ?? []).length).toBe(
+      boxes.filter((b) => b === 'Conferida').length,
+    );
+  },
+);
 
 test('a conflicted output is marked by more than its colour', () => {
   const html = sheet('Posto');
@@ -99,6 +129,7 @@ test('every field is drawn box by box, numbered along its chain, fitted to its c
     issued: '',
     map: wiringMap([{ name: 'Faixa', port: 1, start: 1, grid: '1 2 3 4 5 6 7 8 9 10', count: 10 }]),
     colors: COLORS,
+    checked: new Set(),
   });
   expect(drawingsOf(wide)[0]!.size).toEqual([320, 16.52]);
 });

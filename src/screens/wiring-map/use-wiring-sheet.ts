@@ -9,7 +9,12 @@ import { PRINT_COLORS } from '../../theme/palette';
 
 export const SHARE_FAILED = 'Não foi possível compartilhar o mapa.';
 
-export function useWiringSheet(stationName: string, map: WiringMap, host: ScreenHost) {
+export function useWiringSheet(
+  stationName: string,
+  map: WiringMap,
+  checked: ReadonlySet<number>,
+  host: ScreenHost,
+) {
   const { sheets, clock } = useServices();
   const [sharing, setSharing] = useState(false);
   // The flag as of now: a second press before the next render starts nothing.
@@ -22,7 +27,7 @@ export function useWiringSheet(stationName: string, map: WiringMap, host: Screen
     const issued = issuedLine(new Date(Number(clock.nowMicros() / 1000n)));
     let handedOn = false;
     try {
-      const html = wiringSheetHtml({ stationName, issued, map, colors: PRINT_COLORS });
+      const html = wiringSheetHtml({ stationName, issued, map, colors: PRINT_COLORS, checked });
       handedOn = (await sheets.share(html, wiringSheetFileName(stationName))) === 'shared';
     } catch {
       handedOn = false;
@@ -31,7 +36,7 @@ export function useWiringSheet(stationName: string, map: WiringMap, host: Screen
     if (!host.isShown()) return;
     setSharing(false);
     if (!handedOn) host.notify(SHARE_FAILED, 'failure');
-  }, [sheets, clock, stationName, map, host]);
+  }, [sheets, clock, stationName, map, checked, host]);
 
   return { sharing, share };
 }

@@ -57,7 +57,7 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
   // The station as the last tick found it stored, which another writer may have changed.
   const station = checks.record;
   const map = useMemo(() => wiringMap(station.fields), [station.fields]);
-  const { sharing, share } = useWiringSheet(station.name, map, host);
+  const { sharing, share } = useWiringSheet(station.name, map, checks.checked, host);
   const column = useReadableColumn();
   const ticked = map.outputs.filter((card) => checks.checked.has(card.port)).length;
 
