@@ -188,7 +188,7 @@ export default [
       assert.ok(page.url().endsWith('/montagem'), page.url());
 
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await question.waitFor();
       await page.keyboard.press('Escape');
       await question.waitFor({ state: 'detached' });

@@ -50,7 +50,7 @@ const SCREENS = [
       await fromPanelMenu(page, baseUrl, 'Editar montagem');
     },
     content: (page) => page.getByLabel('Nome da placa ou posto', { exact: true }),
-    bar: (page) => button(page, 'Back'),
+    bar: (page) => button(page, 'Voltar'),
   },
   {
     name: 'field editor',
@@ -59,7 +59,7 @@ const SCREENS = [
       await button(page, 'Preço 1').click();
     },
     content: (page) => page.getByLabel('Produto ou campo', { exact: true }),
-    bar: (page) => button(page, 'Back'),
+    bar: (page) => button(page, 'Voltar'),
   },
   {
     name: 'station panel',

@@ -20,6 +20,20 @@ export const FIELD_INVALID =
   'Confira o nome, o primeiro módulo e a numeração de 1 até o último módulo.';
 export const PORT_IN_USE = 'Esse trecho da porta já está em uso.';
 
+/** The field a stretch clashes with: its name and the positions it holds on the chain. */
+export interface PortClash {
+  name: string;
+  from: number;
+  to: number;
+}
+
+/** "Em uso por: Gasolina comum (módulos 1 a 2)." */
+export function inUseBy({ name, from, to }: PortClash): string {
+  return from === to
+    ? `Em uso por: ${name} (módulo ${from}).`
+    : `Em uso por: ${name} (módulos ${from} a ${to}).`;
+}
+
 /** Rows of place texts, top first. A blank line stays as a row with one empty-text place. */
 export function rows(grid: string): string[][] {
   return grid
@@ -149,6 +163,21 @@ export function invalidFieldInputs(entries: Omit<FieldEntries, 'port'>): FieldIn
   if (start === null || start < 1) invalid.push('start');
   if (!isNumberedGrid(entries.grid)) invalid.push('grid');
   return invalid;
+}
+
+/** The first of `others` whose stretch the field as typed overlaps, or null. */
+export function portClash(entries: FieldEntries, others: readonly JsonObject[]): PortClash | null {
+  const start = readInteger(entries.startText);
+  if (start === null || invalidFieldInputs(entries).length > 0) return null;
+  const n = moduleCount(entries.grid);
+  for (const other of others) {
+    const s = stretchOf(other);
+    if (s === null || s.port !== entries.port) continue;
+    if (start >= s.start + s.count || s.start >= start + n) continue;
+    const name = typeof other.name === 'string' ? other.name : '';
+    return { name, from: s.start, to: s.start + s.count - 1 };
+  }
+  return null;
 }
 
 /** The editor's result for a field as typed, its five keys in the order it writes them, or its refusal. */

@@ -63,6 +63,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             label="Produto ou campo"
             accessibilityLabel="Produto ou campo"
             error={marked.includes('name')}
+            aria-invalid={marked.includes('name')}
             value={name}
             onChangeText={(text) => update({ name: text })}
           />
@@ -80,6 +81,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             accessibilityLabel="Primeiro módulo na cadeia"
             keyboardType="number-pad"
             error={marked.includes('start')}
+            aria-invalid={marked.includes('start')}
             value={startText}
             onChangeText={(text) => update({ startText: text })}
           />
@@ -100,6 +102,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             label="Posição dos módulos P10"
             accessibilityLabel="Posição dos módulos P10"
             error={marked.includes('grid')}
+            aria-invalid={marked.includes('grid')}
             multiline
             // As high as its lines, so the grid never scrolls inside the field.
             style={{

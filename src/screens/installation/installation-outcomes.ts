@@ -9,7 +9,7 @@ import {
   type SaveRefusal,
 } from '../../domain/installation-rules';
 import type { OutcomeTable } from '../../domain/message-tone';
-import { FIELD_INVALID, PORT_IN_USE, type FieldRefusal } from '../../domain/module-grid';
+import { FIELD_INVALID, inUseBy, PORT_IN_USE, type PortClash } from '../../domain/module-grid';
 import { STATION_DELETED, STATION_UPDATED } from '../../domain/station-versions';
 
 /** A typed price count that is not one from 1 to 99. */
@@ -19,7 +19,8 @@ export type CountRefusal = { kind: 'price-count-missing' };
 export type PageOutcome =
   { kind: 'unsaved-changes' } | { kind: 'save-failed' } | CountRefusal | SaveRefusal;
 
-export type FieldOutcome = { kind: FieldRefusal };
+/** A field refused: its entries, or a stretch another field holds (which, when known). */
+export type FieldOutcome = { kind: 'field-invalid' } | { kind: 'port-in-use'; by?: PortClash };
 
 /** What the save of a registered station met in place of the version the page opened with. */
 export type StoredVersionOutcome = { kind: 'station-updated' } | { kind: 'station-deleted' };
@@ -33,7 +34,10 @@ export const INSTALLATION_OUTCOMES: OutcomeTable<InstallationOutcome> = {
   'name-or-count-missing': { text: NAME_OR_COUNT_MISSING, tone: 'failure' },
   'too-few-prices': { text: (o) => tooFewPrices(o.fieldCount), tone: 'failure' },
   'field-invalid': { text: FIELD_INVALID, tone: 'failure' },
-  'port-in-use': { text: PORT_IN_USE, tone: 'failure' },
+  'port-in-use': {
+    text: (o) => (o.by === undefined ? PORT_IN_USE : `${PORT_IN_USE}\n${inUseBy(o.by)}`),
+    tone: 'failure',
+  },
   'station-updated': { text: STATION_UPDATED, tone: 'note' },
   'station-deleted': { text: STATION_DELETED, tone: 'failure' },
 };

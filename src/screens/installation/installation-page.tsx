@@ -2,7 +2,7 @@
 // registered. Nothing reaches the store until "Concluir e abrir painel", and
 // leaving with changes not yet saved asks first.
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, Tooltip } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ import {
 import { DropDown } from '../../components/drop-down';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
-import { useRevealEnd } from '../../components/reveal';
+import { useInputPlaces, useRevealEnd } from '../../components/reveal';
 import { useReadableColumn } from '../../components/readable-column';
 import { StatusLine } from '../../components/status-line';
 import { TitleBar } from '../../components/title-bar';
@@ -27,7 +27,7 @@ import { CountDialog } from './count-dialog';
 import { INSTALLATION_OUTCOMES } from './installation-outcomes';
 import { useNoticeElsewhere, useScreenHost } from '../../screen-host/screen-host';
 import type { ResultParams } from '../../screen-host/screen-results';
-import { useInstallationPage, type FieldToEdit } from './use-installation-page';
+import { useInstallationPage, type FieldToEdit, type PageInput } from './use-installation-page';
 
 export interface InstallationParams {
   /** Absent for a new station. */
@@ -49,7 +49,13 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   });
   const column = useReadableColumn();
   const line = flows.outcome && lineOf(INSTALLATION_OUTCOMES, flows.outcome);
-  const revealEnd = useRevealEnd(line?.text ?? '');
+  const { marked } = flows;
+  // A line about an input shows that input rather than the column's end.
+  const revealEnd = useRevealEnd(marked.length > 0 ? '' : (line?.text ?? ''));
+  const { placeOf, reveal } = useInputPlaces<PageInput>(revealEnd.ref);
+  useEffect(() => {
+    if (marked[0] !== undefined) reveal(marked[0]);
+  }, [marked, reveal]);
 
   const { fields } = page;
   return (
@@ -66,21 +72,29 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
         <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           {registered ? 'Montagem dos módulos' : 'Cadastro do posto'}
         </Text>
-        <TextInput
-          mode="outlined"
-          label="Nome da placa ou posto"
-          accessibilityLabel="Nome da placa ou posto"
-          value={page.nameText}
-          onChangeText={(nameText) => update({ nameText })}
-        />
-        <TextInput
-          mode="outlined"
-          label="Quantidade de preços"
-          accessibilityLabel="Quantidade de preços"
-          keyboardType="number-pad"
-          value={page.priceCountText}
-          onChangeText={(priceCountText) => update({ priceCountText })}
-        />
+        <View onLayout={placeOf('name')}>
+          <TextInput
+            mode="outlined"
+            label="Nome da placa ou posto"
+            accessibilityLabel="Nome da placa ou posto"
+            error={marked.includes('name')}
+            aria-invalid={marked.includes('name')}
+            value={page.nameText}
+            onChangeText={(nameText) => update({ nameText })}
+          />
+        </View>
+        <View onLayout={placeOf('count')}>
+          <TextInput
+            mode="outlined"
+            label="Quantidade de preços"
+            accessibilityLabel="Quantidade de preços"
+            keyboardType="number-pad"
+            error={marked.includes('count')}
+            aria-invalid={marked.includes('count')}
+            value={page.priceCountText}
+            onChangeText={(priceCountText) => update({ priceCountText })}
+          />
+        </View>
         {fields.length === 0 ? (
           <>
             <DropDown

@@ -7,7 +7,12 @@ import {
   type EditorEntries,
   type EditTarget,
 } from '../../domain/installation-rules';
-import { finishField, invalidFieldInputs, type FieldInput } from '../../domain/module-grid';
+import {
+  finishField,
+  invalidFieldInputs,
+  portClash,
+  type FieldInput,
+} from '../../domain/module-grid';
 import type { PriceField } from '../../domain/station-codec';
 import type { ScreenHost } from '../../screen-host/screen-host';
 import { useIsShown } from '../../screen-host/use-is-shown';
@@ -63,8 +68,15 @@ export function useFieldEditor({
   const finish = () => {
     const result = finishField(entries, target.others);
     if (typeof result === 'string') {
-      setRefusal({ kind: result });
-      setMarked(invalidFieldInputs(entries));
+      if (result === 'port-in-use') {
+        const by = portClash(entries, target.others) ?? undefined;
+        setRefusal({ kind: result, by });
+        // The stretch begins at the first module: that is the input to change.
+        setMarked(['start']);
+      } else {
+        setRefusal({ kind: result });
+        setMarked(invalidFieldInputs(entries));
+      }
       return;
     }
     handBack(result);

@@ -49,9 +49,16 @@ export interface FieldToEdit {
   duplicate?: boolean;
 }
 
+const NONE_MARKED: readonly PageInput[] = [];
+
+/** An input of the page a refusal can be about. */
+export type PageInput = 'name' | 'count';
+
 export interface InstallationPageFlows {
   page: PageState;
   outcome: PageOutcome | null;
+  /** The page's inputs the last refusal was about, in the page's order. */
+  marked: readonly PageInput[];
   saving: boolean;
   registered: boolean;
   countPrompt: OpenCountPrompt | null;
@@ -93,6 +100,7 @@ export function useInstallationPage({
   const [fieldsChanged, setFieldsChanged] = useState(false);
   const [written, setWritten] = useState(false);
   const [outcome, setOutcome] = useState<PageOutcome | null>(null);
+  const [marked, setMarked] = useState<readonly PageInput[]>([]);
   const [saving, setSaving] = useState(false);
   // Two taps within one frame must not start two saves.
   const savingNow = useRef(false);
@@ -163,6 +171,7 @@ export function useInstallationPage({
     const n = readPriceCount(priceCountText);
     if (n === null) {
       setOutcome({ kind: 'price-count-missing' });
+      setMarked(['count']);
       return;
     }
     update({ fields: configureSeparately(fields, n, defaultGrid) });
@@ -210,6 +219,13 @@ export function useInstallationPage({
     const entries = readSave(nameText, priceCountText, fields.length);
     if ('kind' in entries) {
       setOutcome(entries);
+      // Only the inputs at fault: a typed name is not blamed for a count of 0.
+      const atFault: PageInput[] = [];
+      if (entries.kind === 'name-or-count-missing' && nameText.trim() === '') atFault.push('name');
+      if (entries.kind === 'too-few-prices' || readPriceCount(priceCountText) === null) {
+        atFault.push('count');
+      }
+      setMarked(atFault);
       return;
     }
     savingNow.current = true;
@@ -268,6 +284,8 @@ export function useInstallationPage({
   return {
     page,
     outcome,
+    // A line about something else, or none, leaves the inputs unmarked.
+    marked: outcome === null || outcome.kind === 'unsaved-changes' ? NONE_MARKED : marked,
     saving,
     registered,
     countPrompt,

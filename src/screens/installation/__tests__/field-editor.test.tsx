@@ -106,10 +106,10 @@ describe('refusals keep the editor open with every entry as typed, the inputs at
     ['an empty grid', { grid: '' }, FIELD_INVALID, [GRID]],
     ['all three', { name: '', start: '', grid: '1 1' }, FIELD_INVALID, [NAME, START, GRID]],
     [
-      'a stretch over Gasolina',
+      'a stretch over Gasolina: the clash line says which field, the start is marked',
       { port: 1, start: '4' },
-      'Esse trecho da porta já está em uso.',
-      [],
+      'Esse trecho da porta já está em uso.\nEm uso por: Gasolina (módulos 1 a 4).',
+      [START],
     ],
   ])(
     '%s',
@@ -155,11 +155,11 @@ test('a port change keeps the typed start and is checked against that port', asy
   choosePort(2);
   expect(valueOf('Primeiro módulo na cadeia')).toBe('3');
   press('Usar esta montagem');
-  expect(screen.getByText('Esse trecho da porta já está em uso.')).toBeTruthy();
+  expect(screen.getByText(/^Esse trecho da porta já está em uso\.\sEm uso por: /)).toBeTruthy();
   // Port 1 holds positions 1 to 4: 3 is taken there too.
   choosePort(1);
   press('Usar esta montagem');
-  expect(screen.getByText('Esse trecho da porta já está em uso.')).toBeTruthy();
+  expect(screen.getByText(/^Esse trecho da porta já está em uso\.\sEm uso por: /)).toBeTruthy();
   type('Primeiro módulo na cadeia', '5');
   press('Usar esta montagem');
   expect(await screen.findByLabelText('Preço 3')).toBeTruthy();

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { flushPromises, slot, station } from '../../../../test/fixtures';
 import { renderApp, renderInstallation, testServices } from '../../../../test/render';
 import { isRecordKey, type JsonObject, type PriceField } from '../../../domain/station-codec';
+import { TextInput as PaperTextInput } from 'react-native-paper';
+
 import * as screenResults from '../../../screen-host/screen-results';
 
 const KEY = 'qen.install.v1.1700000000000001';
@@ -96,24 +98,35 @@ describe('opening', () => {
 
 describe('the save refuses bad entries and writes nothing', () => {
   const MISSING = 'Informe o nome do posto e a quantidade de preços.';
+  const NAME = 'Nome da placa ou posto';
+  const COUNT = 'Quantidade de preços';
+  /** The inputs drawn as at fault, and told so to a screen reader. */
+  const marked = () =>
+    screen
+      .UNSAFE_queryAllByType(PaperTextInput)
+      .filter((input) => input.props.error === true && input.props['aria-invalid'] === true)
+      .map((input) => input.props.label as string);
   test.each([
-    ['', '7', MISSING],
-    ['   ', '7', MISSING],
-    ['Posto', '', MISSING],
-    ['Posto', '0', MISSING],
-    ['Posto', '-1', MISSING],
-    ['Posto', 'abc', MISSING],
-    ['Posto', '1.5', MISSING],
-    ['Posto', '100', MISSING],
-    ['Posto', '9223372036854775807', MISSING],
-  ])('name %j, price count %j', async (name, count, message) => {
+    ['', '7', MISSING, [NAME]],
+    ['   ', '7', MISSING, [NAME]],
+    ['', '0', MISSING, [NAME, COUNT]],
+    ['Posto', '', MISSING, [COUNT]],
+    ['Posto', '0', MISSING, [COUNT]],
+    ['Posto', '-1', MISSING, [COUNT]],
+    ['Posto', 'abc', MISSING, [COUNT]],
+    ['Posto', '1.5', MISSING, [COUNT]],
+    ['Posto', '100', MISSING, [COUNT]],
+    ['Posto', '9223372036854775807', MISSING, [COUNT]],
+  ])('name %j, price count %j: the inputs at fault marked', async (name, count, message, marks) => {
     const t = testServices();
     renderInstallation(t.services);
     await screen.findByText('Cadastro do posto');
-    type('Nome da placa ou posto', name);
-    type('Quantidade de preços', count);
+    expect(marked()).toEqual([]);
+    type(NAME, name);
+    type(COUNT, count);
     press('Concluir e abrir painel');
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(marked()).toEqual(marks);
     expect(t.device.writeLog).toEqual([]);
   });
 
