@@ -16,7 +16,7 @@ import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { exportMinimal, MINIMAL_TEXT } from './minimal-app.mjs';
 import { APP_EXPORT, median, MINIMAL_EXPORT, ROOT, writeResult } from './result-file.mjs';
-import { makeStore } from './station-store.js';
+import { firstName, makeStore } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 9;
@@ -24,16 +24,6 @@ const WARMUP = 1;
 const LOAD_TIMEOUT_MS = 60_000;
 /** The list's action button: the screen is up, whether or not stations are loaded. */
 const SHELL_TEXT = 'Instalar nova placa';
-
-/** The name the list shows first: the app sorts by code units. */
-function firstName(store) {
-  let first;
-  for (const text of store.texts) {
-    const { name } = JSON.parse(text);
-    if (first === undefined || name < first) first = name;
-  }
-  return first;
-}
 
 /**
  * Runs in the page before the app: notes performance.now() (milliseconds

@@ -14,7 +14,7 @@ import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { APP_EXPORT, median, RESULTS, ROOT, writeResult } from './result-file.mjs';
-import { makeStore, SLOTS } from './station-store.js';
+import { firstName, makeStore, SLOTS } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 640 };
@@ -79,16 +79,6 @@ function draw() {
 list.addEventListener('scroll', draw, { passive: true });
 draw();
 </script></body></html>`;
-
-/** The name the list shows first: the app sorts by code units. */
-function firstName(store) {
-  let first;
-  for (const text of store.texts) {
-    const { name } = JSON.parse(text);
-    if (first === undefined || name < first) first = name;
-  }
-  return first;
-}
 
 /** Opens `baseUrl`, with `store` seeded if given, slowed, once `shown` is on screen. */
 async function openPage(browser, baseUrl, store, shown) {

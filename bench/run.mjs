@@ -30,6 +30,7 @@ const STEPS = [
   ['node', 'bench/first-tap.mjs', '--reuse-export'],
   ['node', 'bench/station-search.mjs', '--reuse-export'],
   ['node', 'bench/list-scroll.mjs', '--reuse-export'],
+  ['node', 'bench/list-return.mjs', '--reuse-export'],
 ];
 
 // What the steps need beside the app's own install, as `npm test` has it:

@@ -12,3 +12,6 @@ export function makeStore(
   count: number,
   options?: { longIntegers?: boolean; slots?: number },
 ): Store;
+
+/** The name the list shows first: the app sorts by code units. */
+export function firstName(store: Store): string;

@@ -115,4 +115,14 @@ function makeStore(count, { longIntegers = false, slots = SLOTS } = {}) {
   };
 }
 
-module.exports = { SLOTS, makeStore };
+/** The name the list shows first: the app sorts by code units. */
+function firstName(store) {
+  let first;
+  for (const text of store.texts) {
+    const { name } = JSON.parse(text);
+    if (first === undefined || name < first) first = name;
+  }
+  return first;
+}
+
+module.exports = { SLOTS, firstName, makeStore };
