@@ -29,8 +29,18 @@ export class KeyValueStore {
   private latestWrite = new Map<string, number>();
   private pending = new Map<string, Set<Promise<boolean>>>();
   private writes = 0;
+  private changes = 0;
 
   private constructor(private readonly device: DeviceStorage) {}
+
+  /**
+   * Grows whenever the view changes (a write, its undoing, a text read from
+   * the device, a reload): the same number means the very same view, so a
+   * reader may keep what it made of it.
+   */
+  get version(): number {
+    return this.changes;
+  }
 
   static async open(device: DeviceStorage): Promise<KeyValueStore> {
     const store = new KeyValueStore(device);
@@ -95,6 +105,7 @@ export class KeyValueStore {
       const text = (await device.read(key)) ?? undefined;
       // A write of ours started while the device was read: read it again.
       if (this.pending.has(key) || this.latestWrite.get(key) !== started) continue;
+      if (this.memory.get(key) !== text) this.changes++;
       if (text === undefined) {
         this.memory.delete(key);
         this.confirmed.delete(key);
@@ -138,10 +149,12 @@ export class KeyValueStore {
     this.memory = next;
     this.confirmed = new Map(next);
     this.latestWrite.clear();
+    this.changes++;
   }
 
   /** The changes into memory at once, then `run` writes them to the device. */
   private commit(changes: readonly Change[], run: () => Promise<boolean>): Promise<boolean> {
+    this.changes++;
     // Indexed, not destructured: the compiled destructuring walks an iterator per entry.
     for (const change of changes) {
       if (change[1] === undefined) this.memory.delete(change[0]);
@@ -185,6 +198,7 @@ export class KeyValueStore {
           else this.confirmed.set(key, value);
         } else if (this.latestWrite.get(key) === id) {
           const previous = this.confirmed.get(key);
+          this.changes++;
           if (previous === undefined) this.memory.delete(key);
           else this.memory.set(key, previous);
         }

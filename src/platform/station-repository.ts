@@ -144,6 +144,8 @@ type Listed =
 interface ListingMemory {
   items: Map<string, Listed>;
   listing: StationListing;
+  /** The store's version the listing was made of. */
+  version: number;
 }
 
 const listings = new WeakMap<KeyValueStore, ListingMemory>();
@@ -161,6 +163,8 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
   // A removal or a save the device may still refuse is not taken for done.
   const keys = await store.settledKeys();
   const memory = listings.get(store);
+  // Nothing in the view changed since: not even the keys are looked through.
+  if (memory !== undefined && memory.version === store.version) return memory.listing;
   const items = new Map<string, Listed>();
   let changed = memory === undefined;
   for (const key of keys) {
@@ -176,7 +180,10 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
     const listed = listOne(store, key, text);
     items.set(key, listed instanceof Promise ? await listed : listed);
   }
-  if (!changed && items.size === memory!.items.size) return memory!.listing;
+  if (!changed && items.size === memory!.items.size) {
+    memory!.version = store.version;
+    return memory!.listing;
+  }
   const stations: StationEntry[] = [];
   const damaged: DamagedEntry[] = [];
   items.forEach((listed) => {
@@ -184,7 +191,7 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
     else damaged.push(listed.item);
   });
   const listing = { stations: sortByName(stations), damaged };
-  listings.set(store, { items, listing });
+  listings.set(store, { items, listing, version: store.version });
   return listing;
 }
 

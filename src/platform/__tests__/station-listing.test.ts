@@ -87,3 +87,26 @@ describe('a listing again reads only what changed', () => {
     expect(device.writeLog).toHaveLength(1);
   });
 });
+
+test('with the view unchanged since, a listing again reads not even one record', async () => {
+  const store = await KeyValueStore.open(
+    new MemoryDevice([
+      [KEY(1), stationText('Posto A')],
+      [KEY(2), stationText('Posto B')],
+    ]),
+  );
+  const first = await listStations(store);
+  const read = jest.spyOn(store, 'getString');
+  try {
+    expect(await listStations(store)).toBe(first);
+    expect(read).not.toHaveBeenCalled();
+    await store.setString(KEY(2), stationText('Posto C'));
+    expect((await listStations(store)).stations.map((e) => e.record.name)).toEqual([
+      'Posto A',
+      'Posto C',
+    ]);
+    expect(read).toHaveBeenCalled();
+  } finally {
+    read.mockRestore();
+  }
+});
