@@ -68,6 +68,11 @@ export class KeyValueStore {
     return this.afterWrites(undefined, () => this.keys());
   }
 
+  /** Resolves once no write to any key is under way. */
+  settled(): Promise<void> {
+    return this.afterWrites(undefined, () => undefined);
+  }
+
   /**
    * `read` run the moment no write to `key` (without one: to any key) is under
    * way. It runs in the same step as that check, so that no write can start in

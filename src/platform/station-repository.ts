@@ -161,10 +161,11 @@ const listings = new WeakMap<KeyValueStore, ListingMemory>();
  */
 export async function listStations(store: KeyValueStore): Promise<StationListing> {
   // A removal or a save the device may still refuse is not taken for done.
-  const keys = await store.settledKeys();
+  await store.settled();
   const memory = listings.get(store);
   // Nothing in the view changed since: not even the keys are looked through.
   if (memory !== undefined && memory.version === store.version) return memory.listing;
+  const keys = store.keys();
   const items = new Map<string, Listed>();
   let changed = memory === undefined;
   for (const key of keys) {
