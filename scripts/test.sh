@@ -23,6 +23,7 @@ step "typecheck" npx tsc --noEmit
 step "lint" npm run --silent lint
 step "native configuration" node scripts/check-native.mjs
 step "android bundle" node scripts/check-android-bundle.mjs
+step "android start" node scripts/android-start/check-android-start.mjs
 standin_ready() {
   wait "$standin" || { cat "$standin_log"; return 1; }
 }
