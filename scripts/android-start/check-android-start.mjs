@@ -20,6 +20,27 @@ const require = createRequire(import.meta.url);
 
 /** What the home screen shows, whitespace folded: a brand line may break. */
 export const HOME_TEXTS = ['Meus postos', 'Instalar nova placa'];
+/**
+ * A station as the store holds it (a stored record's key and text), tapped on
+ * the list once the app has settled; its panel must show what it holds.
+ */
+const SEEDED = {
+  key: 'qen.install.v1.1700000000000001',
+  record: {
+    name: 'Posto Hermes',
+    fields: [
+      { name: 'Gasolina comum', port: 1, start: 1, grid: '1 2', count: 2 },
+      { name: 'Etanol comum', port: 2, start: 1, grid: '1 2', count: 2 },
+    ],
+    priceCount: 2,
+  },
+};
+export const PANEL_TEXTS = ['Placa de preços · 2 produtos', 'Gasolina comum', 'Etanol comum'];
+export const panelStart = {
+  store: { [SEEDED.key]: JSON.stringify(SEEDED.record) },
+  press: SEEDED.record.name,
+};
+
 /** The name index.ts registers the app under, as the phone's activity asks for it. */
 const APP_KEY = 'main';
 const HERMES_FLAGS = ['-w', '-Xes6-proxy', '-Xes6-promise', '-Xmicrotask-queue'];
@@ -167,15 +188,15 @@ function vlq(segment) {
  * The script the VM runs (options, the fake native side, the bundle, the
  * start), with how many lines precede the bundle, for reading its stacks.
  */
-export function startScript(lowered, { without = [], store, prelude } = {}) {
+export function startScript(lowered, { without = [], store, press, prelude } = {}) {
   const expoConfig = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
   const head = [
-    `globalThis.START_CHECK_OPTIONS = ${JSON.stringify({ without, store, expoConfig })};`,
+    `globalThis.START_CHECK_OPTIONS = ${JSON.stringify({ without, store, press, expoConfig })};`,
     prelude ?? readFileSync(join(HERE, 'prelude.js'), 'utf8'),
     '',
   ].join('\n');
   const text = `${head}${lowered.code}\nSTART_CHECK.start(${JSON.stringify(APP_KEY)});\n`;
-  return { text, shift: head.split('\n').length - 1, map: lowered.map };
+  return { text, shift: head.split('\n').length - 1, map: lowered.map, press };
 }
 
 /** The source file a stack position of the start script comes from, if any. */
@@ -240,6 +261,7 @@ export function startProblems(result, texts = HOME_TEXTS) {
   }
   const problems = report.errors.map((e) => `error: ${describeError(e, result)}`);
   if (!report.registered.includes(APP_KEY)) problems.push(`no app registered as "${APP_KEY}"`);
+  if (report.pressed === false) problems.push(`no text to tap shows "${result.start.press}"`);
   const last = report.commits.at(-1);
   if (last === undefined) {
     problems.push('nothing was committed to the screen');
@@ -273,17 +295,23 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'qen-android-start-'));
   try {
     const lowered = lowerForOldHermes(buildAndroidBundle(work));
-    const result = await runOnHermes(startScript(lowered), work);
-    const problems = startProblems(result);
-    const last = result.report?.commits.at(-1);
-    console.log(
-      `Android start on Hermes (hermes-engine-cli 0.12): home screen, ${last?.nodes ?? 0} ` +
-        `nodes, ${result.seconds.toFixed(2)} s`,
-    );
-    for (const problem of problems) console.log(`FAIL ${problem}`);
-    if (problems.length > 0) {
-      process.exitCode = 1;
-      return;
+    const screens = [
+      { name: 'home screen', options: {}, texts: HOME_TEXTS },
+      { name: "a stored station's panel", options: panelStart, texts: PANEL_TEXTS },
+    ];
+    for (const screen of screens) {
+      const result = await runOnHermes(startScript(lowered, screen.options), work);
+      const problems = startProblems(result, screen.texts);
+      const last = result.report?.commits.at(-1);
+      console.log(
+        `Android start on Hermes (hermes-engine-cli 0.12): ${screen.name}, ` +
+          `${last?.nodes ?? 0} nodes, ${result.seconds.toFixed(2)} s`,
+      );
+      for (const problem of problems) console.log(`FAIL ${problem}`);
+      if (problems.length > 0) {
+        process.exitCode = 1;
+        return;
+      }
     }
     // The same bundle, with one piece taken away at a time, must fail.
     const table = spawnSync(

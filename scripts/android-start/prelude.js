@@ -10,7 +10,9 @@
 /* eslint-disable no-var */
 /* global HermesInternal */
 // START_CHECK_OPTIONS (set in a line before this file) leaves pieces out:
-//   { without: ['<module name>' | 'insets' | 'TextEncoder'], store: { key: text } }
+//   { without: ['<module name>' | 'insets' | 'TextEncoder'] }; it may also seed
+//   the store ({ store: { key: text } }) and tap a text once the app settles
+//   ({ press: text }).
 (function (global) {
   'use strict';
   var options = global.START_CHECK_OPTIONS || {};
@@ -28,7 +30,6 @@
   var report = {
     errors: [],
     missing: [],
-    asked: [],
     registered: [],
     unsent: [],
     commits: [],
@@ -84,8 +85,11 @@
   // This VM's promises queue their jobs through setImmediate, which React
   // Native replaces with its own over queueMicrotask: both end in the VM's
   // own job queue, which runs before any timer.
+  var queued = 0;
   function enqueue(job) {
+    queued++;
     HermesInternal.enqueueJob(function () {
+      queued--;
       try {
         job();
       } catch (error) {
@@ -102,9 +106,20 @@
   };
 
   // The shell runs the jobs after the script; each step fires the next timer
-  // due and queues itself behind the jobs that timer queued.
+  // due and queues itself behind the jobs that timer queued. The clock moves
+  // only when the queue looks empty: the microtasks queued here are counted,
+  // but the VM's promises queue theirs unseen, so a step also waits for a
+  // number of passes in which a chain of promise jobs would move on.
+  var IDLE_PASSES = 64;
   function runClock(until, done) {
+    var idle = 0;
     function step() {
+      idle = queued > 0 ? 0 : idle + 1;
+      if (idle < IDLE_PASSES) {
+        HermesInternal.enqueueJob(step);
+        return;
+      }
+      idle = 0;
       clock.timers.sort(function (a, b) {
         return a.at - b.at || a.id - b.id;
       });
@@ -604,15 +619,14 @@
     reloadAppAsync: resolved(undefined),
   };
 
-  var asked = {};
+  var made = {};
   function nativeModule(name) {
-    if (report.asked.indexOf(name) < 0) report.asked.push(name);
     if (!Object.prototype.hasOwnProperty.call(MODULES, name) || !kept(name)) {
       missing(name);
       return null;
     }
-    if (!Object.prototype.hasOwnProperty.call(asked, name)) asked[name] = MODULES[name]();
-    return asked[name];
+    if (!Object.prototype.hasOwnProperty.call(made, name)) made[name] = MODULES[name]();
+    return made[name];
   }
   global.__turboModuleProxy = nativeModule;
   global.nativeModuleProxy = new Proxy(
@@ -626,6 +640,7 @@
 
   // ---- Fabric: the trees React commits, kept for the report
   var eventHandler = null;
+  var committed = { children: [] };
   var views = [];
   function node(tag, viewName, rootTag, props, handle) {
     return { tag: tag, viewName: viewName, props: props || {}, handle: handle, children: [] };
@@ -688,6 +703,7 @@
     },
     completeRoot: function (rootTag, children) {
       var root = { tag: rootTag, viewName: 'root', props: {}, children: children };
+      committed = root;
       var s = summary(root);
       report.commits.push(s);
     },
@@ -699,6 +715,7 @@
     measureLayout: wholeScreen.measureLayout,
     getBoundingClientRect: wholeScreen.getBoundingClientRect,
     dispatchCommand: noop,
+    setIsJSResponder: noop,
     sendAccessibilityEvent: noop,
     setNativeProps: noop,
     configureNextLayoutAnimation: noop,
@@ -753,20 +770,73 @@
           }
         }
       }
-      (function settle(round) {
+      // Ten seconds of the clock, the insets sent once the provider exists;
+      // then, if asked, a tap on a text and ten seconds more.
+      function settle(round, then) {
         runClock(clock.now + 1000, function () {
           sendInsets();
-          if (round < 9) settle(round + 1);
-          else {
-            views.forEach(function (n) {
-              if (n.viewName === 'RNCSafeAreaProvider' && !n.insetsSent) {
-                report.unsent.push('topInsetsChange to RNCSafeAreaProvider');
-              }
-            });
-            print('START_CHECK ' + JSON.stringify(report));
+          if (round < 9) settle(round + 1, then);
+          else then();
+        });
+      }
+      function finish() {
+        views.forEach(function (n) {
+          if (n.viewName === 'RNCSafeAreaProvider' && !n.insetsSent) {
+            report.unsent.push('topInsetsChange to RNCSafeAreaProvider');
           }
         });
-      })(0);
+        print('START_CHECK ' + JSON.stringify(report));
+      }
+      settle(0, function () {
+        if (options.press === undefined) return finish();
+        try {
+          report.pressed = tap(options.press);
+        } catch (error) {
+          fail('tap', error);
+        }
+        settle(0, finish);
+      });
     },
   };
+
+  // A finger down and up on the text view that shows `text`, through the
+  // handler React registered: its responder system finds the pressable.
+  function tap(text) {
+    var target = null;
+    (function walk(n, parent) {
+      if (target !== null) return;
+      if (n.viewName === 'RCTRawText' && n.props.text === text) target = parent;
+      n.children.forEach(function (c) {
+        walk(c, n);
+      });
+    })(committed, null);
+    if (target === null || eventHandler === null) return false;
+    function touch(type) {
+      var point = {
+        identifier: 0,
+        target: target.tag,
+        pageX: 100,
+        pageY: 100,
+        locationX: 10,
+        locationY: 10,
+        timestamp: clock.now,
+      };
+      // The event is its one touch, with the lists of touches around it.
+      var event = { touches: type === 'topTouchEnd' ? [] : [point], changedTouches: [point] };
+      Object.keys(point).forEach(function (k) {
+        event[k] = point[k];
+      });
+      eventHandler(target.handle, type, event);
+    }
+    touch('topTouchStart');
+    addTimer(
+      function () {
+        touch('topTouchEnd');
+      },
+      200,
+      [],
+      false,
+    );
+    return true;
+  }
 })(globalThis);
