@@ -2,11 +2,11 @@
 // Android's back, Escape and the browser's back all do what its cancelling
 // button does; in the browser it also holds the keyboard focus while open and
 // hands it back to whatever had it.
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Children, type ComponentProps, type ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { useDialogLayer } from './use-dialog-layer';
+import { useDialogBack } from './dialog-back';
+import { framedForKeyboard } from './dialog-focus';
 
 // Paper's own default, which tests look the dialog up by.
 const DEFAULT_TEST_ID = 'modal';
@@ -29,18 +29,17 @@ export function AppDialog({
   testID?: string;
   children: ReactNode;
 }) {
-  const marker = useDialogLayer(visible, onCancel, `${testID}-surface`, title);
+  // Here, not inside the portal: the screen's navigation reaches this far only.
+  useDialogBack(visible, onCancel);
+  const content = Children.toArray([
+    title !== undefined && <Dialog.Title>{title}</Dialog.Title>,
+    children,
+  ]);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={style} testID={testID}>
-        {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
-        {children}
-        {marker && <View ref={marker} aria-hidden style={styles.marker} />}
+        {framedForKeyboard(content, { open: visible, label: title, onCancel })}
       </Dialog>
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  marker: { display: 'none' },
-});

@@ -9,6 +9,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { FilledButton } from '../../components/buttons';
 import { ChoiceChip } from '../../components/choice-chip';
+import { useDialogOpenHere } from '../../components/dialog-back';
 import { DropDown } from '../../components/drop-down';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
@@ -38,7 +39,9 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
   const { entries, update, refusal, marked, finish } = flows;
   const { name, port, startText, grid } = entries;
   // The back arrow, Android's back and the browser's back all come through here.
-  usePreventRemove(flows.unsaved, ({ data }) => {
+  const dialogOpen = useDialogOpenHere();
+  // While one of the screen's dialogs is open, back closes that dialog first.
+  usePreventRemove(flows.unsaved && !dialogOpen, ({ data }) => {
     void flows.askToLeave(() => navigation.dispatch(data.action));
   });
   const line = refusal && lineOf(INSTALLATION_OUTCOMES, refusal);

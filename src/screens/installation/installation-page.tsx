@@ -12,6 +12,7 @@ import {
   TextButton,
   TouchIconButton,
 } from '../../components/buttons';
+import { useDialogOpenHere } from '../../components/dialog-back';
 import { DropDown } from '../../components/drop-down';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
@@ -44,7 +45,9 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
   const flows = useInstallationPage({ recordKey, record, navigation, host, noticeElsewhere });
   const { page, registered, update, edit, removeField } = flows;
   // The back arrow, Android's back and the browser's back all come through here.
-  usePreventRemove(flows.unsaved, ({ data }) => {
+  const dialogOpen = useDialogOpenHere();
+  // While one of the screen's dialogs is open, back closes that dialog first.
+  usePreventRemove(flows.unsaved && !dialogOpen, ({ data }) => {
     void flows.askToLeave(() => navigation.dispatch(data.action));
   });
   const column = useReadableColumn();

@@ -12,6 +12,8 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { DialogPlace } from '../../components/dialog-back';
+import { DIALOG_PLACE, type DialogPlaceParams } from '../../components/dialog-place';
 import { paperSettings } from '../../components/decorative-icon';
 import type { EditTarget } from '../../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../../platform/services';
@@ -38,6 +40,7 @@ export type RootStackParams = {
   WifiPassword: undefined;
   WiringMap: WiringMapProps;
   SyncSettings: undefined;
+  [DIALOG_PLACE]: DialogPlaceParams;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -128,6 +131,12 @@ export function QenPriceApp({
                 <Stack.Screen name="WifiPassword" component={WifiPasswordScreen} />
                 <Stack.Screen name="WiringMap" component={WiringMapStacked} />
                 <Stack.Screen name="SyncSettings" component={SyncSettingsStacked} />
+                {/* Taken by a dialog open on the list in the browser; draws nothing. */}
+                <Stack.Screen
+                  name={DIALOG_PLACE}
+                  component={DialogPlace}
+                  options={{ presentation: 'transparentModal', animation: 'none' }}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </NoticeBoard>

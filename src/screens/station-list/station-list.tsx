@@ -1,11 +1,11 @@
 // Home screen: every station on the phone, sorted by name.
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text as PaperText, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchIconButton } from '../../components/buttons';
+import { useScreenNavigation } from '../../components/dialog-place';
 import { OptionsMenu } from '../../components/menu-entries';
 import { RecycledRows } from '../../components/recycled-rows';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
@@ -28,7 +28,8 @@ import { useStationSearch } from './use-station-search';
 import { useStationSync } from './use-station-sync';
 
 export function StationList() {
-  const navigation = useNavigation();
+  // A dialog open on the list is not a screen over it: no reload, no new sync when it closes.
+  const navigation = useScreenNavigation();
   const insets = useSafeAreaInsets();
   const { host, overlays } = useScreenHost();
   const list = useStationList({ host, navigation });
