@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
+import { holds, until } from './until.mjs';
+
 const SMALL = { width: 360, height: 640 };
 const KEY = 'qen.install.v1.1700000000000050';
 const slot = (n) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });
@@ -29,6 +31,21 @@ async function openPanel(page) {
   await text(page, 'Placa de preços · 4 produtos').waitFor();
 }
 
+/** Whether the focus is in an open menu. */
+const focusInMenu = (page) =>
+  page.evaluate(() => document.activeElement?.closest('[role="menu"]') != null);
+
+/** Whether the element has the focus, or holds what has it. */
+const hasFocus = (locator) =>
+  locator.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+/** What has the focus, by name. */
+const focusedName = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') || el?.getAttribute('data-testid') || el?.tagName;
+  });
+
 /** Whether the focused element lies in the open dialog, its name, and a mark of its own. */
 function focusNow(page) {
   return page.evaluate(() => {
@@ -42,6 +59,25 @@ function focusNow(page) {
     };
   });
 }
+
+/**
+ * Waits for the focus to be in the open dialog: its lock moves the focus in
+ * once it has come into effect, after the dialog is drawn, and Escape or Tab
+ * before that reach the screen under it.
+ */
+async function untilFocusInDialog(page, why = 'the focus is not in the dialog') {
+  await until(page, async () => {
+    const now = await focusNow(page);
+    assert.ok(now.inDialog, `${why}: it is on ${now.name}`);
+  });
+}
+
+/**
+ * Waits for a question's dialog to be gone, not only its texts: a screen's
+ * questions share one dialog, and one asked while the last still fades out
+ * is drawn anew when the fade ends, a press on it in between lost.
+ */
+const untilDialogGone = (page) => page.getByTestId('modal').waitFor({ state: 'detached' });
 
 /** Tabs once round the dialog's controls (and Shift+Tab back), never leaving it. */
 async function tabRound(page) {
@@ -72,20 +108,28 @@ export default [
       await openPanel(page);
 
       const strip = page.getByTestId('price-strip-0');
+      // Enter goes to whatever has the focus when the key lands: pressed only
+      // once the strip has it.
       await strip.focus();
+      await until(page, async () =>
+        assert.ok(await hasFocus(strip), `the focus is on ${await focusedName(page)}`),
+      );
       await page.keyboard.press('Enter');
-      await text(page, 'Produto 1').waitFor();
       await dialog(page).waitFor();
+      await text(page, 'Produto 1').waitFor();
       assert.equal(await dialog(page).getAttribute('aria-label'), 'Produto 1');
-      assert.ok((await focusNow(page)).inDialog, 'the focus stayed under the dialog');
+      await untilFocusInDialog(page, 'the focus stayed under the dialog');
 
       const stops = await tabRound(page);
       for (const name of ['Nome do produto', 'Escolher produto', 'Cancelar', 'Salvar']) {
         assert.ok(stops.includes(name), `${name} not among ${stops.join(', ')}`);
       }
-      // Escape in the menu opened over the dialog closes the menu only.
+      // Escape in the menu opened over the dialog closes the menu only: the
+      // list takes the focus once it is placed, and an Escape before that is
+      // the dialog's.
       await page.getByRole('combobox', { name: 'Escolher produto' }).click();
       await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor();
+      await until(page, async () => assert.equal(await focusInMenu(page), true, 'the list'));
       await page.keyboard.press('Escape');
       await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor({
         state: 'detached',
@@ -97,12 +141,8 @@ export default [
       await page.keyboard.press('Escape');
       await text(page, 'Produto 1').waitFor({ state: 'detached' });
       assert.equal(JSON.parse((await storage(page))[KEY]).fields[0].price, undefined);
-      assert.equal(
-        await strip.evaluate(
-          (el) => el === document.activeElement || el.contains(document.activeElement),
-        ),
-        true,
-        'the focus went back to the slot',
+      await until(page, async () =>
+        assert.ok(await hasFocus(strip), `the focus went to ${await focusedName(page)}`),
       );
     },
   },
@@ -118,12 +158,18 @@ export default [
       };
 
       await open();
-      assert.ok((await focusNow(page)).inDialog);
+      await untilFocusInDialog(page);
       await page.goBack();
       await page.getByLabel('IP da controladora', { exact: true }).waitFor({ state: 'detached' });
       await text(page, 'Placa de preços · 4 produtos').waitFor();
-      await page.waitForTimeout(300);
-      assert.ok(await text(page, 'Placa de preços · 4 produtos').isVisible(), 'the panel went');
+      // The navigation hears the back too, later: the panel must still be
+      // there frames after the dialog went.
+      const panelUrl = page.url();
+      await holds(
+        page,
+        async () => [await text(page, 'Placa de preços · 4 produtos').isVisible(), page.url()],
+        { expected: [true, panelUrl], what: 'the panel' },
+      );
 
       // Closed by its button, it leaves no entry behind: one back reaches the list.
       await open();
@@ -145,27 +191,36 @@ export default [
       };
 
       await ask();
-      assert.ok((await focusNow(page)).inDialog);
+      await untilFocusInDialog(page);
       const stops = await tabRound(page);
       assert.deepEqual(stops, ['Cancelar', 'Excluir']);
       await page.keyboard.press('Escape');
       await text(page, 'Excluir posto?').waitFor({ state: 'detached' });
+      await untilDialogGone(page);
       assert.equal((await storage(page))[KEY], STATION);
-      // Back on the card's options button (or the tooltip round it, where its menu put it).
-      assert.ok(
-        await button(page, 'Opções de Posto Centro').evaluate(
-          (el) => el === document.activeElement || document.activeElement?.contains(el) === true,
+      // Back on the card's options button (or the tooltip round it, where its
+      // menu put it), once the dialog's lock has let go.
+      const options = button(page, 'Opções de Posto Centro');
+      await until(page, async () =>
+        assert.ok(
+          await options.evaluate(
+            (el) => el === document.activeElement || document.activeElement?.contains(el) === true,
+          ),
+          `the focus is on ${(await focusNow(page)).name}`,
         ),
-        `the focus is on ${(await focusNow(page)).name}`,
       );
 
       // On the first screen: back closes the question and the app stays.
       const url = page.url();
       await ask();
+      await untilFocusInDialog(page);
       await page.goBack();
       await text(page, 'Excluir posto?').waitFor({ state: 'detached' });
-      await text(page, 'Posto Centro').waitFor();
-      assert.equal(page.url(), url);
+      // Nor does the back reach the page before the app, frames later.
+      await holds(page, async () => [await text(page, 'Posto Centro').isVisible(), page.url()], {
+        expected: [true, url],
+        what: 'the list',
+      });
       assert.equal((await storage(page))[KEY], STATION);
     },
   },
@@ -181,17 +236,20 @@ export default [
 
       await page.goBack();
       await question.waitFor();
-      assert.ok((await focusNow(page)).inDialog);
+      await untilFocusInDialog(page);
       await page.goBack();
       await question.waitFor({ state: 'detached' });
+      await untilDialogGone(page);
       await page.getByText('Montagem dos módulos', { exact: true }).waitFor();
       assert.ok(page.url().endsWith('/montagem'), page.url());
 
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await question.waitFor();
+      await untilFocusInDialog(page);
       await page.keyboard.press('Escape');
       await question.waitFor({ state: 'detached' });
+      await untilDialogGone(page);
       assert.equal(
         await page.getByLabel('Quantidade de preços', { exact: true }).inputValue(),
         '6',
@@ -227,7 +285,7 @@ export default [
         buffer: Buffer.from(file),
       });
       await text(page, 'Posto Centro já está neste celular').waitFor();
-      assert.ok((await focusNow(page)).inDialog);
+      await untilFocusInDialog(page);
 
       await page.keyboard.press('Escape');
       await text(page, 'Posto Centro já está neste celular').waitFor({ state: 'detached' });

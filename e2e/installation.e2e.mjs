@@ -118,6 +118,10 @@ async function askedOnLeaving(page, { way, answer, screenshot }) {
   if (screenshot) await screenshot(page, 'discard prompt');
   await page.getByRole('button', { name: answer }).click();
   await question.waitFor({ state: 'detached' });
+  // And its dialog with it: the page's questions share one, and one asked
+  // while the last still fades out is drawn anew when the fade ends, a press
+  // on it in between lost.
+  await page.getByTestId('modal').waitFor({ state: 'detached' });
 }
 
 const rowNames = (page) =>

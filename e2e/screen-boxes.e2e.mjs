@@ -4,7 +4,7 @@
 // field grows with its lines, and every control is a target of at least 48 × 48.
 import assert from 'node:assert/strict';
 
-import { untilStill } from './still.mjs';
+import { holds, until } from './until.mjs';
 
 const SMALL = { width: 320, height: 568 };
 const TOUCH_MIN = 48;
@@ -33,6 +33,8 @@ function stations(n) {
   }
   return entries;
 }
+
+const FIELD_REFUSED = 'Confira o nome, o primeiro módulo e a numeração de 1 até o último módulo.';
 
 const text = (page, t) => page.getByText(t, { exact: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -76,18 +78,25 @@ function fullyShown(el) {
   return null;
 }
 
-/** Fails unless the text is fully in view within 300 ms of now. */
+/**
+ * Fails unless the text is fully in view within a few frames of its showing:
+ * counted in frames, as a loaded machine stretches the time a frame takes.
+ */
 async function expectInView(page, t) {
   const locator = text(page, t);
   await locator.waitFor();
-  const deadline = Date.now() + 300;
-  let problem;
-  do {
-    problem = await locator.evaluate(fullyShown);
-    if (problem === null) return;
-    await page.waitForTimeout(30);
-  } while (Date.now() < deadline);
-  assert.fail(`"${t}" ${problem}`);
+  await until(page, async () => assert.equal(await locator.evaluate(fullyShown), null, `"${t}"`), {
+    frames: 20,
+  });
+}
+
+/** Runs in the page: where the focus is, and how many focus rings are drawn. */
+function focusState() {
+  return {
+    active: document.activeElement?.tagName,
+    label: document.activeElement?.getAttribute('aria-label') ?? null,
+    rings: document.querySelectorAll(':focus-visible').length,
+  };
 }
 
 /**
@@ -123,18 +132,43 @@ function controlBoxes() {
   return found;
 }
 
-/** Every pressable control in view is at least 48 × 48, price strips aside. */
+/** Runs in the page: what the price field shows of its hint. */
+function hintSeen(input) {
+  const r = input.getBoundingClientRect();
+  // Where the hint is drawn: the start of the field's text line.
+  const hit = document.elementFromPoint(r.left + 24, (r.top + r.bottom) / 2);
+  const label = [...document.querySelectorAll('*')].find(
+    (el) => el.childElementCount === 0 && el.textContent === 'Preço atual',
+  );
+  return {
+    focused: document.activeElement === input,
+    value: input.value,
+    hint: input.placeholder,
+    hintShown: getComputedStyle(input, '::placeholder').color !== 'rgba(0, 0, 0, 0)',
+    uncovered: hit === input,
+    labelAbove: label.getBoundingClientRect().bottom <= r.top + 1,
+  };
+}
+
+/**
+ * Every pressable control in view is at least 48 × 48, price strips aside.
+ * Each view is read until it holds: rows scrolled in are drawn, and a menu
+ * scales up to its size, a few frames later.
+ */
 async function expectTouchTargets(page, where) {
   // Scrolled through, so the controls below the fold are measured too.
-  const small = new Set();
   let seen = 0;
   for (let step = 0; step < 12; step++) {
-    for (const c of await page.evaluate(controlBoxes)) {
-      if (c.testId?.startsWith('price-strip-')) continue;
-      seen++;
-      if (c.width < TOUCH_MIN - 0.5 || c.height < TOUCH_MIN - 0.5)
-        small.add(`${c.name}: ${c.width} × ${c.height}`);
-    }
+    seen += await until(page, async () => {
+      const controls = (await page.evaluate(controlBoxes)).filter(
+        (c) => !c.testId?.startsWith('price-strip-'),
+      );
+      const small = controls
+        .filter((c) => c.width < TOUCH_MIN - 0.5 || c.height < TOUCH_MIN - 0.5)
+        .map((c) => `${c.name}: ${c.width} × ${c.height}`);
+      assert.deepEqual(small, [], `${where}: controls under ${TOUCH_MIN} × ${TOUCH_MIN}`);
+      return controls.length;
+    });
     const moved = await page.evaluate((s) => {
       let any = false;
       for (const el of document.querySelectorAll('*')) {
@@ -147,10 +181,8 @@ async function expectTouchTargets(page, where) {
       return any;
     }, step);
     if (!moved) break;
-    await untilStill(page);
   }
   assert.ok(seen > 0, `${where}: no control found`);
-  assert.deepEqual([...small], [], `${where}: controls under ${TOUCH_MIN} × ${TOUCH_MIN}`);
 }
 
 export default [
@@ -159,18 +191,18 @@ export default [
     async run({ page, baseUrl, seed, screenshot }) {
       await open(page, baseUrl, seed, stations(count));
       await text(page, 'Posto 01').waitFor();
-      // Past the menus' closing animations, which handed the focus to their anchors.
-      await untilStill(page);
+      // Nothing may take the focus as the list comes up (a menu closing hands
+      // it to its anchor, the browser scrolling there): read it every frame
+      // while the cards are drawn.
+      await holds(page, focusState, {
+        inPage: true,
+        expected: { active: 'BODY', label: null, rings: 0 },
+        what: 'the focus',
+      });
       await screenshot(page, `list of ${count}`);
       await expectInView(page, 'Instalar nova placa');
       const heading = await page.getByRole('heading', { name: /Meus/ }).boundingBox();
       assert.ok(heading && heading.y >= 0, `the banner's title lies at ${heading?.y}`);
-      const focus = await page.evaluate(() => ({
-        active: document.activeElement?.tagName,
-        label: document.activeElement?.getAttribute('aria-label') ?? null,
-        rings: document.querySelectorAll(':focus-visible').length,
-      }));
-      assert.deepEqual(focus, { active: 'BODY', label: null, rings: 0 });
 
       // The keyboard still gets its rings.
       await page.keyboard.press('Tab');
@@ -212,9 +244,14 @@ export default [
       const name = page.getByLabel('Produto ou campo', { exact: true });
       await name.fill(' ');
       await button(page, 'Usar esta montagem').click();
-      // A refusal about an input shows that input rather than the message.
-      await page.waitForTimeout(300);
-      assert.equal(await name.evaluate(fullyShown), null);
+      await page.getByText(FIELD_REFUSED, { exact: true }).waitFor();
+      // A refusal about an input shows that input rather than the message:
+      // the input comes into view, and no later pass scrolls to the message.
+      await until(page, async () => assert.equal(await name.evaluate(fullyShown), null));
+      await holds(page, () => name.evaluate(fullyShown), {
+        expected: null,
+        what: 'the refused input',
+      });
       await screenshot(page, 'field editor refusal');
 
       await page.getByLabel('Produto ou campo', { exact: true }).fill('Gasolina');
@@ -236,13 +273,23 @@ export default [
       for (let lines = 1; lines <= 8; lines++) {
         const rows = Array.from({ length: lines }, (_, i) => `${2 * i + 1} ${2 * i + 2}`);
         await grid.fill(rows.join('\n'));
-        await untilStill(page);
-        const box = await grid.evaluate((el) => ({
-          height: el.getBoundingClientRect().height,
-          scrolls: el.scrollHeight > el.clientHeight + 1,
-          detail: `${el.scrollHeight} in ${el.clientHeight}, padding ${getComputedStyle(el).paddingTop} ${getComputedStyle(el).paddingBottom}, line ${getComputedStyle(el).lineHeight}`,
-        }));
-        assert.equal(box.scrolls, false, `${lines} lines scroll inside the field: ${box.detail}`);
+        // The field grows a frame or two after its text.
+        const box = await until(page, async () => {
+          const now = await grid.evaluate((el) => ({
+            height: el.getBoundingClientRect().height,
+            scrolls: el.scrollHeight > el.clientHeight + 1,
+            detail: `${el.scrollHeight} in ${el.clientHeight}, padding ${getComputedStyle(el).paddingTop} ${getComputedStyle(el).paddingBottom}, line ${getComputedStyle(el).lineHeight}`,
+          }));
+          assert.equal(now.scrolls, false, `${lines} lines scroll inside the field: ${now.detail}`);
+          if (lines > 2) {
+            const [previous] = heights.slice(-1);
+            assert.ok(
+              now.height > previous,
+              `${lines} lines: ${now.height}, not above ${previous}`,
+            );
+          }
+          return now;
+        });
         heights.push(box.height);
       }
       await screenshot(page, 'eight lines');
@@ -270,12 +317,13 @@ export default [
       await expectTouchTargets(page, 'station list');
 
       await panel(page);
-      // The options menu hands no focus to its button either.
-      await untilStill(page);
-      assert.equal(
-        await page.evaluate(() => document.querySelectorAll(':focus-visible').length),
-        0,
-      );
+      // The options menu hands no focus to its button either: read every
+      // frame while the strips are drawn.
+      await holds(page, () => document.querySelectorAll(':focus-visible').length, {
+        inPage: true,
+        expected: 0,
+        what: 'the focus rings',
+      });
       await expectTouchTargets(page, 'station panel');
       // Each strip's own box is its whole row: the strips touch, top to bottom.
       const strips = await page
@@ -302,9 +350,9 @@ export default [
       await text(page, 'Produto 1').waitFor({ state: 'detached' });
 
       await button(page, 'Opções do painel').click();
+      // Once it has a box at all, the menu's scaling up is waited through by
+      // reading its boxes until they hold.
       await page.getByRole('menuitem', { name: 'Editar montagem' }).waitFor();
-      // Past the menu's opening animation, which scales it up from nothing.
-      await untilStill(page);
       await expectTouchTargets(page, 'panel menu');
       await page.getByRole('menuitem', { name: 'Editar montagem' }).click();
       await text(page, 'Montagem dos módulos').waitFor();
@@ -329,26 +377,20 @@ export default [
       for (const focused of [false, true]) {
         if (focused) await price.focus();
         else await price.blur();
-        await untilStill(page);
-        const seen = await price.evaluate((input) => {
-          const r = input.getBoundingClientRect();
-          // Where the hint is drawn: the start of the field's text line.
-          const hit = document.elementFromPoint(r.left + 24, (r.top + r.bottom) / 2);
-          const label = [...document.querySelectorAll('*')].find(
-            (el) => el.childElementCount === 0 && el.textContent === 'Preço atual',
-          );
-          return {
-            value: input.value,
-            hint: input.placeholder,
-            hintShown: getComputedStyle(input, '::placeholder').color !== 'rgba(0, 0, 0, 0)',
-            uncovered: hit === input,
-            labelAbove: label.getBoundingClientRect().bottom <= r.top + 1,
-          };
-        });
-        assert.deepEqual(
-          seen,
-          { value: '', hint: '6,59', hintShown: true, uncovered: true, labelAbove: true },
-          focused ? 'focused' : 'unfocused',
+        // Paper sets the hint a moment after the focus changes.
+        await until(page, async () =>
+          assert.deepEqual(
+            await price.evaluate(hintSeen),
+            {
+              focused,
+              value: '',
+              hint: '6,59',
+              hintShown: true,
+              uncovered: true,
+              labelAbove: true,
+            },
+            focused ? 'focused' : 'unfocused',
+          ),
         );
         await screenshot(page, focused ? 'hint focused' : 'hint unfocused');
       }
@@ -368,12 +410,14 @@ export default [
       const before = await chips();
       assert.equal(before.length, 6);
       for (const shape of ['3 × 2', '1 × 1']) {
-        await page.getByRole('radio', { name: shape }).click();
-        assert.equal(
-          await page.getByRole('radio', { name: shape }).getAttribute('aria-checked'),
-          'true',
+        const chip = page.getByRole('radio', { name: shape });
+        await chip.click();
+        await until(page, async () =>
+          assert.equal(await chip.getAttribute('aria-checked'), 'true'),
         );
-        assert.deepEqual(await chips(), before, `selecting ${shape} moved the chips`);
+        // A chip that moves does so as the choice is drawn, or in the frames
+        // after (a border or a mark that grows): read every frame for a while.
+        await holds(page, chips, { expected: before, what: `the chips after ${shape}` });
       }
     },
   },
@@ -419,25 +463,27 @@ export default [
       await combo.click();
       const list = page.getByRole('menu', { name: 'Saída HUB12' });
       await list.waitFor();
-      await untilStill(page);
+      // The list takes its place once the field has been measured.
+      await until(page, async () => {
+        const listBox = await list.boundingBox();
+        assert.ok(
+          Math.abs(listBox.x - fieldBox.x) < 1.5,
+          `list at x ${listBox.x}, field at ${fieldBox.x}`,
+        );
+        assert.ok(
+          Math.abs(listBox.width - fieldBox.width) < 3,
+          `list ${listBox.width} wide, field ${fieldBox.width}`,
+        );
+        assert.ok(listBox.y + listBox.height <= SMALL.height, 'the list leaves the screen');
+        const scrolling = await list.evaluate((el) => ({
+          scrolls: el.scrollHeight > el.clientHeight,
+          // An entry cut at the list's edge tells a finger there is more.
+          cut: el.clientHeight % 48,
+        }));
+        assert.deepEqual(scrolling, { scrolls: true, cut: 24 });
+      });
       await screenshot(page, 'port list');
-      const listBox = await list.boundingBox();
-      assert.ok(
-        Math.abs(listBox.x - fieldBox.x) < 1.5,
-        `list at x ${listBox.x}, field at ${fieldBox.x}`,
-      );
-      assert.ok(
-        Math.abs(listBox.width - fieldBox.width) < 3,
-        `list ${listBox.width} wide, field ${fieldBox.width}`,
-      );
-      assert.ok(listBox.y + listBox.height <= SMALL.height, 'the list leaves the screen');
       assert.equal(await pageHeight(), before, 'the open list pushed the page');
-      const scrolling = await list.evaluate((el) => ({
-        scrolls: el.scrollHeight > el.clientHeight,
-        // An entry cut at the list's edge tells a finger there is more.
-        cut: el.clientHeight % 48,
-      }));
-      assert.deepEqual(scrolling, { scrolls: true, cut: 24 });
       // The checked entry's label starts where the others' do.
       const starts = await page.getByRole('menuitemradio').evaluateAll((els) =>
         els.map((el) => {
@@ -449,7 +495,9 @@ export default [
       );
       assert.equal(new Set(starts).size, 1, `labels start at ${[...new Set(starts)].join(', ')}`);
       await page.getByRole('menuitemradio', { name: 'Porta 5' }).click();
-      assert.equal(await combo.getAttribute('aria-expanded'), 'false');
+      await until(page, async () =>
+        assert.equal(await combo.getAttribute('aria-expanded'), 'false'),
+      );
     },
   },
 ];

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
-import { untilStill } from './still.mjs';
+import { until } from './until.mjs';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -558,7 +558,6 @@ async function layoutOfScreen(page) {
   for (let step = 0; ; step++) {
     const moved = await page.evaluate(scrollTo, step);
     if (step > 0 && !moved) break;
-    await untilStill(page);
     const found = await page.evaluate(layoutProblems);
     found.problems.forEach((p) => problems.add(p));
     found.checked.forEach((t) => checked.add(t));
@@ -630,10 +629,15 @@ export default SCREENS.flatMap((screen) =>
       await screen.reach(page);
       await screenshot(page, screen.name);
 
-      const { problems, checked } = await layoutOfScreen(page);
-      for (const t of screen.shows) assert.ok(checked.includes(t), `${t} was not checked`);
-      if (size === AXE_SIZE) problems.push(...(await axeProblems(page)));
-      assert.deepEqual(problems, [], `${screen.name} at ${size.width}×${size.height}`);
+      const where = `${screen.name} at ${size.width}×${size.height}`;
+      // Read until it holds: a menu scales up, and rows scrolled to are
+      // drawn, a few frames later.
+      await until(page, async () => {
+        const { problems, checked } = await layoutOfScreen(page);
+        for (const t of screen.shows) assert.ok(checked.includes(t), `${t} was not checked`);
+        assert.deepEqual(problems, [], where);
+      });
+      if (size === AXE_SIZE) assert.deepEqual(await axeProblems(page), [], where);
     },
   })),
 );

@@ -4,8 +4,6 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 
-import { untilStill } from './still.mjs';
-
 const LEGACY_KEY = 'qen.install.v1.1700000000000001';
 const BEIRA_KEY = 'qen.install.v1.1700000000000002';
 const UNREADABLE_KEY = 'qen.install.v1.1700000000000003';
@@ -112,7 +110,6 @@ export default [
         await page.getByRole('group', { name }).getByText('Cadastro danificado').waitFor();
       }
       assert.equal(await page.getByText('Cadastro danificado', { exact: true }).count(), 4);
-      await untilStill(page);
       await screenshot(page, 'damaged records');
 
       await page.getByRole('group', { name: 'Posto Nulo' }).getByText('Posto Nulo').click();

@@ -2,6 +2,8 @@
 // every strip's code and name fitted into their boxes, however far down.
 import assert from 'node:assert/strict';
 
+import { until } from './until.mjs';
+
 const KEY = 'qen.install.v1.1700000000000010';
 const slot = (n) => ({ name: `Preço ${n}`, port: n, start: 1, grid: '1 2', count: 2 });
 const STATION = JSON.stringify({
@@ -77,14 +79,11 @@ async function scrollList(page, to) {
 
 async function expectFitted(page, where) {
   // Strips just scrolled in are drawn within a few frames.
-  let seen;
-  for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(100);
-    seen = await page.evaluate(misfits);
-    if (seen.checked > 0 && seen.found.length === 0) return;
-  }
-  assert.ok(seen.checked > 0, `no strip drawn ${where}`);
-  assert.deepEqual(seen.found, [], where);
+  await until(page, async () => {
+    const seen = await page.evaluate(misfits);
+    assert.ok(seen.checked > 0, `no strip drawn ${where}`);
+    assert.deepEqual(seen.found, [], where);
+  });
 }
 
 async function openPanel(page) {
@@ -127,7 +126,10 @@ export default [
 
       await page.getByRole('button', { name: 'Pré-visualizar' }).click();
       await page.getByRole('button', { name: 'Voltar à edição' }).first().waitFor();
-      assert.equal(await page.getByTestId('edit-mark').count(), 0);
+      // Rows off screen are drawn anew a few frames after those on it.
+      await until(page, async () =>
+        assert.equal(await page.getByTestId('edit-mark').count(), 0, 'edit marks left'),
+      );
       await screenshot(page, 'panel preview');
 
       await page.reload();

@@ -3,7 +3,7 @@
 // column under a full-width banner, a phone one to a row as before.
 import assert from 'node:assert/strict';
 
-import { untilStill } from './still.mjs';
+import { until } from './until.mjs';
 
 const NAMES = [
   'Auto Posto Beira',
@@ -42,7 +42,8 @@ async function openList(page, baseUrl, seed) {
   await seed(page, entries);
   await page.goto(baseUrl + '/');
   await page.getByText('Posto Sul', { exact: true }).waitFor();
-  await untilStill(page);
+  // The first screen of cards comes first, the rest in the frames after.
+  await until(page, async () => assert.equal((await cardBoxes(page)).length, NAMES.length));
 }
 
 export default [
@@ -57,8 +58,8 @@ export default [
       // The element itself must survive every keystroke, focus and all.
       await field(page).evaluate((el) => (el.dataset.sameField = 'yes'));
       await page.keyboard.type('jose', { delay: 30 });
-      await page.getByText('Auto Posto Beira', { exact: true }).waitFor({ state: 'detached' });
-      assert.deepEqual(await shownNames(page), ['Posto do Zé José']);
+      // Each key narrows the cards further, the last of them a moment after it lands.
+      await until(page, async () => assert.deepEqual(await shownNames(page), ['Posto do Zé José']));
       assert.equal(
         await page.evaluate(() => document.activeElement?.dataset.sameField ?? null),
         'yes',
@@ -72,8 +73,7 @@ export default [
       await screenshot(page, 'none found');
 
       await field(page).fill('');
-      await page.getByText('Auto Posto Beira', { exact: true }).waitFor();
-      assert.equal((await shownNames(page)).length, NAMES.length);
+      await until(page, async () => assert.equal((await shownNames(page)).length, NAMES.length));
       assert.deepEqual(await storage(page), stored, 'the search is not stored');
     },
   },
@@ -86,17 +86,21 @@ export default [
       await page.setViewportSize({ width, height });
       await openList(page, baseUrl, seed);
 
-      const cards = await cardBoxes(page);
-      assert.equal(cards.length, NAMES.length);
-      const lefts = [...new Set(cards.map((c) => Math.round(c.left)))];
-      assert.equal(lefts.length, columns, `card columns at ${JSON.stringify(lefts)}`);
-      for (let i = 0; i + columns <= cards.length; i += columns) {
-        const row = cards.slice(i, i + columns);
-        assert.ok(
-          row.every((c) => Math.abs(c.top - row[0].top) < 1),
-          `${row.map((c) => c.name)} share no row`,
-        );
-      }
+      // The columns follow the list's measured width.
+      const cards = await until(page, async () => {
+        const now = await cardBoxes(page);
+        assert.equal(now.length, NAMES.length);
+        const lefts = [...new Set(now.map((c) => Math.round(c.left)))];
+        assert.equal(lefts.length, columns, `card columns at ${JSON.stringify(lefts)}`);
+        for (let i = 0; i + columns <= now.length; i += columns) {
+          const row = now.slice(i, i + columns);
+          assert.ok(
+            row.every((c) => Math.abs(c.top - row[0].top) < 1),
+            `${row.map((c) => c.name)} share no row`,
+          );
+        }
+        return now;
+      });
 
       // The banner spans the screen; the rest stays in one column of at most 640, centred.
       const banner = await page.getByLabel('QEN RIVOVAR').evaluate((el) => {
@@ -121,10 +125,12 @@ export default [
       // A search keeps the columns, and an odd card out keeps its width.
       await field(page).fill('posto');
       await page.getByText('Rede Ávila', { exact: true }).waitFor({ state: 'detached' });
-      const found = await cardBoxes(page);
-      assert.equal(found.length, 5);
-      const widths = found.map((c) => Math.round(c.right - c.left));
-      assert.ok(new Set(widths).size === 1, `cards of widths ${widths}`);
+      await until(page, async () => {
+        const found = await cardBoxes(page);
+        assert.equal(found.length, 5);
+        const widths = found.map((c) => Math.round(c.right - c.left));
+        assert.ok(new Set(widths).size === 1, `cards of widths ${widths}`);
+      });
       await screenshot(page, 'searched');
     },
   })),

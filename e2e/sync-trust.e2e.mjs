@@ -114,19 +114,23 @@ export default [
         await openSync(a.page);
         assert.equal(await syncNow(a.page), 'Sincronização concluída: 1 enviado.');
 
-        // B starts a sync and leaves at once, while Posto Alfa is still on its way: the
-        // question comes to the list.
+        // B starts a sync and leaves while Posto Alfa is still on its way: the
+        // question comes to the list. Its answer is held until B has left.
         let arrived;
         const held = new Promise((resolve) => (arrived = resolve));
+        let leave;
+        const left = new Promise((resolve) => (leave = resolve));
         await b.context.route('**/_all_docs*', async (route) => {
           arrived();
-          await new Promise((r) => setTimeout(r, 1500));
+          await left;
           await route.fallback();
         });
         await openSync(b.page);
         await button(b.page, 'Sincronizar agora').click();
         await held;
         await button(b.page, 'Voltar').click();
+        await button(b.page, 'Instalar nova placa').waitFor();
+        leave();
         await b.context.unroute('**/_all_docs*');
         await text(b.page, 'Posto Alfa foi alterado em outro celular').waitFor();
         await screenshot(b.page, 'question on the list');

@@ -4,7 +4,7 @@
 // draws. Measured from the boxes and pixels the browser draws.
 import assert from 'node:assert/strict';
 
-import { untilStill } from './still.mjs';
+import { holds, until } from './until.mjs';
 
 const TABLET = { width: 800, height: 1280 };
 const PHONES = [
@@ -118,7 +118,6 @@ function barWidth(el, high) {
 }
 
 async function expectColumn(page, locator, where) {
-  await locator.waitFor();
   const column = await locator.evaluate(columnOf);
   const width = TABLET.width;
   assert.ok(column.width <= COLUMN_MAX + 0.5, `${where}: content ${column.width} wide`);
@@ -146,6 +145,17 @@ async function colourAt(page, x, y) {
     for (let i = 0; i < px.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += px[i + c];
     return sum.map((s) => Math.round(s / (px.length / 4)));
   }, shot.toString('base64'));
+}
+
+/** The points, of those given, where the page shows something else than the night blue. */
+async function offNight(page, points) {
+  const off = [];
+  for (const [x, y] of points) {
+    const colour = await colourAt(page, x, y);
+    if (Math.max(...colour.map((c, i) => Math.abs(c - NIGHT[i]))) > 6)
+      off.push(`rgb(${colour.join(', ')}) at ${Math.round(x)}, ${Math.round(y)}`);
+  }
+  return off;
 }
 
 function expectNight(colour, where) {
@@ -195,15 +205,18 @@ export default [
       await page.setViewportSize(TABLET);
       await seed(page, { [KEY]: STATION });
       await screen.open(page, baseUrl);
-      const column = await expectColumn(page, screen.content(page), screen.name);
-      if (screen.also) {
-        const other = await expectColumn(page, screen.also(page), screen.name);
-        assert.deepEqual(other, column, `${screen.name}: two columns`);
-      }
-      assert.ok(column.width > COLUMN_MAX - 40, `${screen.name}: content ${column.width} wide`);
-      const bar = await screen.bar(page).evaluate(barWidth, 300);
-      assert.equal(bar, TABLET.width, `${screen.name}: the bar is ${bar} wide`);
-      await untilStill(page);
+      await screen.content(page).waitFor();
+      // The column follows the screen's measured width.
+      await until(page, async () => {
+        const column = await expectColumn(page, screen.content(page), screen.name);
+        if (screen.also) {
+          const other = await expectColumn(page, screen.also(page), screen.name);
+          assert.deepEqual(other, column, `${screen.name}: two columns`);
+        }
+        assert.ok(column.width > COLUMN_MAX - 40, `${screen.name}: content ${column.width} wide`);
+        const bar = await screen.bar(page).evaluate(barWidth, 300);
+        assert.equal(bar, TABLET.width, `${screen.name}: the bar is ${bar} wide`);
+      });
       await screenshot(page, `${screen.name} 800`);
     },
   })),
@@ -216,12 +229,13 @@ export default [
         await screen.open(page, baseUrl);
         await screen.content(page).waitFor();
         // Nothing narrower around the content than the screen's own margins.
-        const column = await screen.content(page).evaluate(columnOf);
-        assert.ok(
-          column.width >= size.width - 32,
-          `${screen.name} at ${size.width}: ${column.width}`,
-        );
-        await untilStill(page);
+        await until(page, async () => {
+          const column = await screen.content(page).evaluate(columnOf);
+          assert.ok(
+            column.width >= size.width - 32,
+            `${screen.name} at ${size.width}: ${column.width}`,
+          );
+        });
         await screenshot(page, `${screen.name} ${size.width}`);
       }
     },
@@ -237,23 +251,32 @@ export default [
       // The page's own first frame, before any script.
       await page.route(SCRIPTS, (route) => route.abort());
       await page.mainFrame().goto(baseUrl + '/');
-      let banner = await listBanner(page);
+      const banner = await listBanner(page);
       for (const [x, y] of bannerPoints(banner))
         expectNight(await colourAt(page, x, y), 'first frame');
       await page.unroute(SCRIPTS);
 
-      // The app's banner, measured and drawn, with its picture still on the way.
+      // The app's banner, measured and drawn, with its picture still on the
+      // way: read over frames, as anything but the night would show as the
+      // banner lays out.
       await fromList(page, baseUrl);
-      await untilStill(page);
-      banner = await listBanner(page);
-      for (const [x, y] of bannerPoints(banner)) expectNight(await colourAt(page, x, y), 'list');
+      await holds(page, async () => offNight(page, bannerPoints(await listBanner(page))), {
+        frames: 10,
+        expected: [],
+        what: 'the list banner off the night',
+      });
       await screenshot(page, 'list without its picture');
 
       await text(page, 'Posto 01').click();
       await text(page, 'Placa de preços · 3 produtos').waitFor();
-      await untilStill(page);
-      const name = await text(page, 'Placa de preços · 3 produtos').boundingBox();
-      expectNight(await colourAt(page, PHONES[1].width - 24, name.y - 24), 'panel');
+      await holds(
+        page,
+        async () => {
+          const name = await text(page, 'Placa de preços · 3 produtos').boundingBox();
+          return offNight(page, [[PHONES[1].width - 24, name.y - 24]]);
+        },
+        { frames: 10, expected: [], what: 'the panel banner off the night' },
+      );
       await screenshot(page, 'panel without its picture');
 
       // Once it arrives, the picture is drawn over the night.
@@ -261,12 +284,12 @@ export default [
       await page.unroute(PICTURE);
       await page.goBack();
       await text(page, 'Posto 01').waitFor();
-      await untilStill(page);
-      banner = await listBanner(page);
-      // The canopy's white fascia.
-      const fascia = onPicture(banner, 980, 188);
-      const colour = await colourAt(page, fascia.x, fascia.y);
-      assert.ok(Math.min(...colour) > 150, `the canopy is rgb(${colour.join(', ')})`);
+      // The canopy's white fascia, once the picture is decoded and drawn.
+      await until(page, async () => {
+        const fascia = onPicture(await listBanner(page), 980, 188);
+        const colour = await colourAt(page, fascia.x, fascia.y);
+        assert.ok(Math.min(...colour) > 150, `the canopy is rgb(${colour.join(', ')})`);
+      });
     },
   },
   ...[
@@ -289,21 +312,25 @@ export default [
       await page.unroute(SCRIPTS);
 
       await fromList(page, baseUrl);
-      await untilStill(page);
-      const after = await more.boundingBox();
-      const banner = await listBanner(page);
-      const logo = signLogo(banner);
-      assert.ok(
-        !overlap(after, logo),
-        `button ${JSON.stringify(after)}, logo ${JSON.stringify(logo)}`,
-      );
-      assert.ok(after.x + after.width <= banner.x + banner.width && after.y >= banner.y);
-      for (const side of ['x', 'y']) {
-        assert.ok(
-          Math.abs(after[side] - before[side]) < 1,
-          `${side}: ${before[side]} → ${after[side]}`,
-        );
-      }
+      // Where the first frame put it, clear of the sign: once the banner is
+      // laid out, and in every frame after for a while, so a late jump shows.
+      const misplaced = async () => {
+        const after = await more.boundingBox();
+        const banner = await listBanner(page);
+        const logo = signLogo(banner);
+        const problems = [];
+        if (overlap(after, logo))
+          problems.push(`button ${JSON.stringify(after)}, logo ${JSON.stringify(logo)}`);
+        if (after.x + after.width > banner.x + banner.width || after.y < banner.y)
+          problems.push(`button ${JSON.stringify(after)} out of ${JSON.stringify(banner)}`);
+        for (const side of ['x', 'y']) {
+          if (Math.abs(after[side] - before[side]) >= 1)
+            problems.push(`${side}: ${before[side]} → ${after[side]}`);
+        }
+        return problems;
+      };
+      await until(page, async () => assert.deepEqual(await misplaced(), []));
+      await holds(page, misplaced, { expected: [], what: '"Mais opções"' });
       await screenshot(page, 'banner');
     },
   })),
