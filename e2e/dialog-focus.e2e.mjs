@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
+import { untilFocusIn } from './keyboard.mjs';
 import { holds, until } from './until.mjs';
 
 const SMALL = { width: 360, height: 640 };
@@ -30,10 +31,6 @@ async function openPanel(page) {
   await text(page, 'Posto Centro').click();
   await text(page, 'Placa de preços · 4 produtos').waitFor();
 }
-
-/** Whether the focus is in an open menu. */
-const focusInMenu = (page) =>
-  page.evaluate(() => document.activeElement?.closest('[role="menu"]') != null);
 
 /** Whether the element has the focus, or holds what has it. */
 const hasFocus = (locator) =>
@@ -129,7 +126,7 @@ export default [
       // the dialog's.
       await page.getByRole('combobox', { name: 'Escolher produto' }).click();
       await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor();
-      await until(page, async () => assert.equal(await focusInMenu(page), true, 'the list'));
+      await untilFocusIn(page, '[role="menu"]');
       await page.keyboard.press('Escape');
       await page.getByRole('menuitemradio', { name: 'Gasolina comum' }).waitFor({
         state: 'detached',

@@ -4,6 +4,7 @@
 // field grows with its lines, and every control is a target of at least 48 × 48.
 import assert from 'node:assert/strict';
 
+import { untilFocusIn } from './keyboard.mjs';
 import { holds, until } from './until.mjs';
 
 const SMALL = { width: 320, height: 568 };
@@ -345,7 +346,10 @@ export default [
       await page.getByRole('combobox', { name: 'Escolher produto' }).click();
       await page.getByRole('menuitemradio', { name: 'GNV' }).waitFor();
       await expectTouchTargets(page, 'product list');
+      // Escape before the list has the focus would cancel the editor.
+      await untilFocusIn(page, '[role="menu"]');
       await page.keyboard.press('Escape');
+      await page.getByRole('menuitemradio', { name: 'GNV' }).waitFor({ state: 'detached' });
       await button(page, 'Cancelar').click();
       await text(page, 'Produto 1').waitFor({ state: 'detached' });
 

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 
+import { untilFocusIn } from './keyboard.mjs';
+
 const NORTE_KEY = 'qen.install.v1.1700000000000031';
 const SUL_KEY = 'qen.install.v1.1700000000000032';
 const slot = (n) => `{"name":"Preço ${n}","port":${n},"start":1,"grid":"1 2","count":2}`;
@@ -86,6 +88,8 @@ export default [
         await page.getByRole('menuitem', { name: 'Exportar todos os postos' }).isDisabled(),
         true,
       );
+      // The menu hears Escape once it is shown, and takes the focus then.
+      await untilFocusIn(page, '[role="menu"]');
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 

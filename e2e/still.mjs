@@ -1,8 +1,10 @@
-// Waiting for the page to hold still, instead of sleeping through its
-// animations. react-native-web runs Animated from JavaScript, one style write
-// per animation frame, which no Web Animation reports; so a frame counts as
-// still only when no CSS or Web Animation is running and nothing in the
-// document changed since the frame before.
+// Waiting for the page to hold still, for screenshots only: a picture asserts
+// nothing, while a quiet page says nothing of a change still on its way (a
+// timer), so a journey waits for what it asserts instead (until.mjs).
+// react-native-web runs Animated from JavaScript, one style write per
+// animation frame, which no Web Animation reports; so a frame counts as still
+// only when no CSS or Web Animation is running and nothing in the document
+// changed since the frame before.
 
 /**
  * Resolves once `frames` animation frames in a row have been still; fails when
