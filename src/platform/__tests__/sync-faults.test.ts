@@ -3,7 +3,9 @@
 // put right, documents too large for a station, conflicting leaves. Each
 // against the CouchDB-API stand-in on loopback.
 import { syncOutcomeMessage, type SyncOutcome } from '../../domain/sync-rules';
-import { saveSyncAccount, stationsWaiting } from '../station-sync';
+import { runSync, saveSyncAccount, stationsWaiting } from '../station-sync';
+import { KeyValueStore } from '../key-value-store';
+import { loopbackFetch } from '../../../test/loopback-fetch';
 import { makePhone, standInForSuite, USERS, type Phone } from '../../../test/sync-phones';
 import { clockKey as key, stationText } from '../../../test/fixtures';
 
@@ -219,5 +221,36 @@ describe('conflicting leaves on the server', () => {
     expect((await a.sync()).kind).toBe('synced');
     expect(a.asked).toHaveLength(2);
     expect((await serverDoc(database, key(1), '?conflicts=true'))._conflicts).toBeUndefined();
+  });
+});
+
+describe('a phone of the version with one sync state', () => {
+  test('its state is taken as its account’s: no false question, and it moves to the account’s key', async () => {
+    const [a, b] = await twoPhones();
+    await a.save(key(1), stationText('Alfa'));
+    await a.save(key(2), stationText('Beta'));
+    await a.sync();
+    await b.sync();
+    // As the earlier version kept it: one key for whatever account there was.
+    const own = [...a.device.entries.keys()].find((k) => k.startsWith('qen.sync.v1.state:'))!;
+    const text = a.device.entries.get(own)!;
+    a.device.entries.delete(own);
+    a.device.entries.set('qen.sync.v1.state', text);
+    const upgraded = await KeyValueStore.open(a.device);
+    await upgraded.setString(key(1), stationText('Alfa', { ip: '10.0.0.1' }));
+    await upgraded.remove(key(2));
+    const outcome = await runSync({
+      store: upgraded,
+      secrets: a.secrets,
+      fetch: loopbackFetch,
+      clock: { nowMicros: () => 1_900_000_000_000_000n },
+      ask: async (q) => {
+        throw new Error(`no question expected: ${q.kind}`);
+      },
+    });
+    expect(outcome).toMatchObject({ kind: 'synced', counts: { sent: 2, received: 0 } });
+    expect(a.device.entries.has('qen.sync.v1.state')).toBe(false);
+    expect(a.device.entries.has(own)).toBe(true);
+    expect(await b.sync()).toMatchObject({ kind: 'synced', counts: { received: 1, removed: 1 } });
   });
 });
