@@ -17,6 +17,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { buildAndroidBundle } from '../scripts/android-start/check-android-start.mjs';
 import { selfTime, sourcePositions } from './hermes/sampled-profile.mjs';
 import { median, RESULTS, ROOT, writeResult } from './result-file.mjs';
 
@@ -103,36 +104,18 @@ function run(command, args) {
  * since hermesc compiles it), then lowered for the older VM. Both with maps.
  */
 function buildBundle(work) {
-  const bundle = join(work, 'hot-paths.js');
-  run('npx', [
-    'expo',
-    'export:embed',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--minify',
-    'false',
-    '--entry-file',
-    ENTRY,
-    '--bundle-output',
-    bundle,
-    '--sourcemap-output',
-    `${bundle}.map`,
-    '--assets-dest',
-    join(work, 'assets'),
-  ]);
+  const { code, map, path: bundle } = buildAndroidBundle(work, ENTRY);
   // The plugin packages the preset itself loads, in the order its preset for
   // older Hermes runs them.
   const preset = createRequire(require.resolve('babel-preset-expo'));
   const babel = preset('@babel/core');
   const loose = true;
-  const lowered = babel.transformSync(readFileSync(bundle, 'utf8'), {
+  const lowered = babel.transformSync(code, {
     babelrc: false,
     configFile: false,
     sourceType: 'script',
     filename: bundle,
-    inputSourceMap: JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+    inputSourceMap: map,
     sourceMaps: true,
     plugins: [
       [preset.resolve('@babel/plugin-transform-class-properties'), { loose }],

@@ -11,7 +11,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -68,11 +68,12 @@ function run(command, args, { check = true } = {}) {
 }
 
 /**
- * The bundle as `expo export:embed` writes it for the Android build, not
- * minified (hermesc compiles it there), with its map: { code, map }.
+ * The bundle of `entry` as `expo export:embed` writes it for the Android
+ * build, not minified (hermesc compiles it there), with its map:
+ * { code, map, path }. The benches bundle their own entries the same way.
  */
-export function buildAndroidBundle(work) {
-  const bundle = join(work, 'index.android.js');
+export function buildAndroidBundle(work, entry = 'index.ts') {
+  const bundle = join(work, `${basename(entry).replace(/\.[jt]sx?$/, '')}.android.js`);
   run('npx', [
     'expo',
     'export:embed',
@@ -83,7 +84,7 @@ export function buildAndroidBundle(work) {
     '--minify',
     'false',
     '--entry-file',
-    'index.ts',
+    entry,
     '--bundle-output',
     bundle,
     '--sourcemap-output',
@@ -94,6 +95,7 @@ export function buildAndroidBundle(work) {
   return {
     code: readFileSync(bundle, 'utf8'),
     map: JSON.parse(readFileSync(`${bundle}.map`, 'utf8')),
+    path: bundle,
   };
 }
 

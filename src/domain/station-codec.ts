@@ -146,21 +146,9 @@ function holdsNonFinite(value: JsonValue): boolean {
  * text: a member of the document or, for a list, one of its elements.
  */
 export function decodeDocument(text: string): JsonObject {
-  return decodeExactly(text, false);
-}
-
-/**
- * `decodeDocument`; with `finite`, a part read again that holds a number past
- * the double's range (the only parts that can) is refused.
- */
-function decodeExactly(text: string, finite: boolean): JsonObject {
   const value: unknown = parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('document is not a JSON object');
-  const exact = (from: number, to: number): JsonValue => {
-    const part = parseExact(text.slice(from, to));
-    if (finite && holdsNonFinite(part)) throw new RecordFormatError('number out of range');
-    return part;
-  };
+  const exact = (from: number, to: number): JsonValue => parseExact(text.slice(from, to));
   let members: Map<string, Member> | undefined;
   for (const key of keysOf(value)) {
     const member = value[key]!;
@@ -238,11 +226,6 @@ export function exactListElement(
   };
 }
 
-/** Whether a value holds a number past 2^53, which JSON.parse may have rounded. */
-export function holdsUnsafeNumber(value: JsonValue): boolean {
-  return holdsInexactNumber(value);
-}
-
 const SAFE = Number.MAX_SAFE_INTEGER;
 
 /**
@@ -250,7 +233,7 @@ const SAFE = Number.MAX_SAFE_INTEGER;
  * rounded. Walks with a list of its own rather than by recursion, so that no
  * nesting overflows the stack.
  */
-function holdsInexactNumber(value: JsonValue): boolean {
+export function holdsInexactNumber(value: JsonValue): boolean {
   // A stack kept by hand: push and pop are calls, on an engine without a JIT
   // dearer than the work around them.
   const pending: JsonValue[] = [value];

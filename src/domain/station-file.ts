@@ -7,7 +7,7 @@ import {
   decodeRecord,
   exactListElement,
   encodeNoting,
-  holdsUnsafeNumber,
+  holdsInexactNumber,
   encodeRecord,
   isInteger,
   isJsonObject,
@@ -292,7 +292,7 @@ export function readStationEntry(
   let station = read?.station ?? null;
   // The text as it will be stored tells whether the native reader may have
   // rounded a number of it; only then is the entry walked, and read again.
-  if ((read === null || read.unsafe) && holdsUnsafeNumber(entry)) {
+  if ((read === null || read.unsafe) && holdsInexactNumber(entry)) {
     try {
       station = readEntry(file.exact(index))?.station ?? null;
     } catch {

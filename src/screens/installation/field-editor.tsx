@@ -11,6 +11,7 @@ import { FilledButton } from '../../components/buttons';
 import { ChoiceChip } from '../../components/choice-chip';
 import { useDialogOpenHere } from '../../components/dialog-back';
 import { DropDown } from '../../components/drop-down';
+import { atFault } from '../../components/input-fault';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
 import { useInputPlaces, useRevealEnd } from '../../components/reveal';
@@ -65,8 +66,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             mode="outlined"
             label="Produto ou campo"
             accessibilityLabel="Produto ou campo"
-            error={marked.includes('name')}
-            aria-invalid={marked.includes('name')}
+            {...atFault(marked, 'name')}
             value={name}
             onChangeText={(text) => update({ name: text })}
           />
@@ -83,8 +83,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             label="Primeiro módulo na cadeia"
             accessibilityLabel="Primeiro módulo na cadeia"
             keyboardType="number-pad"
-            error={marked.includes('start')}
-            aria-invalid={marked.includes('start')}
+            {...atFault(marked, 'start')}
             value={startText}
             onChangeText={(text) => update({ startText: text })}
           />
@@ -104,8 +103,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             mode="outlined"
             label="Posição dos módulos P10"
             accessibilityLabel="Posição dos módulos P10"
-            error={marked.includes('grid')}
-            aria-invalid={marked.includes('grid')}
+            {...atFault(marked, 'grid')}
             multiline
             // As high as its lines, so the grid never scrolls inside the field.
             style={{

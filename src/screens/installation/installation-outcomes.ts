@@ -10,7 +10,10 @@ import {
 } from '../../domain/installation-rules';
 import type { OutcomeTable } from '../../domain/message-tone';
 import { FIELD_INVALID, inUseBy, PORT_IN_USE, type PortClash } from '../../domain/module-grid';
-import { STATION_DELETED, STATION_UPDATED } from '../../domain/station-versions';
+import {
+  STORED_WRITE_OUTCOMES,
+  type StoredVersionOutcome,
+} from '../../flows/stored-write-outcomes';
 
 /** A typed price count that is not one from 1 to 99. */
 export type CountRefusal = { kind: 'price-count-missing' };
@@ -22,8 +25,7 @@ export type PageOutcome =
 /** A field refused: its entries, or a stretch another field holds (which, when known). */
 export type FieldOutcome = { kind: 'field-invalid' } | { kind: 'port-in-use'; by?: PortClash };
 
-/** What the save of a registered station met in place of the version the page opened with. */
-export type StoredVersionOutcome = { kind: 'station-updated' } | { kind: 'station-deleted' };
+export type { StoredVersionOutcome };
 
 export type InstallationOutcome = PageOutcome | FieldOutcome | StoredVersionOutcome;
 
@@ -38,6 +40,6 @@ export const INSTALLATION_OUTCOMES: OutcomeTable<InstallationOutcome> = {
     text: (o) => (o.by === undefined ? PORT_IN_USE : `${PORT_IN_USE}\n${inUseBy(o.by)}`),
     tone: 'failure',
   },
-  'station-updated': { text: STATION_UPDATED, tone: 'note' },
-  'station-deleted': { text: STATION_DELETED, tone: 'failure' },
+  'station-updated': STORED_WRITE_OUTCOMES['station-updated'],
+  'station-deleted': STORED_WRITE_OUTCOMES['station-deleted'],
 };

@@ -14,6 +14,7 @@ import {
 } from '../../components/buttons';
 import { useDialogOpenHere } from '../../components/dialog-back';
 import { DropDown } from '../../components/drop-down';
+import { atFault } from '../../components/input-fault';
 import { KeyboardScreen } from '../../components/keyboard-screen';
 import { ModuleDiagram } from '../../components/module-diagram';
 import { useInputPlaces, useRevealEnd } from '../../components/reveal';
@@ -80,8 +81,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
             mode="outlined"
             label="Nome da placa ou posto"
             accessibilityLabel="Nome da placa ou posto"
-            error={marked.includes('name')}
-            aria-invalid={marked.includes('name')}
+            {...atFault(marked, 'name')}
             value={page.nameText}
             onChangeText={(nameText) => update({ nameText })}
           />
@@ -92,8 +92,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
             label="Quantidade de preços"
             accessibilityLabel="Quantidade de preços"
             keyboardType="number-pad"
-            error={marked.includes('count')}
-            aria-invalid={marked.includes('count')}
+            {...atFault(marked, 'count')}
             value={page.priceCountText}
             onChangeText={(priceCountText) => update({ priceCountText })}
           />
