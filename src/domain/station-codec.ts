@@ -83,8 +83,8 @@ export function decodeRecord(text: string): JsonObject {
   // A number past the double's range reads as ±Infinity, which no writer can put
   // back: such a record could be listed but never saved or exported again.
   // Read exactly, only the parts read again can hold one.
-  const runs = longDigitRuns(text);
-  if (runs.length > 0) return decodeRecordExactly(text, runs);
+  const first = firstLongRun(text);
+  if (first >= 0) return decodeRecordExactly(text, longDigitRuns(text, first));
   const value: unknown = parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
   if (mayOverflow(text) && holdsNonFinite(value)) {
@@ -106,7 +106,7 @@ function exponentAfter(text: string, letter: string): boolean {
   for (let at = text.indexOf(letter); at >= 0; at = text.indexOf(letter, at + 1)) {
     // An exponent follows a digit: the letter of a word does not, and is passed at once.
     let c = text[at - 1];
-    if (c === undefined || c < '0' || c > '9') continue;
+    if (c === undefined || c > '9' || c < '0') continue;
     let i = at + 1;
     c = text[i];
     if (c === '+' || c === '-') i++;
@@ -184,10 +184,23 @@ function decodeRecordExactly(text: string, runs: readonly number[]): JsonObject 
     if (holdsNonFinite(part)) throw new RecordFormatError('number out of range');
     return part;
   };
+  // What the native reading left in place is refused here when it came out
+  // past the double's range: a scalar is looked at, a member the text holds as
+  // the native writer writes it holds none (that writer writes null for one),
+  // and only for anything else is the text searched for an exponent.
+  let unchecked = false;
+  const leftAsRead = (v: JsonValue, proven: boolean) => {
+    if (typeof v === 'number') {
+      if (v - v !== 0) throw new RecordFormatError('number out of range');
+    } else if (v !== null && typeof v === 'object' && !proven) unchecked = true;
+  };
   const members = memberStretches(text, value);
   for (const [key, stretch] of members) {
-    if (!holdsRun(stretch.from, stretch.to)) continue;
     const member = value[key]!;
+    if (!holdsRun(stretch.from, stretch.to)) {
+      leftAsRead(member, stretch.proven);
+      continue;
+    }
     if (!isArray(member) || !stretch.list) {
       setMember(value, key, exact(stretch.from, stretch.to));
       continue;
@@ -197,10 +210,12 @@ function decodeRecordExactly(text: string, runs: readonly number[]): JsonObject 
     for (let i = 0; i < member.length; i++) {
       const [from, to] = elements[i]!;
       if (holdsRun(from, to)) member[i] = exact(from, to);
+      else leftAsRead(member[i]!, false);
     }
   }
-  if (mayOverflow(text) && holdsNonFinite(value))
+  if (unchecked && mayOverflow(text) && holdsNonFinite(value)) {
     throw new RecordFormatError('number out of range');
+  }
   return value;
 }
 
@@ -443,33 +458,51 @@ const LONG_RUN = 16;
 
 /**
  * Whether the text holds LONG_RUN digits in a row, anywhere. Probes every
- * LONG_RUN-th character and measures the run only around a digit it lands on,
- * so texts of mostly letters cost a fraction of a full scan.
+ * LONG_RUN-th character; at a digit it looks back at most LONG_RUN - 1
+ * characters, and from a letter found there the next run could only end
+ * LONG_RUN further on. Texts of mostly letters cost a fraction of a full
+ * scan. Written out without calls, reading characters as texts rather than
+ * codes: on an engine without a JIT a call costs more than the comparisons
+ * it holds. Letters are tested first: `c > '9'` settles most of them.
  */
 function hasLongDigitRun(text: string): boolean {
-  return digitRuns(text, false).length > 0;
+  return firstLongRun(text) >= 0;
 }
 
-/** Where each run of LONG_RUN digits or more starts. */
-function longDigitRuns(text: string): number[] {
-  return digitRuns(text, true);
+/** A place inside the first run of LONG_RUN digits or more, or -1 when there is none. */
+function firstLongRun(text: string): number {
+  const n = text.length;
+  let c: string;
+  // No run of LONG_RUN digits lies wholly before `i`.
+  for (let i = LONG_RUN - 1; i < n;) {
+    c = text[i]!;
+    if (c > '9' || c < '0') {
+      i += LONG_RUN;
+      continue;
+    }
+    let k = i - 1;
+    const stop = i - LONG_RUN;
+    while (k > stop) {
+      c = text[k]!;
+      if (c > '9' || c < '0') break;
+      k--;
+    }
+    if (k === stop) return i;
+    i = k + LONG_RUN;
+  }
+  return -1;
 }
 
-/**
- * The starts of runs of LONG_RUN digits or more: every one, or (not `all`)
- * the first alone. Written out without calls, and reading characters as texts
- * rather than codes: on an engine without a JIT each call costs more than the
- * comparisons it holds.
- */
-function digitRuns(text: string, all: boolean): number[] {
+/** Where each run of LONG_RUN digits or more starts; `first` lies in the first one. */
+function longDigitRuns(text: string, first: number): number[] {
   const runs: number[] = [];
   const n = text.length;
   // Characters before `from` are known not to start a long run.
   let from = 0;
   let c: string;
-  for (let i = LONG_RUN - 1; i < n;) {
+  for (let i = first; i < n;) {
     c = text[i]!;
-    if (c < '0' || c > '9') {
+    if (c > '9' || c < '0') {
       from = i + 1;
       i += LONG_RUN;
       continue;
@@ -477,19 +510,16 @@ function digitRuns(text: string, all: boolean): number[] {
     let start = i;
     while (start > from) {
       c = text[start - 1]!;
-      if (c < '0' || c > '9') break;
+      if (c > '9' || c < '0') break;
       start--;
     }
     let end = i + 1;
     while (end < n) {
       c = text[end]!;
-      if (c < '0' || c > '9') break;
+      if (c > '9' || c < '0') break;
       end++;
     }
-    if (end - start >= LONG_RUN) {
-      runs[runs.length] = start;
-      if (!all) return runs;
-    }
+    if (end - start >= LONG_RUN) runs[runs.length] = start;
     from = end + 1;
     i = end + LONG_RUN;
   }
@@ -545,6 +575,8 @@ interface Member {
   from: number;
   to: number;
   list: boolean;
+  /** Held in the text just as the native writer writes what the native reader read. */
+  proven: boolean;
   /** A list's elements; null until they are wanted. */
   elements: Stretch[] | null;
 }
@@ -579,10 +611,11 @@ function memberStretches(text: string, read?: JsonObject): Map<string, Member> {
     let member: Member;
     if (list && end < 0) {
       const { elements, to } = elementStretches(text, from, isArray(known) ? known : undefined);
-      member = { from, to, list, elements };
+      member = { from, to, list, proven: false, elements };
     } else {
       // A list stepped over whole: its elements are found when they are wanted.
-      member = { from, to: end >= 0 ? end : valueEnd(text, from), list, elements: null };
+      const proven = end >= 0;
+      member = { from, to: proven ? end : valueEnd(text, from), list, proven, elements: null };
     }
     members.set(key, member);
     i = skipSpace(text, member.to);
@@ -613,13 +646,14 @@ function elementStretches(
 }
 
 /**
- * Index just past the object or list at `from` when the text holds it just as
- * the native writer writes `value`, else -1: one native step in place of a
- * walk through its characters. A whole value written so is never the start
- * of a longer one, so the comparison is proof.
+ * Index just past the object, list or text at `from` when the text holds it
+ * just as the native writer writes `value`, else -1: one native step in place
+ * of a walk through its characters. Such a value written whole is never the
+ * start of a longer one (it ends with its closing mark), so the comparison is
+ * proof; a number is not (6 begins 6.5), and is never taken so.
  */
 function knownEnd(text: string, from: number, value: JsonValue | undefined): number {
-  if (value === null || typeof value !== 'object') return -1;
+  if (value === null || (typeof value !== 'object' && typeof value !== 'string')) return -1;
   let written: string;
   try {
     written = stringify(value);

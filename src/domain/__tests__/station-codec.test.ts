@@ -67,6 +67,11 @@ describe('decodeRecord', () => {
     '{"name":"A","x":1e400}',
     '{"name":"A","fields":[{"x":-2E+999}]}',
     `{"name":"A","n":12345678901234567,"x":${'9'.repeat(400)}.5}`,
+    // Beside a long integer, wherever the native reading left it.
+    '{"serial":12345678901234567890,"x":1e400}',
+    '{"serial":12345678901234567890,"f":[{"x":-2E+999}]}',
+    '{"l":[12345678901234567890,1e400]}',
+    '{"l":[12345678901234567890,{"x":1e400}]}',
   ])('refuses %p', (text) => {
     expect(() => decodeRecord(text)).toThrow();
   });
