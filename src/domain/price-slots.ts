@@ -4,6 +4,7 @@ import {
   isJsonObject,
   RecordFormatError,
   type JsonObject,
+  type StationRecord,
   type JsonValue,
 } from './station-codec';
 
@@ -111,4 +112,14 @@ export function restorePriceSlots<R extends JsonObject>(
         ? LEGACY_SLOTS
         : fields.length;
   return completePriceSlots(record, wanted, { defaultGrid: '1 2' });
+}
+
+/**
+ * The record as a station whose slots agree with its "priceCount", or null
+ * when its "name" is not a text; throws as `restorePriceSlots` does. The
+ * slots are looked through once, by the restoring.
+ */
+export function restoredStation(record: JsonObject): StationRecord | null {
+  const restored = restorePriceSlots(record);
+  return typeof restored.name === 'string' ? (restored as unknown as StationRecord) : null;
 }

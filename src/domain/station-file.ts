@@ -1,9 +1,8 @@
 // The file that carries stations from one phone to another: its name, its
 // text, the checks a file must pass before anything of it is stored, and the
 // lines that tell the installer how an import went.
-import { MAX_PRICES, restorePriceSlots } from './price-slots';
+import { MAX_PRICES, restoredStation } from './price-slots';
 import {
-  asStationRecord,
   decodeRecord,
   exactListElement,
   encodeNoting,
@@ -338,7 +337,7 @@ function readEntry(entry: unknown): { station: ImportedStation; unsafe: boolean 
     if (count !== undefined && !(isInteger(count) && count >= 1 && count <= MAX_PRICES)) {
       return null;
     }
-    const repaired = asStationRecord(restorePriceSlots(record));
+    const repaired = restoredStation(record);
     if (repaired === null || repaired.fields.length === 0) return null;
     // A number with no exact JSON form, a record too large: damaged all the same.
     // A record as the file holds it is no longer than the file; only one that

@@ -4,10 +4,9 @@
 // Pure: the client and the store live in the platform layer.
 import { INSTALLATION_SAVE_FAILED } from './installation-rules';
 import type { Tone } from './message-tone';
-import { restorePriceSlots } from './price-slots';
+import { restoredStation } from './price-slots';
 import { fitsInStore, isStationFileKey } from './station-file';
 import {
-  asStationRecord,
   decodeRecord,
   encodeRecord,
   isJsonObject,
@@ -306,7 +305,7 @@ export function readableStationName(text: unknown): string | null {
   // Too long for the device to read back: never stored, like an unreadable one.
   if (typeof text !== 'string' || !fitsInStore(text)) return null;
   try {
-    return asStationRecord(restorePriceSlots(decodeRecord(text)))?.name ?? null;
+    return restoredStation(decodeRecord(text))?.name ?? null;
   } catch {
     return null;
   }

@@ -20,9 +20,8 @@ import {
   type ImportCounts,
   type ImportedStation,
 } from '../domain/station-file';
-import { restorePriceSlots } from '../domain/price-slots';
+import { restoredStation } from '../domain/price-slots';
 import {
-  asStationRecord,
   decodeRecord,
   isRecordKey,
   newRecordKey,
@@ -149,7 +148,7 @@ function nameOnPhone(stored: string): string | undefined {
 function phoneVersion(stored: string | undefined): StationRecord | null {
   if (stored === undefined || !fitsInStore(stored)) return null;
   try {
-    return asStationRecord(restorePriceSlots(decodeRecord(stored)));
+    return restoredStation(decodeRecord(stored));
   } catch {
     return null;
   }

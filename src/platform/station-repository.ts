@@ -1,6 +1,6 @@
 // Station records through the store: read one, write one, change one as it is
 // stored now, list them all.
-import { restorePriceSlots } from '../domain/price-slots';
+import { restoredStation } from '../domain/price-slots';
 import { fitsInStore, storedText } from '../domain/station-file';
 import { sameVersion } from '../domain/station-versions';
 import {
@@ -94,7 +94,7 @@ export async function updateRecord(
     try {
       stored = decodeStored(text, key);
       // Repaired as the list repairs it: the screen was handed the repaired version.
-      current = asStationRecord(restorePriceSlots(stored));
+      current = restoredStation(stored);
     } catch {
       return null;
     }
@@ -205,7 +205,7 @@ function listOne(
   let repaired: StationRecord | null = null;
   try {
     record = decodeStored(text, key);
-    repaired = asStationRecord(restorePriceSlots(record));
+    repaired = restoredStation(record);
   } catch {
     // damaged: told apart below
   }
@@ -244,6 +244,31 @@ function nameOf(stored: JsonObject | string | undefined): string | null {
 
 /** The entries in code-unit order of their names; equal names keep their order. */
 function sortByName(entries: StationEntry[]): StationEntry[] {
+  const n = entries.length;
+  // The engine's own sort, without a comparator, orders texts by code units
+  // natively, far faster than a compare function it must call: each name
+  // is given a NUL and its place, which keep equal names in order. A name
+  // holding a NUL could sort wrongly so; then the comparator sorts.
+  const width = String(n).length;
+  const tagged: string[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const name = entries[i]!.record.name;
+    if (name.indexOf('\u0000') >= 0) return sortByComparing(entries);
+    const place = String(i);
+    tagged[i] = name + '\u0000' + ZEROS.slice(0, width - place.length) + place;
+  }
+  tagged.sort();
+  const sorted: StationEntry[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const text = tagged[i]!;
+    sorted[i] = entries[Number(text.slice(text.length - width))]!;
+  }
+  return sorted;
+}
+
+const ZEROS = '0000000000000000';
+
+function sortByComparing(entries: StationEntry[]): StationEntry[] {
   // Each name is read once into a pair of one shape: comparing through the
   // records themselves, scattered in memory and of several shapes, is slower.
   const pairs = entries.map((entry) => ({ name: entry.record.name, entry }));

@@ -110,3 +110,25 @@ test('with the view unchanged since, a listing again reads not even one record',
     read.mockRestore();
   }
 });
+
+describe('stations are listed in code-unit order of their names, equal names in the order stored', () => {
+  test.each([
+    [
+      'capitals, accents, prefixes and equal names',
+      ['b', 'Posto', 'a', 'Éden', 'Posto A', 'Z', 'a', 'Posto ', ''],
+    ],
+    // A NUL inside a name sorts below every other character, the place tag included.
+    ['names holding a NUL', ['a\u00000', 'a', 'a\u0000', 'a\u00000', 'b']],
+  ])('%s', async (_case, names) => {
+    const entries: [string, string][] = names.map((name, i) => [
+      KEY(100 + i),
+      stationText(name, { note: i }),
+    ]);
+    const store = await KeyValueStore.open(new MemoryDevice(entries));
+    const listed = (await listStations(store)).stations.map((e) => [e.record.name, e.record.note]);
+    const expected = names
+      .map((name, i) => [name, i] as const)
+      .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
+    expect(listed).toEqual(expected);
+  });
+});
