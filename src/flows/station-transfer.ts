@@ -30,6 +30,7 @@ import {
 import type { PickedFile } from '../platform/files';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Services } from '../platform/services';
+import { pacer } from '../platform/task-pacer';
 import { MalformedText } from '../platform/utf8-text';
 import type { ScreenHost } from '../screen-host/screen-host';
 import { tell, type ImportFailure } from './station-outcomes';
@@ -159,25 +160,6 @@ type WriteResult = 'added' | 'replaced' | 'failed';
 /** What an entry of the file meets on the phone. */
 type Meeting = 'free' | 'same' | 'other';
 
-// Work runs in slices this long, then hands the thread back so that taps,
-// the back action and scrolling are served while a big file is imported.
-const SLICE_MS = 32;
-
-const clockMs: () => number =
-  typeof performance === 'object' && typeof performance.now === 'function'
-    ? () => performance.now()
-    : () => Date.now();
-
-function pacer(): () => Promise<void> | undefined {
-  let since = clockMs();
-  return () => {
-    if (clockMs() - since < SLICE_MS) return undefined;
-    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
-      since = clockMs();
-    });
-  };
-}
-
 /**
  * Picks a file and imports its stations, asking about each one the phone holds
  * otherwise. Never rejects: whatever fails on the way is said.
@@ -226,13 +208,19 @@ async function importPicked(
   writes: Promise<unknown>[],
 ): Promise<void> {
   const { services } = screen;
+  const pace = pacer();
   const read = await readPicked(file);
   if (!screen.isShown()) return;
   if ('refusal' in read) return tell(screen, read.refusal);
+  // Reading a file of megabytes took its slice: its frame is read in a task of its own.
+  const decoded = pace();
+  if (decoded) {
+    await decoded;
+    if (!screen.isShown()) return;
+  }
   const opened = openStationFile(read.text);
   if (!opened.ok) return tell(screen, opened.refusal);
   // Entry by entry, in slices: a file of thousands is not checked in one task.
-  const pace = pacer();
   const seen = new Set<string>();
   const stations: ImportedStation[] = [];
   for (let i = 0; i < opened.entries.length; i++) {

@@ -1,6 +1,9 @@
 // The browser's files: a download of the text, and a file input.
 import type { Files, PickedFile } from './files';
-import { decodeFileText } from './utf8-text';
+import { decodeFileText, nativeUtf8 } from './utf8-text';
+
+// The browser's decoder, strict (`fatal`) and keeping a byte order mark as the phone's does.
+const utf8 = nativeUtf8(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }));
 
 let pending: ((file: PickedFile | null) => void) | undefined;
 
@@ -46,7 +49,7 @@ export const deviceFiles: Files = {
                 name: chosen.name,
                 size: chosen.size,
                 // Blob.text() would put U+FFFD in place of what is not UTF-8.
-                text: async () => decodeFileText(new Uint8Array(await chosen.arrayBuffer())),
+                text: async () => decodeFileText(new Uint8Array(await chosen.arrayBuffer()), utf8),
               },
         );
       });

@@ -12,6 +12,7 @@ import {
   type StationRecord,
 } from '../domain/station-codec';
 import type { KeyValueStore } from './key-value-store';
+import { pacer } from './task-pacer';
 
 export interface StationEntry {
   key: string;
@@ -165,9 +166,13 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
   const memory = listings.get(store);
   // Nothing in the view changed since: not even the keys are looked through.
   if (memory !== undefined && memory.version === store.version) return memory.listing;
+  // What the view holds now; a change while the listing waits makes the next one look again.
+  const version = store.version;
   const keys = store.keys();
   const items = new Map<string, Listed>();
   let changed = memory === undefined;
+  // Thousands of new records (an import, a first sync) are read in slices.
+  const pace = pacer();
   for (const key of keys) {
     if (!isRecordKey(key)) continue;
     const text = store.getString(key);
@@ -177,12 +182,16 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
       continue;
     }
     changed = true;
+    // Removed while the listing waited: not a damaged record.
+    if (text === undefined) continue;
     // A record that needs no repair is listed without a wait: only a write-back waits.
     const listed = listOne(store, key, text);
     items.set(key, listed instanceof Promise ? await listed : listed);
+    const pause = pace();
+    if (pause) await pause;
   }
   if (!changed && items.size === memory!.items.size) {
-    memory!.version = store.version;
+    memory!.version = version;
     return memory!.listing;
   }
   const stations: StationEntry[] = [];
@@ -192,7 +201,7 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
     else damaged.push(listed.item);
   });
   const listing = { stations: sortByName(stations), damaged };
-  listings.set(store, { items, listing, version: store.version });
+  listings.set(store, { items, listing, version });
   return listing;
 }
 

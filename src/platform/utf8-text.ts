@@ -91,12 +91,31 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
  * leniently, its accented letters would turn into U+FFFD and be stored so.
  * A byte order mark is kept as a character, as `decodeUtf8` keeps it.
  */
-export function decodeFileText(bytes: Uint8Array): string {
+export function decodeFileText(bytes: Uint8Array, utf8: Utf8Reader = readUtf8): string {
   if (bytes.length >= 2) {
     if (bytes[0] === 0xff && bytes[1] === 0xfe) return decodeUtf16(bytes, true);
     if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeUtf16(bytes, false);
   }
-  return decodeUtf8([bytes]);
+  return utf8(bytes);
+}
+
+/** Strict UTF-8 to text, a byte order mark kept; throws MalformedText otherwise. */
+export type Utf8Reader = (bytes: Uint8Array) => string;
+
+const readUtf8: Utf8Reader = (bytes) => decodeUtf8([bytes]);
+
+/**
+ * A reader on a native strict decoder (a browser's): megabytes read in
+ * milliseconds, where this script's own loop holds the page far longer.
+ */
+export function nativeUtf8(decoder: { decode(bytes: Uint8Array): string }): Utf8Reader {
+  return (bytes) => {
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      throw new MalformedText('not UTF-8');
+    }
+  };
 }
 
 /** UTF-16 of either byte order; a lone half of a pair or an odd last byte is refused. */

@@ -132,3 +132,40 @@ describe('stations are listed in code-unit order of their names, equal names in 
     expect(listed).toEqual(expected);
   });
 });
+
+describe('a listing of many new records hands the thread back between slices', () => {
+  // Each look at the clock finds a slice over: every record is followed by a pause.
+  let clock = 0;
+  let now: jest.SpyInstance;
+  beforeEach(() => {
+    now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 40));
+  });
+  afterEach(() => now.mockRestore());
+
+  test('a task queued before it runs before the listing is done', async () => {
+    const store = await KeyValueStore.open(
+      new MemoryDevice([1, 2, 3].map((n) => [KEY(n), stationText(`Posto ${n}`)])),
+    );
+    let served = false;
+    setTimeout(() => (served = true), 0);
+    const listing = await listStations(store);
+    expect(served).toBe(true);
+    expect(listing.stations).toHaveLength(3);
+  });
+
+  test('a record removed while the listing waits is left out, not listed as damaged; the next listing is whole', async () => {
+    const store = await KeyValueStore.open(
+      new MemoryDevice([1, 2, 3].map((n) => [KEY(n), stationText(`Posto ${n}`)])),
+    );
+    setTimeout(() => void store.remove(KEY(3)), 0);
+    const listing = await listStations(store);
+    expect(listing.damaged).toEqual([]);
+    expect(listing.stations.map((e) => e.record.name)).toEqual(['Posto 1', 'Posto 2']);
+    await store.setString(KEY(4), stationText('Posto 4'));
+    expect((await listStations(store)).stations.map((e) => e.record.name)).toEqual([
+      'Posto 1',
+      'Posto 2',
+      'Posto 4',
+    ]);
+  });
+});

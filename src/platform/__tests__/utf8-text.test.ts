@@ -1,6 +1,6 @@
 import { TextDecoder as NodeDecoder } from 'node:util';
 
-import { decodeFileText, decodeUtf8, MalformedText } from '../utf8-text';
+import { decodeFileText, decodeUtf8, MalformedText, nativeUtf8 } from '../utf8-text';
 
 // Node's own decoder is the reference; the environment's global is a polyfill.
 const reference = new NodeDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -48,7 +48,11 @@ describe('decodeUtf8', () => {
   });
 });
 
-describe('decodeFileText', () => {
+// The script's own decoder, and the browser's native one as the web preview reads files with it.
+describe.each([
+  ['own decoder', undefined],
+  ['native decoder', nativeUtf8(reference)],
+])('decodeFileText, %s', (_name, utf8) => {
   const utf16 = (text: string, littleEndian: boolean) => {
     const le = Buffer.from(`\ufeff${text}`, 'utf16le');
     return new Uint8Array(littleEndian ? le : le.swap16());
@@ -67,7 +71,7 @@ describe('decodeFileText', () => {
     ],
     ['nothing', bytes(), ''],
   ])('reads %s', (_, input, text) => {
-    expect(decodeFileText(input)).toBe(text);
+    expect(decodeFileText(input, utf8)).toBe(text);
   });
 
   test.each([
@@ -79,6 +83,6 @@ describe('decodeFileText', () => {
     ['UTF-16 with a lone low half', new Uint8Array([0xfe, 0xff, 0x00, 0x41, 0xde, 0x00])],
     ['UTF-16 cut after a high half', new Uint8Array([0xff, 0xfe, 0x3d, 0xd8])],
   ])('refuses %s', (_, input) => {
-    expect(() => decodeFileText(input)).toThrow(MalformedText);
+    expect(() => decodeFileText(input, utf8)).toThrow(MalformedText);
   });
 });
