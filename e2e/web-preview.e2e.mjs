@@ -26,6 +26,8 @@ export default [
       await page
         .getByText('O teste de conexão só funciona no aplicativo do celular.', { exact: true })
         .waitFor();
+      // Nothing is wrong with the address: a note, not a warning.
+      await page.getByTestId('notice-note').waitFor();
       assert.equal(await page.getByText('Sem resposta da controladora.').count(), 0);
       await screenshot(page, 'connection test in the browser');
       const record = JSON.parse((await storage(page))[KEY]);

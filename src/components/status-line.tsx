@@ -7,11 +7,12 @@ import type { Tone } from '../domain/message-tone';
 import { TONE_COLORS, TONE_COLORS_ON_LIGHT } from '../theme/palette';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
-// Three shapes apart, so the icon alone tells them: done, failed, take care.
+// Shapes apart, so the icon alone tells them: done, failed, take care, for your information.
 const TONE_ICONS: Record<Exclude<Tone, 'progress'>, IconName> = {
   success: 'check',
   failure: 'close',
-  note: 'alert-outline',
+  warning: 'alert-outline',
+  note: 'information-outline',
 };
 
 const ICON_SIZE = 20;

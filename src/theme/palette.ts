@@ -27,13 +27,15 @@ export const TONE_COLORS: Record<Tone, string> = {
   success: '#7BD88F',
   failure: '#FF8A80',
   progress: '#9CC3E0',
-  note: '#FFC98A',
+  warning: '#FFC98A',
+  note: '#D6DEE7',
 };
 export const TONE_COLORS_ON_LIGHT: Record<Tone, string> = {
   success: '#1E6B34',
   failure: '#B3261E',
   progress: '#2F5E80',
-  note: '#8A4B00',
+  warning: '#8A4B00',
+  note: '#3D4F61',
 };
 
 /** The list's banner: its title on the picture, the accent under it, the orange action. */

@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
 import { slot, stationText } from '../../../../test/fixtures';
 import { renderApp, testServices } from '../../../../test/render';
+
+import { ICON_PATHS } from '../../../components/icon-paths';
+import { PROBE_UNSUPPORTED } from '../../../domain/controller-rules';
 import type { JsonObject, PriceField } from '../../../domain/station-codec';
+import { TONE_COLORS_ON_LIGHT } from '../../../theme/palette';
 
 // Counts renders of each strip by position, through a wrapper with the same
 // memo comparison as the real strip.
@@ -348,6 +353,30 @@ describe('the controller connection', () => {
     await expectClosed('Testar conexão');
     expect(screen.getAllByText(line).length).toBeGreaterThan(0);
     expect(c.calls).toHaveLength(1);
+  });
+
+  // The web preview cannot open a raw socket: nothing is wrong with the address
+  // just stored, so the notice reads as a note, not as something to fix.
+  test("the web preview's probe notice comes in the note look", async () => {
+    const link = { probe: async () => 'unsupported' as const, exchangePassword: jest.fn() };
+    const t = testServices([[KEY, record([slot(1)])]], { controller: link });
+    renderApp(t.services);
+    fireEvent.press(await screen.findByText('Posto Centro'));
+    await chooseConnection();
+    fireEvent.changeText(screen.getByLabelText('IP da controladora'), '192.168.4.1');
+    fireEvent.changeText(screen.getByLabelText('Porta TCP do firmware'), '80');
+    fireEvent.press(screen.getByText('Testar conexão'));
+    expect(await screen.findByText(PROBE_UNSUPPORTED)).toBeTruthy();
+    expect(stored(t)).toMatchObject({ ip: '192.168.4.1', port: 80 });
+    const icon = within(screen.getByTestId('notice-note')).UNSAFE_getByType(Path).props;
+    expect(icon).toEqual(
+      expect.objectContaining({
+        d: ICON_PATHS['information-outline'],
+        fill: TONE_COLORS_ON_LIGHT.note,
+      }),
+    );
+    expect(icon.d).not.toBe(ICON_PATHS['alert-outline']);
+    expect(icon.fill).not.toBe(TONE_COLORS_ON_LIGHT.warning);
   });
 
   test('"Fechar" on a fresh panel stores nothing and shows no notice', async () => {
