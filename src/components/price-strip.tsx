@@ -20,8 +20,8 @@ import {
   EDIT_MARK_BORDER,
   EDIT_MARK_ICON,
   EDIT_MARK_PADDING,
-  NAME_BOX_WIDTH,
   NAME_FLEX,
+  nameLayoutWidth,
   PRICE_BOX_BORDER,
   PRICE_BOX_PADDING,
   PRICE_BOX_RADIUS,
@@ -82,6 +82,7 @@ function PriceStripView({
   const { gradient, border } = codeBoxColors(color);
   const tappable = !disabled && !preview;
   const boxes = width > 0 ? stripBoxes(width, height, !preview) : undefined;
+  const nameWidth = nameLayoutWidth(boxes?.name.width ?? 0);
 
   return (
     // The whole row is the target, the spacing to its neighbours included.
@@ -121,11 +122,12 @@ function PriceStripView({
         </CornerGradient>
         <View style={styles.name}>
           <ScaleDown
-            layoutWidth={NAME_BOX_WIDTH}
+            layoutWidth={nameWidth}
             fit="box"
             space={boxes?.name}
             text={shownName}
-            textStyle="strip-name"
+            // A name's laid-out size depends on the width it wraps in.
+            textStyle={`strip-name-${nameWidth}`}
           >
             <Text style={styles.nameText}>{shownName}</Text>
           </ScaleDown>

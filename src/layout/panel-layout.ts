@@ -36,8 +36,11 @@ export const CODE_BOX_GAP = 8;
 /** Shares of the width after the code box: the name, then the price. */
 export const NAME_FLEX = 6;
 export const PRICE_FLEX = 4;
-/** The name is laid out this wide, then scaled down to its column. */
+/** The name is laid out at least this wide, then scaled down to its column. */
 export const NAME_BOX_WIDTH = 142;
+
+/** Width a name is laid out in: its column, where that is wider, so a wide strip keeps names whole. */
+export const nameLayoutWidth = (column: number) => Math.max(NAME_BOX_WIDTH, Math.floor(column));
 export const PRICE_BOX_RADIUS = 8;
 export const STRIP_BORDER = 1;
 export const STRIP_PADDING_RIGHT = 6;
