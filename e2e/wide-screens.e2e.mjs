@@ -1,7 +1,9 @@
 // Screens on a tablet keep their content to a centred column under full-width
 // bars; the list's banner is night blue until its picture arrives, from the
-// page's first frame on; and "Mais opções" never covers the sign the picture
-// draws. Measured from the boxes and pixels the browser draws.
+// page's first frame on; "Mais opções" never covers the sign the picture
+// draws; on a wide screen the banners show that sign whole, the list's title
+// and the strips' names on one line, while phones keep the banners they had.
+// Measured from the boxes and pixels the browser draws.
 import assert from 'node:assert/strict';
 
 import { holds, until } from './until.mjs';
@@ -18,6 +20,14 @@ const STATION = JSON.stringify({
   name: 'Posto 01',
   fields: [1, 2, 3].map((i) => ({ name: `Preço ${i}`, port: i, start: 1, grid: '1 2', count: 2 })),
   priceCount: 3,
+});
+// A station whose product names fit a tablet's strip on one line.
+const NAMED_KEY = 'qen.install.v1.1700000000000002';
+const NAMES = ['Gasolina aditivada', 'Diesel S-500', 'Gás natural veicular', 'Etanol aditivado'];
+const NAMED = JSON.stringify({
+  name: 'Posto Nomes',
+  fields: NAMES.map((name, i) => ({ name, port: i + 1, start: 1, grid: '1 2', count: 2 })),
+  priceCount: NAMES.length,
 });
 const PICTURE = '**/posto*.png';
 const SCRIPTS = '**/_expo/static/js/**';
@@ -179,20 +189,112 @@ const bannerPoints = (b) => [
   [b.x + b.width * 0.8, b.y + b.height * 0.35],
 ];
 
-// The picture (1200 × 600) covers the banner from the middle of its right edge.
-function onPicture(b, x, y) {
-  const scale = Math.max(b.width / 1200, b.height / 600);
+/**
+ * Runs in the page: where the banner around `el` draws its picture (1200 × 600),
+ * in page pixels, as the SVG's own rules place its unmirrored <image>: its box,
+ * its preserveAspectRatio and the transforms above it. Also the SVG's box,
+ * whether the picture is drawn again mirrored, and every box around the SVG
+ * that clips it.
+ */
+function bannerPicture(el) {
+  let banner = el;
+  while (banner && getComputedStyle(banner).overflow !== 'hidden') banner = banner.parentElement;
+  const svg = [...banner.querySelectorAll('svg')].find((s) => s.querySelector('image'));
+  const images = [...svg.querySelectorAll('image')];
+  const image = images.find((i) => i.getScreenCTM().a > 0);
+  const box = image.getBBox();
+  const [align, mode = 'meet'] = (image.getAttribute('preserveAspectRatio') ?? 'xMidYMid')
+    .trim()
+    .split(/\s+/);
+  let sx = box.width / 1200;
+  let sy = box.height / 600;
+  let dx = box.x;
+  let dy = box.y;
+  if (align !== 'none') {
+    sx = sy = (mode === 'slice' ? Math.max : Math.min)(sx, sy);
+    const at = (a, room) => (a === 'Min' ? 0 : a === 'Mid' ? room / 2 : room);
+    dx += at(align.slice(1, 4), box.width - 1200 * sx);
+    dy += at(align.slice(5, 8), box.height - 600 * sy);
+  }
+  const m = image.getScreenCTM();
+  const rect = (r) => r.toJSON();
+  const clips = [];
+  for (let a = svg.parentElement; a && a !== document.body; a = a.parentElement) {
+    if (getComputedStyle(a).overflow !== 'visible') clips.push(rect(a.getBoundingClientRect()));
+  }
   return {
-    x: b.x + b.width - (1200 - x) * scale,
-    y: b.y + (b.height - 600 * scale) / 2 + y * scale,
-    scale,
+    x: m.a * dx + m.e,
+    y: m.d * dy + m.f,
+    scale: m.a * sx,
+    scaleY: m.d * sy,
+    svg: rect(svg.getBoundingClientRect()),
+    mirrored: images.length > 1,
+    clips,
   };
 }
 
-/** Where the picture draws its pylon's logo. */
-function signLogo(b) {
-  const { x, y, scale } = onPicture(b, 1052, 112);
-  return { x, y, width: 118 * scale, height: 46 * scale };
+/** A point of the picture (1200 × 600), in page pixels. */
+const onPicture = (p, x, y) => ({ x: p.x + x * p.scale, y: p.y + y * p.scaleY, scale: p.scale });
+
+/** Where the picture draws its pylon's logo, and its whole sign. */
+const signLogo = (p) => ({
+  ...onPicture(p, 1052, 112),
+  width: 118 * p.scale,
+  height: 46 * p.scaleY,
+});
+const wholeSign = (p) => ({
+  ...onPicture(p, 1052, 112),
+  width: 118 * p.scale,
+  height: 214 * p.scaleY,
+});
+
+const within = (inner, outer) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+const shown = (b) =>
+  JSON.stringify(
+    Object.fromEntries(['x', 'y', 'width', 'height'].map((k) => [k, Math.round(b[k] * 10) / 10])),
+  );
+
+/** What keeps the sign from being seen whole in the banner around `locator`, if anything. */
+async function signProblems(locator, where, header) {
+  const p = await locator.evaluate(bannerPicture);
+  const sign = wholeSign(p);
+  const problems = [];
+  if (!within(sign, p.svg)) problems.push(`${where}: sign ${shown(sign)} out of ${shown(p.svg)}`);
+  for (const clip of p.clips) {
+    if (!within(p.svg, clip))
+      problems.push(`${where}: picture ${shown(p.svg)} clipped by ${shown(clip)}`);
+  }
+  if (header && sign.y < header.y + header.height - 0.5) {
+    problems.push(`${where}: sign ${shown(sign)} under the header ${shown(header)}`);
+  }
+  return problems;
+}
+
+/** Runs in the page: how many lines the element's text takes. */
+function lineCount(el) {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+}
+
+/** Runs in the page: the element's height over its line height. */
+function linesHigh(el) {
+  return el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight);
+}
+
+/** The panel's bar above its banner: the back arrow and the options. */
+async function panelHeader(page) {
+  const boxes = [
+    await button(page, 'Voltar').boundingBox(),
+    await button(page, 'Opções do painel').boundingBox(),
+  ];
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  return { x: 0, y: 0, width: TABLET.width, height: bottom };
 }
 
 const overlap = (a, b) =>
@@ -286,7 +388,8 @@ export default [
       await text(page, 'Posto 01').waitFor();
       // The canopy's white fascia, once the picture is decoded and drawn.
       await until(page, async () => {
-        const fascia = onPicture(await listBanner(page), 980, 188);
+        const picture = await page.getByRole('heading', { name: /Meus/ }).evaluate(bannerPicture);
+        const fascia = onPicture(picture, 980, 188);
         const colour = await colourAt(page, fascia.x, fascia.y);
         assert.ok(Math.min(...colour) > 150, `the canopy is rgb(${colour.join(', ')})`);
       });
@@ -317,7 +420,9 @@ export default [
       const misplaced = async () => {
         const after = await more.boundingBox();
         const banner = await listBanner(page);
-        const logo = signLogo(banner);
+        const logo = signLogo(
+          await page.getByRole('heading', { name: /Meus/ }).evaluate(bannerPicture),
+        );
         const problems = [];
         if (overlap(after, logo))
           problems.push(`button ${JSON.stringify(after)}, logo ${JSON.stringify(logo)}`);
@@ -334,4 +439,94 @@ export default [
       await screenshot(page, 'banner');
     },
   })),
+  {
+    name: 'at 800 × 1280 the banners show their sign whole, the title and the names on one line',
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize(TABLET);
+      await seed(page, { [NAMED_KEY]: NAMED });
+      await page.goto(baseUrl + '/');
+      await text(page, 'Posto Nomes').waitFor();
+      const title = page.getByRole('heading', { name: /Meus/ });
+      await until(page, async () => {
+        assert.deepEqual(await signProblems(title, 'list'), []);
+        const lines = await title.evaluate(linesHigh);
+        assert.ok(lines < 1.5, `"Meus postos" is ${lines.toFixed(2)} lines high`);
+      });
+      await screenshot(page, 'list 800');
+
+      await text(page, 'Posto Nomes').click();
+      const board = text(page, `Placa de preços · ${NAMES.length} produtos`);
+      await board.waitFor();
+      await until(page, async () => {
+        assert.deepEqual(await signProblems(board, 'panel', await panelHeader(page)), []);
+        for (const [i, name] of NAMES.entries()) {
+          const strip = page.getByTestId(`price-strip-${i}`);
+          const lines = await strip.getByText(name, { exact: true }).evaluate(lineCount);
+          assert.equal(lines, 1, `"${name}" on ${lines} lines`);
+        }
+      });
+      await screenshot(page, 'panel 800');
+    },
+  },
+  {
+    name: 'on phones the banners draw their picture as before, the title on two lines',
+    async run({ page, baseUrl, seed, screenshot }) {
+      await seed(page, { [NAMED_KEY]: NAMED });
+      // As the picture has always been drawn: covering the banner from the
+      // middle of its right edge.
+      const asBefore = (p) => {
+        const { svg } = p;
+        const scale = Math.max(svg.width / 1200, svg.height / 600);
+        const expected = {
+          x: svg.x + svg.width - 1200 * scale,
+          y: svg.y + (svg.height - 600 * scale) / 2,
+          scale,
+        };
+        const seen = { x: p.x, y: p.y, scale: p.scale };
+        for (const k of ['x', 'y'])
+          assert.ok(
+            Math.abs(seen[k] - expected[k]) < 0.5,
+            `${k}: ${JSON.stringify({ seen, expected })}`,
+          );
+        assert.ok(Math.abs(seen.scale - expected.scale) < 1e-3, JSON.stringify({ seen, expected }));
+        assert.equal(p.mirrored, false);
+      };
+      for (const size of PHONES) {
+        await page.setViewportSize(size);
+        await page.goto(baseUrl + '/');
+        await text(page, 'Posto Nomes').waitFor();
+        const title = page.getByRole('heading', { name: /Meus/ });
+        await until(page, async () => {
+          asBefore(await title.evaluate(bannerPicture));
+          const lines = await title.evaluate(linesHigh);
+          assert.ok(lines > 1.5 && lines < 2.5, `"Meus postos" is ${lines.toFixed(2)} lines high`);
+        });
+        await screenshot(page, `list ${size.width}`);
+
+        await text(page, 'Posto Nomes').click();
+        const board = text(page, `Placa de preços · ${NAMES.length} produtos`);
+        await board.waitFor();
+        await until(page, async () => asBefore(await board.evaluate(bannerPicture)));
+        await screenshot(page, `panel ${size.width}`);
+      }
+    },
+  },
+  {
+    name: 'at 1024 × 768 the panel draws its sign whole, the picture mirrored at its left',
+    async run({ page, baseUrl, seed, screenshot }) {
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await seed(page, { [NAMED_KEY]: NAMED });
+      await page.goto(baseUrl + '/');
+      await text(page, 'Posto Nomes').click();
+      const board = text(page, `Placa de preços · ${NAMES.length} produtos`);
+      await board.waitFor();
+      await until(page, async () => {
+        assert.deepEqual(await signProblems(board, 'panel', await panelHeader(page)), []);
+        const p = await board.evaluate(bannerPicture);
+        // Nothing left bare: the picture reaches the left edge, mirrored.
+        assert.ok(p.x > p.svg.x && p.mirrored, JSON.stringify(p));
+      });
+      await screenshot(page, 'panel 1024');
+    },
+  },
 ];

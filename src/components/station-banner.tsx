@@ -12,7 +12,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
+import Svg, { ClipPath, Defs, Path } from 'react-native-svg';
 
 import {
   BANNER_ACTION_RIGHT_CSS,
@@ -23,9 +23,9 @@ import {
   wavePath,
 } from '../layout/banner-layout';
 import { BANNER_COLORS, SCREEN_BACKGROUND } from '../theme/palette';
+import { BannerPicture } from './banner-picture';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
-const POSTO = require('../../assets/brand/posto.png');
 const LOGO = require('../../assets/brand/qen-connect.png');
 
 export const BRAND_LABEL = 'QEN RIVOVAR';
@@ -54,36 +54,52 @@ export function Wave({
   );
 }
 
-/** The title, one line per word pair split at its first space, shrunk to fit its box. */
+/**
+ * The title: on one line where it fits its box at full size (a wide screen),
+ * otherwise split at its first space into two lines and shrunk to fit.
+ */
 function FittedTitle({ text }: { text: string }) {
-  const title = text.replace(' ', '\n');
-  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
-  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
-  const onBox = (e: LayoutChangeEvent) =>
-    setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
-  const onNatural = (e: LayoutChangeEvent) =>
-    setNatural({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const split = text.replace(' ', '\n');
+  const [box, setBox] = useState<Measured>(null);
+  const [oneLine, setOneLine] = useState<Measured>(null);
+  const [twoLines, setTwoLines] = useState<Measured>(null);
+  const fitsOnOne = box !== null && oneLine !== null && oneLine.w <= box.w && oneLine.h <= box.h;
+  const title = fitsOnOne ? text : split;
+  const natural = fitsOnOne ? oneLine : twoLines;
   const scale =
     box && natural && natural.w > 0 && natural.h > 0
       ? Math.min(1, box.w / natural.w, box.h / natural.h)
       : 1;
   const size = TITLE_SIZE * scale;
   return (
-    <View style={styles.titleBox} onLayout={onBox}>
+    <View style={styles.titleBox} onLayout={measuredInto(setBox)}>
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text
-          style={[styles.title, { fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE * 0.98 }]}
-          onLayout={onNatural}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          {title}
-        </Text>
+        <MeasuredTitle text={text} onSize={setOneLine} />
+        <MeasuredTitle text={split} onSize={setTwoLines} />
       </View>
       <Text role="heading" style={[styles.title, { fontSize: size, lineHeight: size * 0.98 }]}>
         {title}
       </Text>
     </View>
+  );
+}
+
+type Measured = { w: number; h: number } | null;
+
+const measuredInto = (set: (size: Measured) => void) => (e: LayoutChangeEvent) =>
+  set({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+
+/** The title at full size, unseen, for its natural size. */
+function MeasuredTitle({ text, onSize }: { text: string; onSize: (size: Measured) => void }) {
+  return (
+    <Text
+      style={[styles.title, { fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE * 0.98 }]}
+      onLayout={measuredInto(onSize)}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -127,13 +143,7 @@ export const StationBanner = memo(function StationBanner({
             <>
               {/* The night until the picture has loaded over it. */}
               <Path d={wavePath(width, height)} fill={SCREEN_BACKGROUND} />
-              <SvgImage
-                href={POSTO}
-                width={width}
-                height={height}
-                preserveAspectRatio="xMaxYMid slice"
-                clipPath={clip}
-              />
+              <BannerPicture width={width} height={height} clipPath={clip} />
             </>
           )}
         </Wave>

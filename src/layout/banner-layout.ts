@@ -51,20 +51,50 @@ export interface Box {
   height: number;
 }
 
-// The banner's picture (assets/brand/posto.png, drawn by scripts/draw-brand.mjs)
-// and the head of its pylon sign, where the sign carries the brand's logo.
+// The banners' picture (assets/brand/posto.png, drawn by scripts/draw-brand.mjs),
+// its pylon sign, and the head of the sign, where it carries the brand's logo.
 const PICTURE = { width: 1200, height: 600 };
+const SIGN: Box = { left: 1052, top: 112, width: 118, height: 214 };
 const SIGN_LOGO: Box = { left: 1052, top: 112, width: 118, height: 46 };
+/** Room the sign keeps from a banner's top and bottom edges. */
+const SIGN_ROOM = 2;
+
+export interface PicturePlacement extends Box {
+  scale: number;
+}
 
 /**
- * Where the sign's logo lands in a banner of this size: the picture covers
- * the banner, anchored at the middle of its right edge.
+ * Where the picture is drawn in a banner of this size: it covers the banner
+ * from the middle of its right edge, as on a phone. A wide banner would cut
+ * the sign at the top, so there the picture moves down as little as keeps the
+ * sign whole, and where even that is not enough it is drawn smaller, as high
+ * as the sign needs, leaving room at the left (see `mirroredLeft`).
  */
-export function signLogoBox(width: number, height: number): Box {
-  const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
+export function picturePlacement(width: number, height: number): PicturePlacement {
+  const signFits = (height - 2 * SIGN_ROOM) / SIGN.height;
+  const scale = Math.max(height / PICTURE.height, Math.min(width / PICTURE.width, signFits));
+  const drawn = { width: PICTURE.width * scale, height: PICTURE.height * scale };
+  const middle = (height - drawn.height) / 2;
+  // Never a gap above or below; the sign inside where it can be.
+  const lowest = Math.max(SIGN_ROOM - SIGN.top * scale, height - drawn.height);
+  const highest = Math.min(height - SIGN_ROOM - (SIGN.top + SIGN.height) * scale, 0);
   return {
-    left: width - (PICTURE.width - SIGN_LOGO.left) * scale,
-    top: (height - PICTURE.height * scale) / 2 + SIGN_LOGO.top * scale,
+    left: width - drawn.width,
+    top: clamp(middle, lowest, highest),
+    ...drawn,
+    scale,
+  };
+}
+
+/** Whether the picture leaves room at the banner's left, drawn again there mirrored. */
+export const mirroredLeft = (placement: PicturePlacement) => placement.left > 0;
+
+/** Where the sign's logo lands in a banner of this size. */
+export function signLogoBox(width: number, height: number): Box {
+  const { left, top, scale } = picturePlacement(width, height);
+  return {
+    left: left + SIGN_LOGO.left * scale,
+    top: top + SIGN_LOGO.top * scale,
     width: SIGN_LOGO.width * scale,
     height: SIGN_LOGO.height * scale,
   };
@@ -82,8 +112,10 @@ export function bannerActionRight(width: number, height: number): number {
 
 /**
  * The same distance as a CSS length for a banner as wide as the window, for
- * the page drawn before any script runs (the banner has no measured width yet).
+ * the page drawn before any script runs (the banner has no measured width yet):
+ * the picture's scale as `picturePlacement` works it out.
  */
 export const BANNER_ACTION_RIGHT_CSS =
-  `calc(max(100vw / ${PICTURE.width}, ${STATION_BANNER_HEIGHT_CSS} / ${PICTURE.height}) * ` +
+  `calc(max(${STATION_BANNER_HEIGHT_CSS} / ${PICTURE.height}, ` +
+  `min(100vw / ${PICTURE.width}, (${STATION_BANNER_HEIGHT_CSS} - ${2 * SIGN_ROOM}px) / ${SIGN.height})) * ` +
   `${PICTURE.width - SIGN_LOGO.left} + ${ACTION_GAP}px)`;

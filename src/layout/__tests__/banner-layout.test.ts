@@ -1,6 +1,8 @@
 import {
   BANNER_ACTION_TOP,
   bannerActionRight,
+  mirroredLeft,
+  picturePlacement,
   signLogoBox,
   stationBannerHeight,
   waveOutline,
@@ -30,6 +32,57 @@ test('wave outline for a 360 × 186 banner', () => {
   ]);
   expect(w.up).toEqual([360, 0]);
   expect(wavePath(360, 186)).toBe('M0 0 L0 179 C97.2 151 205.2 208 360 177 L360 0 Z');
+});
+
+describe('the picture in a banner', () => {
+  // The picture's pylon sign, in its own 1200 × 600 pixels.
+  const sign = (width: number, height: number) => {
+    const p = picturePlacement(width, height);
+    return { top: p.top + 112 * p.scale, bottom: p.top + 326 * p.scale, p };
+  };
+
+  // Phones: the list's and the panel's banners, covered from the middle of the right edge as ever.
+  test.each([
+    [360, 198.4],
+    [320, 176.08],
+    [360, 118.4],
+    [320, 105.08],
+  ])('%p × %p is covered from the middle of its right edge', (width, height) => {
+    const scale = Math.max(width / 1200, height / 600);
+    expect(picturePlacement(width, height)).toEqual({
+      left: width - 1200 * scale,
+      top: (height - 600 * scale) / 2,
+      width: 1200 * scale,
+      height: 600 * scale,
+      scale,
+    });
+  });
+
+  // Wide banners: the list's and the panel's on tablets, upright and lying.
+  test.each([
+    [800, 242, false],
+    [800, 152, false],
+    [1024, 238.08, false],
+    [1024, 142.08, true],
+    [1280, 152, true],
+    [1920, 242, true],
+  ])('%p × %p keeps the sign whole and leaves no bare edge', (width, height, mirrored) => {
+    const { top, bottom, p } = sign(width, height);
+    expect(top).toBeGreaterThanOrEqual(2 - 1e-9);
+    expect(bottom).toBeLessThanOrEqual(height - 2 + 1e-9);
+    expect(p.top).toBeLessThanOrEqual(0);
+    expect(p.top + p.height).toBeGreaterThanOrEqual(height - 1e-9);
+    expect(p.left + p.width).toBeCloseTo(width, 9);
+    // Drawn smaller than covering only where the sign would not fit otherwise.
+    expect(mirroredLeft(p)).toBe(mirrored);
+    if (!mirrored) expect(p.scale).toBeCloseTo(Math.max(width / 1200, height / 600), 9);
+  });
+
+  test('on an 800 × 242 banner the picture moves down just enough for the sign', () => {
+    const { top, p } = sign(800, 242);
+    expect(p.scale).toBeCloseTo(2 / 3, 9);
+    expect(top).toBeCloseTo(2, 9);
+  });
 });
 
 describe('the action beside the sign', () => {

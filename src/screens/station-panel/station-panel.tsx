@@ -5,8 +5,9 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Image as SvgImage } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
+import { BannerPicture } from '../../components/banner-picture';
 import { FilledButton, filledButton, TouchIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { OptionsMenu } from '../../components/menu-entries';
@@ -32,7 +33,6 @@ import { useNoticeElsewhere, useScreenHost } from '../../screen-host/screen-host
 import { useStationPanel } from './use-station-panel';
 
 const PAINEL = require('../../../assets/brand/qen-painel.png');
-const POSTO = require('../../../assets/brand/posto.png');
 
 export const SEND_PENDING = 'Envio disponível após integração com o ESP32';
 
@@ -46,7 +46,7 @@ type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'export
 export function StationPanel({ recordKey, record }: StationPanelProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const { host, overlays } = useScreenHost();
   const noticeElsewhere = useNoticeElsewhere();
   const panel = useStationPanel({ recordKey, record, host, navigation, noticeElsewhere });
@@ -54,6 +54,8 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [listHeight, setListHeight] = useState(0);
+  // The banner spans the screen; measured, it is exact.
+  const [bannerWidth, setBannerWidth] = useState(0);
   const [rowWidth, setRowWidth] = useState(0);
   const keepRowWidth = useCallback((width: number) => setRowWidth(width), []);
 
@@ -130,9 +132,12 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         </OptionsMenu>
       </View>
 
-      <View style={[styles.banner, { height: bannerHeight }]}>
+      <View
+        style={[styles.banner, { height: bannerHeight }]}
+        onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}
+      >
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-          <SvgImage href={POSTO} width="100%" height="100%" preserveAspectRatio="xMaxYMid slice" />
+          <BannerPicture width={bannerWidth || screenWidth} height={bannerHeight} />
         </Svg>
         <LinearGradient
           colors={['transparent', SCREEN_BACKGROUND]}
