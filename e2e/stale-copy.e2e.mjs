@@ -86,7 +86,7 @@ export default [
       );
 
       await priceSlot2(page);
-      await page.getByTestId('notice-warning').waitFor();
+      await page.getByTestId('notice-note').waitFor();
       await text(page, 'Este posto foi atualizado enquanto estava aberto.').waitFor();
       // The panel shows the version it wrote: the other tab's slot 1 beside its own slot 2.
       const first = page.getByTestId('price-strip-0');

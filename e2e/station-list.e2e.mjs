@@ -126,7 +126,7 @@ export default [
         [BEIRA_KEY],
       );
       await page.getByText('4 cadastros danificados ficaram fora do arquivo.').waitFor();
-      await page.getByTestId('notice-warning').waitFor();
+      await page.getByTestId('notice-note').waitFor();
       assert.deepEqual(await storage(page), entries);
 
       // The file brings one of them again: asked about, and never replaced.

@@ -4,13 +4,12 @@
 // the same drawings as the font the app no longer ships.
 //
 // To draw a new icon, add its name here with the path that `@mdi/js` exports
-// for it (`mdiAlertOutline` for "alert-outline"): a name missing here draws
+// for it (`mdiInformationOutline` for "information-outline"): a name missing here draws
 // nothing and fails the tests.
 export const ICON_PATHS = {
   alert: 'M13 14H11V9H13M13 18H11V16H13M1 21H23L12 2L1 21Z',
   'alert-circle':
     'M13,13H11V7H13M13,17H11V15H13M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
-  'alert-outline': 'M12,2L1,21H23M12,6L19.53,19H4.47M11,10V14H13V10M11,16V18H13V16',
   'arrow-left': 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z',
   check: 'M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z',
   'check-circle':

@@ -7,11 +7,10 @@ import type { Tone } from '../domain/message-tone';
 import { TONE_COLORS, TONE_COLORS_ON_LIGHT } from '../theme/palette';
 import { DecorativeIcon, type IconName } from './decorative-icon';
 
-// Shapes apart, so the icon alone tells them: done, failed, take care, for your information.
+// Shapes apart, so the icon alone tells them: done, failed, for your information.
 const TONE_ICONS: Record<Exclude<Tone, 'progress'>, IconName> = {
   success: 'check',
   failure: 'close',
-  warning: 'alert-outline',
   note: 'information-outline',
 };
 

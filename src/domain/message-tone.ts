@@ -1,10 +1,9 @@
 // What kind of news a message line brings, so it can be told apart by more
-// than its words: a success, a failure, work under way, something to take
-// care about, or a plain note that nothing is wrong. A
+// than its words: a success, a failure, work under way, or a plain note. A
 // flow ends in an outcome value; each area's table gives every kind its text
 // and its tone, so neither can be left out and no colour is read off a text.
 
-export type Tone = 'success' | 'failure' | 'progress' | 'warning' | 'note';
+export type Tone = 'success' | 'failure' | 'progress' | 'note';
 
 export interface Outcome {
   readonly kind: string;

@@ -574,7 +574,7 @@ function countParts(counts: SyncCounts): string[] {
 export function syncOutcomeMessage(outcome: SyncOutcome): { text: string; tone: Tone } {
   if (outcome.kind === 'incomplete') {
     const parts = [...countParts(outcome.counts), `${outcome.waiting} a enviar`];
-    return { text: `Sincronização incompleta: ${parts.join(', ')}.`, tone: 'warning' };
+    return { text: `Sincronização incompleta: ${parts.join(', ')}.`, tone: 'note' };
   }
   if (outcome.kind !== 'synced') return SYNC_FAILURES[outcome.kind];
   const parts = countParts(outcome.counts);
@@ -602,7 +602,7 @@ export function syncStatusLine(status: SyncStatus, waiting: number): { text: str
         : SYNC_FAILURES[status.failure];
   if (waiting === 0) return head;
   // Synced, but not everything: stations still wait to be sent.
-  const tone = head.tone === 'success' ? 'warning' : head.tone;
+  const tone = head.tone === 'success' ? 'note' : head.tone;
   return { text: `${head.text} · ${waiting} a enviar`, tone };
 }
 

@@ -51,7 +51,7 @@ export type ListOutcome =
 export const LIST_OUTCOMES: OutcomeTable<ListOutcome> = {
   'delete-failed': { text: DELETE_FAILED, tone: 'failure' },
   'share-unavailable': { text: SHARE_UNAVAILABLE, tone: 'failure' },
-  'damaged-left-out': { text: (o) => damagedLeftOut(o.count), tone: 'warning' },
+  'damaged-left-out': { text: (o) => damagedLeftOut(o.count), tone: 'note' },
   'damaged-record': { text: DAMAGED_CANNOT_OPEN, tone: 'failure' },
   'file-too-large': { text: FILE_TOO_LARGE, tone: 'failure' },
   'not-a-station-file': { text: NOT_A_STATION_FILE, tone: 'failure' },
@@ -61,7 +61,7 @@ export const LIST_OUTCOMES: OutcomeTable<ListOutcome> = {
   'no-stations': { text: NO_STATIONS_IN_FILE, tone: 'note' },
   'import-failed': { text: IMPORT_FAILED, tone: 'failure' },
   imported: { text: (o) => importSummary(o.counts), tone: 'success' },
-  'imported-in-part': { text: (o) => importSummary(o.counts), tone: 'warning' },
+  'imported-in-part': { text: (o) => importSummary(o.counts), tone: 'note' },
   'writes-failed': { text: (o) => writesFailed(o.failed), tone: 'failure' },
   importing: { text: (o) => `Importando postos… ${o.done} de ${o.total}`, tone: 'progress' },
 };

@@ -14,6 +14,6 @@ export type StoredWriteOutcome = { kind: 'save-failed' } | StoredVersionOutcome;
 
 export const STORED_WRITE_OUTCOMES: OutcomeTable<StoredWriteOutcome> = {
   'save-failed': { text: SAVE_FAILED, tone: 'failure' },
-  'station-updated': { text: STATION_UPDATED, tone: 'warning' },
+  'station-updated': { text: STATION_UPDATED, tone: 'note' },
   'station-deleted': { text: STATION_DELETED, tone: 'failure' },
 };

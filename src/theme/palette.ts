@@ -27,14 +27,12 @@ export const TONE_COLORS: Record<Tone, string> = {
   success: '#7BD88F',
   failure: '#FF8A80',
   progress: '#9CC3E0',
-  warning: '#FFC98A',
   note: '#D6DEE7',
 };
 export const TONE_COLORS_ON_LIGHT: Record<Tone, string> = {
   success: '#1E6B34',
   failure: '#B3261E',
   progress: '#2F5E80',
-  warning: '#8A4B00',
   note: '#3D4F61',
 };
 

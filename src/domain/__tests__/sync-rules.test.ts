@@ -212,7 +212,7 @@ describe('lines', () => {
   ])('something still waits: never "Tudo sincronizado." %#', (c, waiting, text) => {
     expect(syncOutcomeMessage({ kind: 'incomplete', counts: c, waiting })).toEqual({
       text,
-      tone: 'warning',
+      tone: 'note',
     });
   });
 
@@ -233,7 +233,7 @@ describe('lines', () => {
       { kind: 'synced', at: new Date(2026, 11, 20, 14, 30) },
       3,
       'Sincronizado às 14:30 · 3 a enviar',
-      'warning',
+      'note',
     ],
     [{ kind: 'syncing' }, 1, 'Sincronizando… · 1 a enviar', 'progress'],
     [{ kind: 'failed', failure: 'no-connection' }, 0, 'Sem conexão com o servidor.', 'failure'],

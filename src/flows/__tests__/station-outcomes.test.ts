@@ -34,7 +34,7 @@ describe('the summary', () => {
     ],
     [{ alreadyHere: 2 }, [line('Importação concluída: 2 já estavam neste celular.', 'success')]],
     // A refused write takes the success away from what did take.
-    [{ added: 1, failed: 1 }, [line('Importação concluída: 1 novo.', 'warning'), failedOne]],
+    [{ added: 1, failed: 1 }, [line('Importação concluída: 1 novo.', 'note'), failedOne]],
     [{ failed: 3 }, [line('Falha ao salvar 3 postos neste aparelho.', 'failure')]],
     // No write took: the failure alone, even beside stations left as they were.
     [
@@ -47,8 +47,8 @@ describe('the summary', () => {
   });
 
   test.each([
-    [{ added: 2 }, [line('Importação concluída: 2 novos.', 'warning')]],
-    [{ added: 1, failed: 1 }, [line('Importação concluída: 1 novo.', 'warning'), failedOne]],
+    [{ added: 2 }, [line('Importação concluída: 2 novos.', 'note')]],
+    [{ added: 1, failed: 1 }, [line('Importação concluída: 1 novo.', 'note'), failedOne]],
     [{ failed: 1 }, [failedOne]],
   ])('of an import cut short, %p', (c, expected) => {
     expect(lines(c, true)).toEqual(expected);

@@ -143,8 +143,8 @@ describe('exporting', () => {
   });
 
   test.each([
-    ['one', 'shared', 1, ['1 cadastro danificado ficou fora do arquivo.'], ['warning']],
-    ['several', 'shared', 3, ['3 cadastros danificados ficaram fora do arquivo.'], ['warning']],
+    ['one', 'shared', 1, ['1 cadastro danificado ficou fora do arquivo.'], ['note']],
+    ['several', 'shared', 3, ['3 cadastros danificados ficaram fora do arquivo.'], ['note']],
     ['none', 'shared', 0, [], []],
     // Nothing went out: what stayed out of it is no news.
     [
@@ -623,7 +623,7 @@ describe('an import that breaks on the way', () => {
       await expect(importStations(s.screen)).resolves.toBeUndefined();
       expect(s.stored(key(1))).toBe(text('A'));
       expect(s.log).toEqual(notices);
-      expect(s.tones).toEqual(['failure', 'warning']);
+      expect(s.tones).toEqual(['failure', 'note']);
     },
   );
 
@@ -665,7 +665,7 @@ describe('the tones of the notices', () => {
         s.device.refused = new Set([key(2)]);
         s.files.willPick(fileOf([1, record('A')], [2, record('B')]));
       },
-      ['warning', 'failure'],
+      ['note', 'failure'],
     ],
     [
       'every write refused',

@@ -13,7 +13,7 @@ export const NO_DATABASE = 'Informe o banco de dados.';
 
 export const SYNC_SETTINGS_OUTCOMES: OutcomeTable<SyncSettingsOutcome> = {
   synced: { text: (outcome) => syncOutcomeMessage(outcome).text, tone: 'success' },
-  incomplete: { text: (outcome) => syncOutcomeMessage(outcome).text, tone: 'warning' },
+  incomplete: { text: (outcome) => syncOutcomeMessage(outcome).text, tone: 'note' },
   'insecure-address': SYNC_FAILURES['insecure-address'],
   'no-connection': SYNC_FAILURES['no-connection'],
   'wrong-credentials': SYNC_FAILURES['wrong-credentials'],

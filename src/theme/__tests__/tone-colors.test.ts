@@ -11,7 +11,7 @@ import {
 } from '../palette';
 import { paperTheme } from '../paper-theme';
 
-const TONES: Tone[] = ['success', 'failure', 'progress', 'warning', 'note'];
+const TONES: Tone[] = ['success', 'failure', 'progress', 'note'];
 
 const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 

@@ -180,7 +180,7 @@ describe('a registered station changed or deleted elsewhere while the page is op
       fields: [slot(1), slot(2)],
       priceCount: 2,
     });
-    expect(s.elsewhere).toEqual([[STATION_UPDATED, 'warning']]);
+    expect(s.elsewhere).toEqual([[STATION_UPDATED, 'note']]);
     expect([s.page().outcome, s.navigation.backs]).toEqual([null, 1]);
   });
 

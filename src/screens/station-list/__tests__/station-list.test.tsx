@@ -193,7 +193,7 @@ describe('damaged records', () => {
     expect(
       await screen.findByText('4 cadastros danificados ficaram fora do arquivo.'),
     ).toBeTruthy();
-    expect(screen.getByTestId('notice-warning')).toBeTruthy();
+    expect(screen.getByTestId('notice-note')).toBeTruthy();
     const { stations } = JSON.parse(t.files.handedOver[0]!.text);
     expect(stations).toEqual([{ key: key(1), record: JSON.parse(GOOD) }]);
     untouched(t);

@@ -375,8 +375,6 @@ describe('the controller connection', () => {
         fill: TONE_COLORS_ON_LIGHT.note,
       }),
     );
-    expect(icon.d).not.toBe(ICON_PATHS['alert-outline']);
-    expect(icon.fill).not.toBe(TONE_COLORS_ON_LIGHT.warning);
   });
 
   test('"Fechar" on a fresh panel stores nothing and shows no notice', async () => {

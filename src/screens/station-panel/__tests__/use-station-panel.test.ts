@@ -304,7 +304,7 @@ describe('a station changed or deleted elsewhere while the panel is open', () =>
       const expected = { ...NEWER, fields: [NEWER.fields[0], { ...slot(2), ...GNV }, slot(3)] };
       expect(s.stored()).toEqual(expected);
       expect(s.panel().data).toEqual(expected);
-      expect([s.host.notices, s.host.tones]).toEqual([[STATION_UPDATED], ['warning']]);
+      expect([s.host.notices, s.host.tones]).toEqual([[STATION_UPDATED], ['note']]);
     },
   );
 
@@ -319,7 +319,7 @@ describe('a station changed or deleted elsewhere while the panel is open', () =>
   });
 
   test.each(writers)(
-    'changed %s: an address goes onto the newer version; the warning, then the test',
+    'changed %s: an address goes onto the newer version; the note, then the test',
     async (_, write) => {
       const controller = { probe: jest.fn(async () => false), exchangePassword: jest.fn() };
       const s = start({ controller });
@@ -331,7 +331,7 @@ describe('a station changed or deleted elsewhere while the panel is open', () =>
       expect(s.stored()).toEqual({ ...NEWER, ip: '127.0.0.1', port: 8080 });
       expect([s.host.notices, s.host.tones]).toEqual([
         [STATION_UPDATED, 'Sem resposta da controladora.'],
-        ['warning', 'failure'],
+        ['note', 'failure'],
       ]);
     },
   );

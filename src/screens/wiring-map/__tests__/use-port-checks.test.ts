@@ -122,7 +122,7 @@ describe('the station changed or deleted elsewhere while the map is open', () =>
     expect(s.device.entries.get(KEY)).toBe(written);
     expect(s.checks().record).toEqual(decodeRecord(written));
     expect(shown(s)).toEqual([1, 3]);
-    expect([s.host.notices, s.host.tones]).toEqual([[STATION_UPDATED], ['warning']]);
+    expect([s.host.notices, s.host.tones]).toEqual([[STATION_UPDATED], ['note']]);
   });
 
   test('deleted: the tick is not written; said, and the map leaves', async () => {
