@@ -144,6 +144,8 @@ function runningOwnJobs(code) {
   return (
     'var hotPathJobs = [];\n' +
     'globalThis.setImmediate = function (job) { hotPathJobs.push(job); };\n' +
+    // Work handed back to the page in slices comes back through the same queue.
+    'globalThis.setTimeout = function (job) { hotPathJobs.push(job); return 0; };\n' +
     `${code}\n` +
     'while (hotPathJobs.length > 0) hotPathJobs.shift()();\n'
   );
