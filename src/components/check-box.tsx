@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { ON_DARK_SECONDARY, ORANGE } from '../theme/palette';
 import { DecorativeIcon } from './decorative-icon';
+import { spacePresses } from './web-keys';
 
 export function CheckBox({
   label,
@@ -30,6 +31,7 @@ export function CheckBox({
       accessibilityLabel={label}
       disabled={disabled}
       onPress={onPress}
+      {...(disabled ? {} : spacePresses(onPress))}
       style={({ pressed }) => [styles.check, style, pressed && styles.pressed]}
     >
       <DecorativeIcon

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_MIN } from '../theme/spacing';
 import { DecorativeIcon } from './decorative-icon';
+import { spacePresses } from './web-keys';
 
 const CHECK = 16;
 
@@ -25,6 +26,7 @@ export function ChoiceChip({
       aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
+      {...spacePresses(onPress)}
       style={styles.box}
       testID="choice-chip"
     >

@@ -21,6 +21,7 @@ import { Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 import { listPlacement, type Placement } from '../layout/list-placement';
 import { TOUCH_MIN } from '../theme/spacing';
 import { DecorativeIcon } from './decorative-icon';
+import { menuKeys, spacePresses } from './web-keys';
 
 export interface DropDownChoice<T> {
   readonly value: T;
@@ -237,6 +238,7 @@ function Entries<T>({
           keyboardShouldPersistTaps="handled"
           onScroll={onScroll}
           scrollEventThrottle={32}
+          {...menuKeys(onClose)}
         >
           {choices.map((choice, index) => {
             const chosen = index === checked && value !== null;
@@ -248,6 +250,7 @@ function Entries<T>({
                 aria-checked={chosen}
                 accessibilityLabel={choice.label}
                 onPress={() => onPick(choice.value)}
+                {...spacePresses(() => onPick(choice.value))}
                 style={(state) => [
                   styles.entry,
                   (state.pressed || (state as { hovered?: boolean }).hovered) && {

@@ -4,9 +4,20 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-export function MenuEntries({ id, children }: { id?: string; children: ReactNode }) {
+import { menuKeys } from './web-keys';
+
+export function MenuEntries({
+  id,
+  onClose,
+  children,
+}: {
+  id?: string;
+  /** For the keys that leave the menu. */
+  onClose(): void;
+  children: ReactNode;
+}) {
   return (
-    <View role="menu" nativeID={id}>
+    <View role="menu" nativeID={id} {...menuKeys(onClose)}>
       {children}
     </View>
   );
@@ -47,7 +58,7 @@ export function OptionsMenu({
     <View ref={box} collapsable={false}>
       {open ? (
         <Menu visible onDismiss={onDismiss} anchor={anchor}>
-          <MenuEntries>{children}</MenuEntries>
+          <MenuEntries onClose={onDismiss}>{children}</MenuEntries>
         </Menu>
       ) : (
         anchor
