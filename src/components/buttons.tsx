@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { DecorativeIcon, type IconName } from './decorative-icon';
+import { ringInside } from './focus-rings';
 
 import { ON_COLOR_FILL } from '../theme/palette';
 import { BUTTON_MIN_HEIGHT, BUTTON_RADIUS, TOUCH_ICON, TOUCH_MIN } from '../theme/spacing';
@@ -46,7 +47,7 @@ export function OutlinedButton({ contentStyle, ...props }: ButtonProps) {
 
 /** An icon button whose own box is 48 × 48; the ripple's circle fills it. */
 export function TouchIconButton({ style, ...props }: ComponentProps<typeof IconButton>) {
-  return <IconButton style={[styles.iconBox, style]} {...props} />;
+  return <IconButton style={[styles.iconBox, style]} {...ringInside} {...props} />;
 }
 
 /**

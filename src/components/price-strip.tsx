@@ -36,6 +36,7 @@ import {
 import { PANEL_COLORS } from '../theme/palette';
 import { CornerGradient } from './corner-gradient';
 import { DecorativeIcon } from './decorative-icon';
+import { ringInside } from './focus-rings';
 import { PriceDisplay } from './price-display';
 import { ScaleDown } from './scale-down';
 
@@ -94,6 +95,8 @@ function PriceStripView({
       disabled={!tappable}
       onPress={() => onPress(position)}
       style={[styles.row, { height }]}
+      // The list's edges clip round the rows.
+      {...ringInside}
     >
       <View style={styles.card}>
         <CornerGradient

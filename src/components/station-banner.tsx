@@ -25,6 +25,8 @@ import {
 import { BANNER_COLORS, SCREEN_BACKGROUND } from '../theme/palette';
 import { BannerPicture } from './banner-picture';
 import { DecorativeIcon, type IconName } from './decorative-icon';
+import { onDarkSurface } from './focus-rings';
+import { useTitleFocus } from './title-focus';
 
 const LOGO = require('../../assets/brand/qen-connect.png');
 
@@ -71,13 +73,18 @@ function FittedTitle({ text }: { text: string }) {
       ? Math.min(1, box.w / natural.w, box.h / natural.h)
       : 1;
   const size = TITLE_SIZE * scale;
+  const titleFocus = useTitleFocus();
   return (
     <View style={styles.titleBox} onLayout={measuredInto(setBox)}>
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <MeasuredTitle text={text} onSize={setOneLine} />
         <MeasuredTitle text={split} onSize={setTwoLines} />
       </View>
-      <Text role="heading" style={[styles.title, { fontSize: size, lineHeight: size * 0.98 }]}>
+      <Text
+        role="heading"
+        style={[styles.title, { fontSize: size, lineHeight: size * 0.98 }]}
+        {...titleFocus}
+      >
         {title}
       </Text>
     </View>
@@ -156,7 +163,10 @@ export const StationBanner = memo(function StationBanner({
         <View style={styles.accentBar} />
       </View>
       {action !== undefined && (
-        <View style={[styles.corner, { right: actionRight }]}>{action}</View>
+        // On the picture's night sky, though the list under it is light.
+        <View style={[styles.corner, { right: actionRight }]} {...onDarkSurface}>
+          {action}
+        </View>
       )}
     </View>
   );

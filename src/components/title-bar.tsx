@@ -1,9 +1,13 @@
-// A screen's title bar with its back action.
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+// A screen's title bar with its back action. The title is the screen's heading,
+// and takes the focus when the screen comes up in the browser.
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { iconBox } from './buttons';
 import { BACK_ICON } from './decorative-icon';
+import { ringInside } from './focus-rings';
+import { paperTextBase } from '../theme/paper-theme';
+import { useTitleFocus } from './title-focus';
 
 export function TitleBar({
   title,
@@ -20,6 +24,8 @@ export function TitleBar({
   style?: StyleProp<ViewStyle>;
   statusBarHeight?: number;
 }) {
+  const titleFocus = useTitleFocus();
+  const { colors, fonts } = useTheme();
   return (
     <Appbar.Header style={style} statusBarHeight={statusBarHeight}>
       <Appbar.Action
@@ -29,8 +35,22 @@ export function TitleBar({
         color={color}
         accessibilityLabel={backLabel}
         onPress={onBack}
+        {...ringInside}
       />
-      <Appbar.Content title={title} color={color} />
+      <Appbar.Content
+        // Drawn as Paper draws a title of text, in React Native's own text,
+        // which the focus can be put on (Paper's hands out no element).
+        title={
+          <Text
+            numberOfLines={1}
+            role="heading"
+            style={[paperTextBase, fonts.titleLarge, { color: color ?? colors.onSurface }]}
+            {...titleFocus}
+          >
+            {title}
+          </Text>
+        }
+      />
     </Appbar.Header>
   );
 }

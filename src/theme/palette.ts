@@ -22,6 +22,12 @@ export const ON_COLOR_FILL = '#FFFFFF';
 /** An icon's fill when its caller gives none. */
 export const ICON_DEFAULT = '#000000';
 
+/** The ring round the control that has the keyboard's focus, by what it is drawn on. */
+export const FOCUS_RING = {
+  onDark: ORANGE,
+  onLight: SCREEN_BACKGROUND,
+} as const;
+
 /** A message's icon and text by its tone: on the dark screens, and on the light notice bar. */
 export const TONE_COLORS: Record<Tone, string> = {
   success: '#7BD88F',

@@ -4,7 +4,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, Tooltip } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import {
   FilledButton,
@@ -21,6 +21,7 @@ import { useInputPlaces, useRevealEnd } from '../../components/reveal';
 import { useReadableColumn } from '../../components/readable-column';
 import { StatusLine } from '../../components/status-line';
 import { TitleBar } from '../../components/title-bar';
+import { Tooltip } from '../../components/tooltip';
 import { fieldSummary, priceAreaLine } from '../../domain/installation-rules';
 import { lineOf } from '../../domain/message-tone';
 import { LAYOUT_PRESETS } from '../../domain/module-grid';

@@ -15,6 +15,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DialogPlace } from '../../components/dialog-back';
 import { DIALOG_PLACE, type DialogPlaceParams } from '../../components/dialog-place';
 import { paperSettings } from '../../components/decorative-icon';
+import { FocusRings } from '../../components/focus-rings';
 import type { EditTarget } from '../../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../../platform/services';
 import { firstWindowMetrics } from '../../platform/window-metrics';
@@ -112,6 +113,7 @@ export function QenPriceApp({
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <FocusRings />
           <NoticeBoard>
             <NavigationContainer
               theme={navigationTheme}

@@ -1,10 +1,10 @@
 // A station's card in the list, on the phone: React Native's views.
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { ListIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
+import { Tooltip } from '../../components/tooltip';
 import { READABLE_MAX } from '../../layout/readable-column';
 import { CARD_LOOK as LOOK } from './station-card-look';
 import {

@@ -1,15 +1,17 @@
 // Home screen: every station on the phone, sorted by name.
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Text as PaperText, Tooltip } from 'react-native-paper';
+import { Menu, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchIconButton } from '../../components/buttons';
 import { useScreenNavigation } from '../../components/dialog-place';
+import { onLightSurface } from '../../components/focus-rings';
 import { OptionsMenu } from '../../components/menu-entries';
 import { RecycledRows } from '../../components/recycled-rows';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
+import { Tooltip } from '../../components/tooltip';
 import { lineOf } from '../../domain/message-tone';
 import { READABLE_MAX } from '../../layout/readable-column';
 import { stationCardHeight, stationRowLength } from '../../layout/station-card-layout';
@@ -170,7 +172,10 @@ export function StationList() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      {...onLightSurface}
+    >
       <RecycledRows
         rowCount={Math.ceil(shown.length / columns)}
         rowLength={rowLength}

@@ -1,13 +1,15 @@
 // The dialog in which one slot gets its product, LED colour and price.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Dialog, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { AppDialog } from '../../components/app-dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { DropDown } from '../../components/drop-down';
 import { StatusLine } from '../../components/status-line';
+import { Tooltip } from '../../components/tooltip';
+import { spacePresses } from '../../components/web-keys';
 import { lineOf } from '../../domain/message-tone';
 import { colorName, cssColor, PALETTE, PRODUCTS, slotColor } from '../../domain/products';
 import { checkSlotEntry } from '../../domain/slot-edit';
@@ -94,6 +96,9 @@ export function ProductEditor({
               placeholder="6,59"
               value={price}
               onChangeText={setPrice}
+              // The price is the last thing typed: its Enter saves.
+              onSubmitEditing={save}
+              returnKeyType="done"
               keyboardType="decimal-pad"
               inputMode="decimal"
               autoCorrect={false}
@@ -111,6 +116,7 @@ export function ProductEditor({
                     accessibilityLabel={entry.name}
                     aria-checked={chosen}
                     onPress={() => setColor(entry.argb)}
+                    {...spacePresses(() => setColor(entry.argb))}
                     style={styles.swatchBox}
                   >
                     <View style={[styles.swatch, { backgroundColor: cssColor(entry.argb) }]}>

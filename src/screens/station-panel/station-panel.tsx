@@ -2,8 +2,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Menu, Text, Tooltip } from 'react-native-paper';
+import {
+  Image,
+  Text as PlainText,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg from 'react-native-svg';
 
@@ -16,6 +23,9 @@ import { RecycledRows } from '../../components/recycled-rows';
 import { ReadableColumn } from '../../components/readable-column';
 import { ShrinkToWidth } from '../../components/shrink-to-width';
 import { BRAND_LABEL } from '../../components/station-banner';
+import { useTitleFocus } from '../../components/title-focus';
+import { Tooltip } from '../../components/tooltip';
+import { noTabStopOnWeb } from '../../components/web-keys';
 import type { StationRecord } from '../../domain/station-codec';
 import {
   BOTTOM_BUTTON_GAP,
@@ -26,6 +36,7 @@ import {
   ROWS_SHARING_HEIGHT,
 } from '../../layout/panel-layout';
 import { ON_DARK, ON_DARK_SECONDARY, ORANGE, SCREEN_BACKGROUND } from '../../theme/palette';
+import { paperTextBase } from '../../theme/paper-theme';
 import { BUTTON_RADIUS } from '../../theme/spacing';
 import { ConnectionDialog } from './connection-dialog';
 import { ProductEditor } from './product-editor';
@@ -46,6 +57,7 @@ type MenuValue = 'layout' | 'wiring-map' | 'network' | 'wifi-password' | 'export
 export function StationPanel({ recordKey, record }: StationPanelProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const titleFocus = useTitleFocus();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const { host, overlays } = useScreenHost();
   const noticeElsewhere = useNoticeElsewhere();
@@ -149,7 +161,14 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             <View style={styles.bannerRow}>
               <DecorativeIcon name="map-marker" size={28} color={ORANGE} />
               <View>
-                <Text style={styles.stationName}>{data.name}</Text>
+                {/* React Native's own text, which the focus can be put on. */}
+                <PlainText
+                  style={[paperTextBase, styles.stationName]}
+                  role="heading"
+                  {...titleFocus}
+                >
+                  {data.name}
+                </PlainText>
                 <Text style={styles.boardLine}>{`Placa de preços · ${count} produtos`}</Text>
               </View>
             </View>
@@ -188,7 +207,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           </Button>
           <View style={styles.bottomButton}>
             <Tooltip title={SEND_PENDING}>
-              <Pressable accessibilityHint={SEND_PENDING}>
+              <Pressable accessibilityHint={SEND_PENDING} {...noTabStopOnWeb}>
                 <FilledButton disabled labelStyle={styles.bottomLabel}>
                   Enviar para a placa
                 </FilledButton>

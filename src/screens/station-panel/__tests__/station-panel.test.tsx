@@ -72,6 +72,11 @@ describe('the panel', () => {
     expect(await screen.findByLabelText('Posto Renomeado')).toBeTruthy();
   });
 
+  test("the station's name is the screen's heading", async () => {
+    await openPanel(record([slot(1)]));
+    expect(screen.getByRole('heading', { name: 'Posto Centro' })).toBeTruthy();
+  });
+
   test('a record with no slots shows 0 produtos', async () => {
     await openPanel(record([]));
     expect(screen.getByText('Placa de preços · 0 produtos')).toBeTruthy();
@@ -141,6 +146,26 @@ describe('the product editor', () => {
     // Only the saved slot was drawn again.
     expect(mockStripRenders.get(1) ?? 0).toBe(0);
     expect(mockStripRenders.get(0)).toBeGreaterThan(0);
+  });
+
+  // The price is the last thing typed: Enter there is "Salvar", refusals included.
+  test.each([
+    ['6,59', null],
+    ['6,5', 'Use duas ou três casas decimais.'],
+  ])('Enter in the price %p saves as "Salvar" does (refused: %p)', async (price, refusal) => {
+    const t = await openPanel(record([slot(1)]));
+    fireEvent.press(screen.getByTestId('price-strip-0'));
+    await screen.findByText('Produto 1');
+    fireEvent.changeText(screen.getByLabelText('Preço atual'), price);
+    fireEvent(screen.getByLabelText('Preço atual'), 'submitEditing');
+    if (refusal === null) {
+      await expectClosed('Produto 1');
+      expect(stored(t).fields[0].price).toBe(price);
+    } else {
+      expect(await screen.findByText(refusal)).toBeTruthy();
+      expect(screen.getByText('Produto 1')).toBeTruthy();
+      expect(t.device.writeLog).toHaveLength(0);
+    }
   });
 
   test('the default colour of position 5 is written on the first save', async () => {
