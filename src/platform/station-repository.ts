@@ -166,8 +166,10 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
   const memory = listings.get(store);
   // Nothing in the view changed since: not even the keys are looked through.
   if (memory !== undefined && memory.version === store.version) return memory.listing;
-  // What the view holds now; a change while the listing waits makes the next one look again.
-  const version = store.version;
+  // What the view holds now; a change while the listing waits, other than
+  // its own write-backs (one step each), makes the next one look again.
+  const started = store.version;
+  let ownWrites = 0;
   const keys = store.keys();
   const items = new Map<string, Listed>();
   let changed = memory === undefined;
@@ -186,10 +188,14 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
     if (text === undefined) continue;
     // A record that needs no repair is listed without a wait: only a write-back waits.
     const listed = listOne(store, key, text);
-    items.set(key, listed instanceof Promise ? await listed : listed);
+    if (listed instanceof Promise) {
+      ownWrites++;
+      items.set(key, await listed);
+    } else items.set(key, listed);
     const pause = pace();
     if (pause) await pause;
   }
+  const version = store.version === started + ownWrites ? store.version : started;
   if (!changed && items.size === memory!.items.size) {
     memory!.version = version;
     return memory!.listing;

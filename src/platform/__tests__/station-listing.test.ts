@@ -88,28 +88,35 @@ describe('a listing again reads only what changed', () => {
   });
 });
 
-test('with the view unchanged since, a listing again reads not even one record', async () => {
-  const store = await KeyValueStore.open(
-    new MemoryDevice([
-      [KEY(1), stationText('Posto A')],
-      [KEY(2), stationText('Posto B')],
-    ]),
-  );
-  const first = await listStations(store);
-  const read = jest.spyOn(store, 'getString');
-  try {
-    expect(await listStations(store)).toBe(first);
-    expect(read).not.toHaveBeenCalled();
-    await store.setString(KEY(2), stationText('Posto C'));
-    expect((await listStations(store)).stations.map((e) => e.record.name)).toEqual([
-      'Posto A',
-      'Posto C',
-    ]);
-    expect(read).toHaveBeenCalled();
-  } finally {
-    read.mockRestore();
-  }
-});
+test.each([
+  ['as stored', stationText('Posto B')],
+  // Its own write-back is no change the next listing must look for.
+  ['once a repair of it is written back', `{"name":"Posto B","fields":[${slotText(1)}]}`],
+])(
+  'with the view unchanged since, a listing again reads not even one record (%s)',
+  async (_case, second) => {
+    const store = await KeyValueStore.open(
+      new MemoryDevice([
+        [KEY(1), stationText('Posto A')],
+        [KEY(2), second],
+      ]),
+    );
+    const first = await listStations(store);
+    const read = jest.spyOn(store, 'getString');
+    try {
+      expect(await listStations(store)).toBe(first);
+      expect(read).not.toHaveBeenCalled();
+      await store.setString(KEY(2), stationText('Posto C'));
+      expect((await listStations(store)).stations.map((e) => e.record.name)).toEqual([
+        'Posto A',
+        'Posto C',
+      ]);
+      expect(read).toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+    }
+  },
+);
 
 describe('stations are listed in code-unit order of their names, equal names in the order stored', () => {
   test.each([
