@@ -24,27 +24,33 @@ export function foldName(text: string): string {
  * a new array for a keystroke that changed nothing.
  */
 export class NameSearch<T> {
-  private readonly folded: readonly string[];
+  private folded: readonly string[] | undefined;
   private last: { wanted: string; kept: readonly number[]; found: readonly T[] } | undefined;
 
+  /**
+   * Names are folded when the first query comes, not before: a list of
+   * thousands loaded again (an import, a sync) costs nothing until searched.
+   * `known` keeps the folds of the lists before, so that only new names are.
+   */
   constructor(
     private readonly items: readonly T[],
-    nameOf: (item: T) => string,
-  ) {
-    this.folded = items.map((item) => foldName(nameOf(item)));
-  }
+    private readonly nameOf: (item: T) => string,
+    private readonly known: FoldedNames = new FoldedNames(),
+  ) {}
 
   /** An empty query, or one of spaces only, keeps the list itself, unfiltered. */
   find(query: string): readonly T[] {
     const wanted = query === '' ? '' : foldName(query);
     if (wanted === '') return this.items;
+    this.folded ??= this.known.fold(this.items.map(this.nameOf));
+    const folded = this.folded;
     const last = this.last;
     const from = last !== undefined && wanted.includes(last.wanted) ? last.kept : undefined;
     const kept: number[] = [];
     const count = from?.length ?? this.items.length;
     for (let n = 0; n < count; n++) {
       const i = from === undefined ? n : from[n]!;
-      if (this.folded[i]!.includes(wanted)) kept.push(i);
+      if (folded[i]!.includes(wanted)) kept.push(i);
     }
     const found =
       last !== undefined && samePositions(kept, last.kept)
@@ -52,6 +58,24 @@ export class NameSearch<T> {
         : kept.map((i) => this.items[i]!);
     this.last = { wanted, kept, found };
     return found;
+  }
+}
+
+/** Folded names kept from one list to the next; only the last list's are kept. */
+export class FoldedNames {
+  private names = new Map<string, string>();
+
+  fold(names: readonly string[]): string[] {
+    const before = this.names;
+    const now = new Map<string, string>();
+    const folded = names.map((name) => {
+      let form = now.get(name) ?? before.get(name);
+      if (form === undefined) form = foldName(name);
+      now.set(name, form);
+      return form;
+    });
+    this.names = now;
+    return folded;
   }
 }
 

@@ -1,4 +1,4 @@
-import { NameSearch } from '../station-search';
+import { FoldedNames, NameSearch } from '../station-search';
 
 const NAMES = [
   'Auto Posto Beira',
@@ -63,5 +63,32 @@ describe('searching as a query is typed', () => {
     expect(typed.find('POSTO')).toBe(posto);
     expect(typed.find('posto d')).not.toBe(posto);
     expect(typed.find('posto')).not.toBe(posto);
+  });
+});
+
+describe('names are folded once, when searched', () => {
+  let folds: jest.SpyInstance;
+  beforeEach(() => {
+    folds = jest.spyOn(String.prototype, 'normalize');
+  });
+  afterEach(() => folds.mockRestore());
+
+  test('a list not searched folds none of its names', () => {
+    const typed = new NameSearch(NAMES, (name) => name);
+    expect(typed.find('')).toBe(NAMES);
+    expect(folds).not.toHaveBeenCalled();
+    typed.find('posto');
+    typed.find('posto d');
+    // Each name once, and each query.
+    expect(folds).toHaveBeenCalledTimes(NAMES.length + 2);
+  });
+
+  test('a list loaded again folds only the names the last one lacked', () => {
+    const known = new FoldedNames();
+    new NameSearch(NAMES, (name) => name, known).find('posto');
+    folds.mockClear();
+    const next = [...NAMES.slice(1), 'Posto Novo'];
+    expect(new NameSearch(next, (name) => name, known).find('novo')).toEqual(['Posto Novo']);
+    expect(folds).toHaveBeenCalledTimes(2);
   });
 });

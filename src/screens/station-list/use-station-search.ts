@@ -3,7 +3,7 @@
 // the list's load as they are.
 import { startTransition, useCallback, useMemo, useState } from 'react';
 
-import { NameSearch } from '../../domain/station-search';
+import { FoldedNames, NameSearch } from '../../domain/station-search';
 import { entryName, type ListEntry } from './list-entries';
 
 /** With fewer stations the list is short enough to look through. */
@@ -27,8 +27,10 @@ export function useStationSearch<E extends ListEntry>(stations: readonly E[]): S
   if (!searchable && typed !== '') setTyped('');
   const text = searchable ? typed : '';
 
-  // Names folded once per loaded list, so a keystroke only compares.
-  const names = useMemo(() => new NameSearch(stations, entryName), [stations]);
+  // Names folded once, at the first query, so a keystroke only compares; a
+  // list loaded again folds only the names it did not have.
+  const [known] = useState(() => new FoldedNames());
+  const names = useMemo(() => new NameSearch(stations, entryName, known), [stations, known]);
   const shown = useMemo(() => names.find(text), [names, text]);
   // The field draws its own keystrokes. The cards follow in a transition:
   // redrawing thousands of them yields to the next key instead of holding it up.
