@@ -3,10 +3,16 @@
 // button does; in the browser it also holds the keyboard focus while open and
 // hands it back to whatever had it.
 import { Children, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { useDialogBack } from './dialog-back';
 import { framedForKeyboard } from './dialog-focus';
+import { useCappedText } from './text-style';
+import { paperTheme } from '../theme/paper-theme';
+
+// A title's words fit across the dialog at the largest system text.
+const TITLE_MOST_SCALE = 1.5;
 
 // Paper's own default, which tests look the dialog up by.
 const DEFAULT_TEST_ID = 'modal';
@@ -31,8 +37,9 @@ export function AppDialog({
 }) {
   // Here, not inside the portal: the screen's navigation reaches this far only.
   useDialogBack(visible, onCancel);
+  const titleText = useCappedText(paperTheme.fonts.headlineSmall, TITLE_MOST_SCALE);
   const content = Children.toArray([
-    title !== undefined && <Dialog.Title>{title}</Dialog.Title>,
+    title !== undefined && <Dialog.Title {...titleText}>{title}</Dialog.Title>,
     children,
   ]);
   return (
@@ -43,3 +50,15 @@ export function AppDialog({
     </Portal>
   );
 }
+
+/**
+ * A dialog's buttons, at its end. Those that do not fit beside each other
+ * (large system text) go on a line of their own.
+ */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <Dialog.Actions style={styles.actions}>{children}</Dialog.Actions>;
+}
+
+const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+});

@@ -16,7 +16,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Portal, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import { Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { useFontScale } from './font-scale';
+import { TextField } from './text-field';
 
 import { listPlacement, type Placement } from '../layout/list-placement';
 import { TOUCH_MIN } from '../theme/spacing';
@@ -101,7 +103,7 @@ export function DropDown<T>({
             Nothing inside may take the focus, so the field is disabled for the browser and
             the arrow is drawn over it instead of as the field's own icon, itself a button. */}
         <View pointerEvents="none" aria-hidden>
-          <TextInput
+          <TextField
             mode="outlined"
             label={label}
             value={shown}
@@ -164,8 +166,10 @@ function Entries<T>({
     0,
     choices.findIndex((c) => c.value === value),
   );
+  // Large system text gives a label room for two lines.
+  const entryHeight = ENTRY_HEIGHT * Math.max(1, useFontScale());
   const placement: Placement | null =
-    field === null ? null : listPlacement(field, window.height, choices.length, ENTRY_HEIGHT);
+    field === null ? null : listPlacement(field, window.height, choices.length, entryHeight);
   const [atEnd, setAtEnd] = useState(false);
 
   useEffect(() => {
@@ -187,7 +191,7 @@ function Entries<T>({
   useEffect(() => {
     if (placement === null) return;
     // The chosen entry in view, and the focus on it for keyboard users.
-    const top = Math.max(0, (checked + 0.5) * ENTRY_HEIGHT - placement.height / 2);
+    const top = Math.max(0, (checked + 0.5) * entryHeight - placement.height / 2);
     scrollRef.current?.scrollTo({ y: top, animated: false });
     scrollRef.current?.flashScrollIndicators();
     focusOnWeb(firstRef.current as Focusable | null);
@@ -200,7 +204,7 @@ function Entries<T>({
     setAtEnd(contentOffset.y + layoutMeasurement.height >= contentSize.height - 2);
   };
 
-  const scrolls = placement !== null && placement.height < choices.length * ENTRY_HEIGHT;
+  const scrolls = placement !== null && placement.height < choices.length * entryHeight;
 
   return (
     <Portal>
@@ -253,6 +257,7 @@ function Entries<T>({
                 {...spacePresses(() => onPick(choice.value))}
                 style={(state) => [
                   styles.entry,
+                  { height: entryHeight },
                   (state.pressed || (state as { hovered?: boolean }).hovered) && {
                     backgroundColor: colors.secondaryContainer,
                   },
@@ -264,7 +269,6 @@ function Entries<T>({
                 </View>
                 <Text
                   variant="bodyLarge"
-                  numberOfLines={1}
                   style={[styles.entryText, chosen && { color: colors.primary }]}
                 >
                   {choice.label}
@@ -294,7 +298,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, borderRadius: 4 },
   unplaced: { left: 0, right: 0, top: 0, opacity: 0 },
   entry: {
-    height: ENTRY_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

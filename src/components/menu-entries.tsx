@@ -1,9 +1,11 @@
 // Pop-up menus. Paper draws its menu's entries with nothing of the role "menu"
 // around them, which leaves them orphaned on the web.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { paperTheme } from '../theme/paper-theme';
+import { useCappedText } from './text-style';
 import { menuKeys } from './web-keys';
 
 export function MenuEntries({
@@ -64,5 +66,29 @@ export function OptionsMenu({
         anchor
       )}
     </View>
+  );
+}
+
+// Paper's own cap on a menu entry's text, which keeps to one line; the web
+// keeps to it too.
+const ENTRY_MOST_SCALE = 1.5;
+// Paper's widest entry, and what it keeps clear at the screen's sides.
+const PAPER_MAX_WIDTH = 280;
+const SCREEN_MARGIN = 16;
+const ENTRY_PADDING = 12;
+
+/** One entry of a menu: as wide as the screen lets it be, so larger text still fits. */
+export function MenuEntry(props: ComponentProps<typeof Menu.Item>) {
+  const { width } = useWindowDimensions();
+  const title = useCappedText(paperTheme.fonts.bodyLarge, ENTRY_MOST_SCALE);
+  const widest = Math.max(PAPER_MAX_WIDTH, width - 2 * SCREEN_MARGIN);
+  return (
+    <Menu.Item
+      {...props}
+      titleStyle={title.style}
+      titleMaxFontSizeMultiplier={title.maxFontSizeMultiplier}
+      style={{ maxWidth: widest }}
+      contentStyle={{ maxWidth: widest - 2 * ENTRY_PADDING }}
+    />
   );
 }

@@ -36,9 +36,11 @@ import {
 import { PANEL_COLORS } from '../theme/palette';
 import { CornerGradient } from './corner-gradient';
 import { DecorativeIcon } from './decorative-icon';
+import { useFontScale } from './font-scale';
 import { ringInside } from './focus-rings';
 import { PriceDisplay } from './price-display';
 import { ScaleDown } from './scale-down';
+import { textStyle } from './text-style';
 
 export const CHOOSE_PRODUCT = 'Escolher produto';
 export const NO_PRICE = '—';
@@ -64,6 +66,9 @@ export interface PriceStripProps {
 
 // Wide enough for any code at the largest size; the text is then scaled to the box.
 const CODE_LAYOUT_WIDTH = 160;
+// Both texts are laid out in widths that grow with the system's text, so a
+// name wraps between the same words at any text size before it is scaled
+// into its box, and never inside a word that fits at the normal size.
 
 function PriceStripView({
   field,
@@ -83,7 +88,8 @@ function PriceStripView({
   const { gradient, border } = codeBoxColors(color);
   const tappable = !disabled && !preview;
   const boxes = width > 0 ? stripBoxes(width, height, !preview) : undefined;
-  const nameWidth = nameLayoutWidth(boxes?.name.width ?? 0);
+  const fontScale = useFontScale();
+  const nameWidth = nameLayoutWidth(boxes?.name.width ?? 0, fontScale);
 
   return (
     // The whole row is the target, the spacing to its neighbours included.
@@ -106,7 +112,7 @@ function PriceStripView({
           style={[styles.codeBox, { borderColor: cssColor(border) }]}
         >
           <ScaleDown
-            layoutWidth={CODE_LAYOUT_WIDTH}
+            layoutWidth={CODE_LAYOUT_WIDTH * fontScale}
             fit="content"
             space={boxes?.code}
             text={code}
@@ -178,9 +184,14 @@ const styles = StyleSheet.create({
     borderRadius: CODE_BOX_RADIUS,
     paddingHorizontal: CODE_BOX_PADDING,
   },
-  code: { fontSize: 26, fontWeight: '900', fontStyle: 'italic' },
+  code: textStyle({ fontSize: 26, fontWeight: '900', fontStyle: 'italic' }),
   name: { flex: NAME_FLEX },
-  nameText: { color: PANEL_COLORS.text, fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
+  nameText: textStyle({
+    color: PANEL_COLORS.text,
+    fontSize: 17,
+    fontWeight: 'bold',
+    textAlign: 'left',
+  }),
   priceBox: {
     flex: PRICE_FLEX,
     marginVertical: 3,

@@ -25,13 +25,15 @@ import {
 import { BANNER_COLORS, SCREEN_BACKGROUND } from '../theme/palette';
 import { BannerPicture } from './banner-picture';
 import { DecorativeIcon, type IconName } from './decorative-icon';
+import { OWN_TEXT_SCALE } from './font-scale';
 import { onDarkSurface } from './focus-rings';
+import { textStyle } from './text-style';
 import { useTitleFocus } from './title-focus';
 
 const LOGO = require('../../assets/brand/qen-connect.png');
 
 export const BRAND_LABEL = 'QEN RIVOVAR';
-const TITLE_SIZE = 36;
+const TITLE_SIZE = 36 * OWN_TEXT_SCALE;
 
 /** Clips what it draws to the wavy outline of its own size. */
 export function Wave({
@@ -243,5 +245,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  actionLabel: { color: BANNER_COLORS.actionLabel, fontSize: 18, fontWeight: '700' },
+  actionLabel: textStyle({ color: BANNER_COLORS.actionLabel, fontSize: 18, fontWeight: '700' }),
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { Tone } from '../domain/message-tone';
 import { TONE_COLORS, TONE_COLORS_ON_LIGHT } from '../theme/palette';
 import { DecorativeIcon, type IconName } from './decorative-icon';
+import { textStyle } from './text-style';
 
 // Shapes apart, so the icon alone tells them: done, failed, for your information.
 const TONE_ICONS: Record<Exclude<Tone, 'progress'>, IconName> = {
@@ -48,5 +49,5 @@ export function StatusLine({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, lineHeight: ICON_SIZE },
+  text: textStyle({ flex: 1, lineHeight: ICON_SIZE }),
 });

@@ -1,6 +1,6 @@
 // A screen's title bar with its back action. The title is the screen's heading,
 // and takes the focus when the screen comes up in the browser.
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { iconBox } from './buttons';
@@ -27,7 +27,7 @@ export function TitleBar({
   const titleFocus = useTitleFocus();
   const { colors, fonts } = useTheme();
   return (
-    <Appbar.Header style={style} statusBarHeight={statusBarHeight}>
+    <Appbar.Header style={[styles.grows, style]} statusBarHeight={statusBarHeight}>
       <Appbar.Action
         isLeading
         style={iconBox}
@@ -39,10 +39,11 @@ export function TitleBar({
       />
       <Appbar.Content
         // Drawn as Paper draws a title of text, in React Native's own text,
-        // which the focus can be put on (Paper's hands out no element).
+        // which the focus can be put on (Paper's hands out no element). Paper
+        // keeps a title to one line; this one wraps between words, and the
+        // bar grows.
         title={
           <Text
-            numberOfLines={1}
             role="heading"
             style={[paperTextBase, fonts.titleLarge, { color: color ?? colors.onSurface }]}
             {...titleFocus}
@@ -54,3 +55,8 @@ export function TitleBar({
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // At least Paper's 64, more for a title of two lines.
+  grows: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+});

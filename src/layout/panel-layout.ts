@@ -39,8 +39,13 @@ export const PRICE_FLEX = 4;
 /** The name is laid out at least this wide, then scaled down to its column. */
 export const NAME_BOX_WIDTH = 142;
 
-/** Width a name is laid out in: its column, where that is wider, so a wide strip keeps names whole. */
-export const nameLayoutWidth = (column: number) => Math.max(NAME_BOX_WIDTH, Math.floor(column));
+/**
+ * Width a name is laid out in: its column, where that is wider, so a wide
+ * strip keeps names whole. The least width grows with the system's text, so
+ * a name wraps between the same words at any text size.
+ */
+export const nameLayoutWidth = (column: number, fontScale = 1) =>
+  Math.max(NAME_BOX_WIDTH * fontScale, Math.floor(column));
 export const PRICE_BOX_RADIUS = 8;
 export const STRIP_BORDER = 1;
 export const STRIP_PADDING_RIGHT = 6;

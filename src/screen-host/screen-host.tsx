@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { Dialog, Snackbar, Text } from 'react-native-paper';
 
-import { AppDialog } from '../components/app-dialog';
+import { AppDialog, DialogActions } from '../components/app-dialog';
 import { FilledButton, TextButton } from '../components/buttons';
 import { StatusLine } from '../components/status-line';
 import type { Tone } from '../domain/message-tone';
@@ -168,7 +168,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
               <Dialog.Content>
                 <Text variant="bodyMedium">{prompt.message}</Text>
               </Dialog.Content>
-              <Dialog.Actions>
+              <DialogActions>
                 {prompt.safeCancel ? (
                   <>
                     <TextButton onPress={() => prompt.answer(true)}>
@@ -188,7 +188,7 @@ export function useScreenHost(): { host: ScreenHost; overlays: ReactNode } {
                     </FilledButton>
                   </>
                 )}
-              </Dialog.Actions>
+              </DialogActions>
             </>
           )}
         </AppDialog>

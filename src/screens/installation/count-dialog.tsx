@@ -1,8 +1,9 @@
 // The dialog of "Usar esta montagem em vários preços": a price count, or none.
 import { useCallback, useMemo, useState } from 'react';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { TextField } from '../../components/text-field';
 
-import { AppDialog } from '../../components/app-dialog';
+import { AppDialog, DialogActions } from '../../components/app-dialog';
 import { TextButton } from '../../components/buttons';
 import { StatusLine } from '../../components/status-line';
 import { readPriceCount } from '../../domain/installation-rules';
@@ -68,7 +69,7 @@ export function CountDialog({ prompt }: { prompt: OpenCountPrompt | null }) {
   return (
     <AppDialog title="Quantidade de preços" onCancel={prompt.cancel} testID="repeat-layout-dialog">
       <Dialog.Content>
-        <TextInput
+        <TextField
           mode="outlined"
           accessibilityLabel="Quantidade de preços"
           keyboardType="number-pad"
@@ -77,10 +78,10 @@ export function CountDialog({ prompt }: { prompt: OpenCountPrompt | null }) {
         />
         {line && <StatusLine text={line.text} tone={line.tone} />}
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <TextButton onPress={prompt.cancel}>Cancelar</TextButton>
         <TextButton onPress={prompt.apply}>Aplicar</TextButton>
-      </Dialog.Actions>
+      </DialogActions>
     </AppDialog>
   );
 }

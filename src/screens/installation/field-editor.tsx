@@ -5,7 +5,8 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
+import { TextField, useFieldScale } from '../../components/text-field';
 
 import { FilledButton } from '../../components/buttons';
 import { ChoiceChip } from '../../components/choice-chip';
@@ -46,6 +47,8 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
     void flows.askToLeave(() => navigation.dispatch(data.action));
   });
   const line = refusal && lineOf(INSTALLATION_OUTCOMES, refusal);
+  // The grid's lines are drawn this many times their size.
+  const fieldScale = useFieldScale();
   // A message about an input shows that input rather than the column's end.
   const revealEnd = useRevealEnd(marked.length > 0 ? '' : (line?.text ?? ''));
   const { placeOf, reveal } = useInputPlaces<FieldInput>(revealEnd.ref);
@@ -62,7 +65,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
         keyboardShouldPersistTaps="handled"
       >
         <View onLayout={placeOf('name')}>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Produto ou campo"
             accessibilityLabel="Produto ou campo"
@@ -78,7 +81,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
           onChange={(value) => update({ port: value })}
         />
         <View onLayout={placeOf('start')}>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Primeiro módulo na cadeia"
             accessibilityLabel="Primeiro módulo na cadeia"
@@ -99,7 +102,7 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
           ))}
         </View>
         <View onLayout={placeOf('grid')}>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Posição dos módulos P10"
             accessibilityLabel="Posição dos módulos P10"
@@ -107,16 +110,14 @@ export function FieldEditor({ resultId, ...target }: EditTarget & ResultParams) 
             multiline
             // As high as its lines, so the grid never scrolls inside the field.
             style={{
-              height: GRID_PADDING + gridFieldLines(grid) * GRID_LINE,
+              height: GRID_PADDING + gridFieldLines(grid) * GRID_LINE * fieldScale,
               lineHeight: GRID_LINE,
             }}
             scrollEnabled={false}
             value={grid}
             onChangeText={(text) => update({ grid: text })}
           />
-          <HelperText type="info" numberOfLines={2}>
-            {GRID_HINT}
-          </HelperText>
+          <HelperText type="info">{GRID_HINT}</HelperText>
         </View>
         <Text variant="titleMedium">{dimensions(grid)}</Text>
         <ModuleDiagram grid={grid} />

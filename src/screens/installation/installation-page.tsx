@@ -4,7 +4,8 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { TextField } from '../../components/text-field';
 
 import {
   FilledButton,
@@ -78,7 +79,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
           {registered ? 'Montagem dos módulos' : 'Cadastro do posto'}
         </Text>
         <View onLayout={placeOf('name')}>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Nome da placa ou posto"
             accessibilityLabel="Nome da placa ou posto"
@@ -88,7 +89,7 @@ export function InstallationPage({ recordKey, record }: InstallationParams & Res
           />
         </View>
         <View onLayout={placeOf('count')}>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Quantidade de preços"
             accessibilityLabel="Quantidade de preços"

@@ -16,10 +16,11 @@ import { DialogPlace } from '../../components/dialog-back';
 import { DIALOG_PLACE, type DialogPlaceParams } from '../../components/dialog-place';
 import { paperSettings } from '../../components/decorative-icon';
 import { FocusRings } from '../../components/focus-rings';
+import { drawnPaperTheme } from '../../components/text-style';
 import type { EditTarget } from '../../domain/installation-rules';
 import { deviceServices, ServicesProvider, type Services } from '../../platform/services';
 import { firstWindowMetrics } from '../../platform/window-metrics';
-import { navigationTheme, paperTheme } from '../../theme/paper-theme';
+import { navigationTheme } from '../../theme/paper-theme';
 import { FieldEditor } from '../installation/field-editor';
 import { InstallationPage, type InstallationParams } from '../installation/installation-page';
 import { NoticeBoard } from '../../screen-host/screen-host';
@@ -112,7 +113,7 @@ export function QenPriceApp({
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
+        <PaperProvider theme={drawnPaperTheme} settings={paperSettings}>
           <FocusRings />
           <NoticeBoard>
             <NavigationContainer

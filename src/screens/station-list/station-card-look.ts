@@ -2,6 +2,7 @@
 // table that the phone's card and the browser's both draw from, so that a
 // change of look is made here once. Its texts come from station-card-parts.
 import type { IconName } from '../../components/icon-paths';
+import { textStyle } from '../../components/text-style';
 import {
   CARD_COUNT_LINE,
   CARD_MARGIN,
@@ -48,15 +49,11 @@ export const CARD_LOOK = {
   name: {
     color: LIST_COLORS.ink,
     fontWeight: '700',
-    fontSize: 16,
-    lineHeight: CARD_NAME_LINE,
-    /** The card's height is reckoned for two. */
-    maxLines: 2,
+    ...textStyle({ fontSize: 16, lineHeight: CARD_NAME_LINE }),
   },
   count: {
     color: LIST_COLORS.secondary,
-    fontSize: 14,
-    lineHeight: CARD_COUNT_LINE,
+    ...textStyle({ fontSize: 14, lineHeight: CARD_COUNT_LINE }),
     /** Under the name. */
     gap: CARD_TEXT_GAP,
   },

@@ -1,9 +1,8 @@
 // What a station's card is on the phone and on the web alike: its props, its
 // texts and its menu.
 import type { ReactNode } from 'react';
-import { Menu } from 'react-native-paper';
 
-import { OptionsMenu } from '../../components/menu-entries';
+import { MenuEntry, OptionsMenu } from '../../components/menu-entries';
 import { DAMAGED_RECORD } from '../../domain/station-file';
 import type { StationEntry } from '../../platform/station-repository';
 import { entryName, isDamaged, type ListEntry } from './list-entries';
@@ -44,8 +43,8 @@ export function StationCardMenu({
 }: StationCardProps & { anchor: ReactNode }) {
   return (
     <OptionsMenu open={menuOpen} onDismiss={() => onMenu(null)} anchor={anchor}>
-      {!isDamaged(entry) && <Menu.Item title="Exportar posto" onPress={() => onExport(entry)} />}
-      <Menu.Item title="Excluir posto" onPress={() => onDelete(entry)} />
+      {!isDamaged(entry) && <MenuEntry title="Exportar posto" onPress={() => onExport(entry)} />}
+      <MenuEntry title="Excluir posto" onPress={() => onDelete(entry)} />
     </OptionsMenu>
   );
 }

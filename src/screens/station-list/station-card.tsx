@@ -4,8 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
+import { useFontScale } from '../../components/font-scale';
 import { Tooltip } from '../../components/tooltip';
 import { READABLE_MAX } from '../../layout/readable-column';
+import { stationNameLines } from '../../layout/station-card-layout';
 import { CARD_LOOK as LOOK } from './station-card-look';
 import {
   cardOptionsLabel,
@@ -18,6 +20,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
   const { entry, half, height, onOpen, onMenu } = props;
   const { name, subtitle } = cardTexts(entry);
   const options = cardOptionsLabel(name);
+  const fontScale = useFontScale();
   return (
     <View style={half ? styles.halfCell : styles.column}>
       {/* The card is the station's group; the press target beside the options
@@ -35,7 +38,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
           >
             <StationTile />
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={LOOK.name.maxLines}>
+              <Text style={styles.name} numberOfLines={stationNameLines(fontScale)}>
                 {name}
               </Text>
               <Text style={styles.count}>{subtitle}</Text>

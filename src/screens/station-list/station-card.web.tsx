@@ -4,9 +4,11 @@
 // screen. The card's menu is still Paper's, opened on the options button.
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 
+import { OWN_TEXT_SCALE } from '../../components/font-scale';
 import { ICON_PATHS, type IconName } from '../../components/icon-paths';
 import { WEB_TEXT_BASE, WEB_VIEW_BASE } from '../../components/web-view-base';
 import { READABLE_MAX } from '../../layout/readable-column';
+import { stationNameLines } from '../../layout/station-card-layout';
 import { CARD_LOOK as LOOK } from './station-card-look';
 import {
   cardOptionsLabel,
@@ -68,7 +70,7 @@ const styles = {
     overflow: 'clip',
     textOverflow: 'ellipsis',
     WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: LOOK.name.maxLines,
+    WebkitLineClamp: stationNameLines(OWN_TEXT_SCALE),
   },
   count: {
     ...text,

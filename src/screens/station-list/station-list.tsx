@@ -1,13 +1,13 @@
 // Home screen: every station on the phone, sorted by name.
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Text as PaperText } from 'react-native-paper';
+import { Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchIconButton } from '../../components/buttons';
 import { useScreenNavigation } from '../../components/dialog-place';
 import { onLightSurface } from '../../components/focus-rings';
-import { OptionsMenu } from '../../components/menu-entries';
+import { MenuEntry, OptionsMenu } from '../../components/menu-entries';
 import { RecycledRows } from '../../components/recycled-rows';
 import { OrangeAction, StationBanner } from '../../components/station-banner';
 import { StatusLine } from '../../components/status-line';
@@ -28,6 +28,8 @@ import { useStationList, type ImportProgress } from './use-station-list';
 import { StationSearchField } from './station-search-field';
 import { useStationSearch } from './use-station-search';
 import { useStationSync } from './use-station-sync';
+import { textStyle } from '../../components/text-style';
+import { useFontScale } from '../../components/font-scale';
 
 export function StationList() {
   // A dialog open on the list is not a screen over it: no reload, no new sync when it closes.
@@ -40,7 +42,8 @@ export function StationList() {
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
   const search = useStationSearch(entries);
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   const columns = stationColumns(width);
   const cardHeight = stationCardHeight(fontScale);
   const rowLength = stationRowLength(fontScale);
@@ -117,16 +120,16 @@ export function StationList() {
           </Tooltip>
         }
       >
-        <Menu.Item
+        <MenuEntry
           title="Sincronização"
           onPress={() => more(() => open({ name: 'SyncSettings' }))}
         />
-        <Menu.Item
+        <MenuEntry
           title="Exportar todos os postos"
           disabled={noStations}
           onPress={() => more(exportAll)}
         />
-        <Menu.Item title="Importar postos" onPress={() => more(importFile)} />
+        <MenuEntry title="Importar postos" onPress={() => more(importFile)} />
       </OptionsMenu>
     );
   }, [moreOpen, noStations, open, exportAll, importFile]);
@@ -226,7 +229,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 10,
   },
-  noMatch: { color: LIST_COLORS.secondary, fontSize: 16, textAlign: 'center', padding: 24 },
+  noMatch: textStyle({
+    color: LIST_COLORS.secondary,
+    fontSize: 16,
+    textAlign: 'center',
+    padding: 24,
+  }),
   progress: {
     paddingHorizontal: 16,
     paddingVertical: 12,

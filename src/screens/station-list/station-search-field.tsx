@@ -7,6 +7,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { LIST_COLORS } from '../../theme/palette';
 import { TOUCH_MIN } from '../../theme/spacing';
+import { textStyle } from '../../components/text-style';
 
 export const SEARCH_LABEL = 'Buscar posto';
 
@@ -57,13 +58,13 @@ const styles = StyleSheet.create({
   },
   // Thicker and darker while typing; the padding takes up the extra width so nothing moves.
   focused: { borderWidth: 2, borderColor: LIST_COLORS.ink, paddingHorizontal: 11 },
-  input: {
+  input: textStyle({
     flex: 1,
     marginLeft: 8,
     paddingVertical: 10,
     color: LIST_COLORS.ink,
     fontSize: 16,
-  },
+  }),
   // The box around shows the focus; the browser's own ring would draw a second.
   // (A style the phone's types do not list: it exists in the browser only.)
   noRing: { outlineStyle: 'none' } as object,

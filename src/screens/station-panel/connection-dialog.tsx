@@ -1,9 +1,10 @@
 // The dialog in which the controller's IPv4 address and TCP port are set.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { TextField } from '../../components/text-field';
 
-import { AppDialog } from '../../components/app-dialog';
+import { AppDialog, DialogActions } from '../../components/app-dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { StatusLine } from '../../components/status-line';
 import { checkControllerAddress, type ControllerAddress } from '../../domain/controller-rules';
@@ -34,7 +35,7 @@ export function ConnectionDialog({
   return (
     <AppDialog title="Conexão da controladora" onCancel={() => onClose(null)}>
       <Dialog.Content style={styles.content}>
-        <TextInput
+        <TextField
           mode="outlined"
           label="IP da controladora"
           accessibilityLabel="IP da controladora"
@@ -43,7 +44,7 @@ export function ConnectionDialog({
           autoCorrect={false}
           autoCapitalize="none"
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label="Porta TCP do firmware"
           accessibilityLabel="Porta TCP do firmware"
@@ -54,10 +55,10 @@ export function ConnectionDialog({
         />
         {line && <StatusLine text={line.text} tone={line.tone} />}
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         <TextButton onPress={() => onClose(null)}>Fechar</TextButton>
         <FilledButton onPress={test}>Testar conexão</FilledButton>
-      </Dialog.Actions>
+      </DialogActions>
     </AppDialog>
   );
 }

@@ -1,9 +1,10 @@
 // The dialog in which one slot gets its product, LED colour and price.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
+import { TextField } from '../../components/text-field';
 
-import { AppDialog } from '../../components/app-dialog';
+import { AppDialog, DialogActions } from '../../components/app-dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { DropDown } from '../../components/drop-down';
@@ -67,7 +68,7 @@ export function ProductEditor({
     >
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Nome do produto"
             accessibilityLabel="Nome do produto"
@@ -90,7 +91,7 @@ export function ProductEditor({
             >
               Preço atual
             </Text>
-            <TextInput
+            <TextField
               mode="outlined"
               accessibilityLabel="Preço atual"
               placeholder="6,59"
@@ -135,10 +136,10 @@ export function ProductEditor({
           <StatusLine text={line.text} tone={line.tone} />
         </View>
       )}
-      <Dialog.Actions>
+      <DialogActions>
         <TextButton onPress={() => onClose(null)}>Cancelar</TextButton>
         <FilledButton onPress={save}>Salvar</FilledButton>
-      </Dialog.Actions>
+      </DialogActions>
     </AppDialog>
   );
 }

@@ -10,18 +10,17 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg from 'react-native-svg';
 
 import { BannerPicture } from '../../components/banner-picture';
-import { FilledButton, filledButton, TouchIconButton } from '../../components/buttons';
+import { AppButton, FilledButton, filledButton, TouchIconButton } from '../../components/buttons';
 import { DecorativeIcon } from '../../components/decorative-icon';
-import { OptionsMenu } from '../../components/menu-entries';
+import { MenuEntry, OptionsMenu } from '../../components/menu-entries';
 import { PriceStrip } from '../../components/price-strip';
 import { RecycledRows } from '../../components/recycled-rows';
 import { ReadableColumn } from '../../components/readable-column';
-import { ShrinkToWidth } from '../../components/shrink-to-width';
 import { BRAND_LABEL } from '../../components/station-banner';
 import { useTitleFocus } from '../../components/title-focus';
 import { Tooltip } from '../../components/tooltip';
@@ -42,6 +41,7 @@ import { ConnectionDialog } from './connection-dialog';
 import { ProductEditor } from './product-editor';
 import { useNoticeElsewhere, useScreenHost } from '../../screen-host/screen-host';
 import { useStationPanel } from './use-station-panel';
+import { textStyle } from '../../components/text-style';
 
 const PAINEL = require('../../../assets/brand/qen-painel.png');
 
@@ -135,17 +135,17 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             </Tooltip>
           }
         >
-          <Menu.Item title="Editar montagem" onPress={() => choose('layout')} />
-          <Menu.Item title="Mapa de ligação" onPress={() => choose('wiring-map')} />
-          <Menu.Item title="Conexão da controladora" onPress={() => choose('network')} />
-          <Menu.Item title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
-          <Menu.Item title="Exportar posto" onPress={() => choose('export')} />
-          <Menu.Item title="Excluir posto" onPress={() => choose('delete')} />
+          <MenuEntry title="Editar montagem" onPress={() => choose('layout')} />
+          <MenuEntry title="Mapa de ligação" onPress={() => choose('wiring-map')} />
+          <MenuEntry title="Conexão da controladora" onPress={() => choose('network')} />
+          <MenuEntry title="Senha da rede da placa" onPress={() => choose('wifi-password')} />
+          <MenuEntry title="Exportar posto" onPress={() => choose('export')} />
+          <MenuEntry title="Excluir posto" onPress={() => choose('delete')} />
         </OptionsMenu>
       </View>
 
       <View
-        style={[styles.banner, { height: bannerHeight }]}
+        style={[styles.banner, { minHeight: bannerHeight }]}
         onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}
       >
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
@@ -157,22 +157,17 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
           pointerEvents="none"
         />
         <View style={styles.bannerText}>
-          <ShrinkToWidth>
-            <View style={styles.bannerRow}>
-              <DecorativeIcon name="map-marker" size={28} color={ORANGE} />
-              <View>
-                {/* React Native's own text, which the focus can be put on. */}
-                <PlainText
-                  style={[paperTextBase, styles.stationName]}
-                  role="heading"
-                  {...titleFocus}
-                >
-                  {data.name}
-                </PlainText>
-                <Text style={styles.boardLine}>{`Placa de preços · ${count} produtos`}</Text>
-              </View>
+          <View style={styles.bannerRow}>
+            <DecorativeIcon name="map-marker" size={28} color={ORANGE} />
+            {/* A long name wraps between its words; nothing is made smaller to fit. */}
+            <View style={styles.bannerTexts}>
+              {/* React Native's own text, which the focus can be put on. */}
+              <PlainText style={[paperTextBase, styles.stationName]} role="heading" {...titleFocus}>
+                {data.name}
+              </PlainText>
+              <Text style={styles.boardLine}>{`Placa de preços · ${count} produtos`}</Text>
             </View>
-          </ShrinkToWidth>
+          </View>
         </View>
       </View>
 
@@ -195,7 +190,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
         </View>
 
         <View style={styles.bottomRow}>
-          <Button
+          <AppButton
             mode="outlined"
             textColor={ON_DARK}
             style={[styles.bottomButton, styles.outlined]}
@@ -204,7 +199,7 @@ export function StationPanel({ recordKey, record }: StationPanelProps) {
             onPress={panel.togglePreview}
           >
             {preview ? 'Voltar à edição' : 'Pré-visualizar'}
-          </Button>
+          </AppButton>
           <View style={styles.bottomButton}>
             <Tooltip title={SEND_PENDING}>
               <Pressable accessibilityHint={SEND_PENDING} {...noTabStopOnWeb}>
@@ -249,8 +244,9 @@ const styles = StyleSheet.create({
   banner: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   bannerText: { padding: 12 },
   bannerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  stationName: { color: ON_DARK, fontSize: 24, fontWeight: '900' },
-  boardLine: { color: ON_DARK_SECONDARY, fontSize: 14 },
+  bannerTexts: { flexShrink: 1 },
+  stationName: textStyle({ color: ON_DARK, fontSize: 24, fontWeight: '900' }),
+  boardLine: textStyle({ color: ON_DARK_SECONDARY, fontSize: 14 }),
   column: { flex: 1 },
   list: {
     flex: 1,

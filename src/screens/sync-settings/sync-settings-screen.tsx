@@ -3,7 +3,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import type { TextInputProps } from 'react-native-paper';
+import { TextField } from '../../components/text-field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton, OutlinedButton, TextButton } from '../../components/buttons';
@@ -88,7 +89,7 @@ export function SyncSettingsScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }, column]}
       >
         {fields.map(({ label, value, change, kind }) => (
-          <TextInput
+          <TextField
             key={label}
             ref={label === 'Senha' ? passwordField : undefined}
             {...kind}

@@ -4,7 +4,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Text, type TextInputProps } from 'react-native-paper';
+import { TextField } from '../../components/text-field';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../components/buttons';
@@ -97,7 +98,7 @@ export function WifiPasswordPage() {
         </Text>
         {fields.map(({ id, label, kind, value, change }) => (
           <View key={id} onLayout={placeOf(id)}>
-            <TextInput
+            <TextField
               {...kind}
               label={label}
               accessibilityLabel={label}

@@ -29,6 +29,7 @@ import { useNoticeElsewhere, useScreenHost } from '../../screen-host/screen-host
 import { useHandBack, type ResultParams } from '../../screen-host/screen-results';
 import { usePortChecks } from './use-port-checks';
 import { useWiringSheet } from './use-wiring-sheet';
+import { textStyle } from '../../components/text-style';
 
 export const SHARE_MAP = 'Compartilhar mapa';
 
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     borderColor: PANEL_COLORS.swatchBorder,
     alignItems: 'center',
   },
-  swatchCode: { fontWeight: '900', fontStyle: 'italic', fontSize: 13 },
+  swatchCode: textStyle({ fontWeight: '900', fontStyle: 'italic', fontSize: 13 }),
   freeLine: { color: PANEL_COLORS.muted, fontStyle: 'italic' },
   conflictLine: { color: ERROR, fontWeight: '700' },
   chain: {

@@ -1,11 +1,12 @@
 // The phone's station card and the browser's draw the one look of their
 // table: what each draws is read back into the same shape and compared.
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { slots, station, storedKey } from '../../../../test/fixtures';
 import { ICON_PATHS } from '../../../components/icon-paths';
+import { stationNameLines } from '../../../layout/station-card-layout';
 // Two files, though the linter's resolver takes both names for the browser's.
 // eslint-disable-next-line import/no-duplicates
 import { StationCard as PhoneCard } from '../station-card';
@@ -127,7 +128,7 @@ const fromTable = (half: boolean) => ({
   name: {
     color: LOOK.name.color,
     font: [LOOK.font.fontFamily, LOOK.name.fontSize, LOOK.name.fontWeight, LOOK.name.lineHeight],
-    lines: LOOK.name.maxLines,
+    lines: stationNameLines(),
   },
   count: {
     color: LOOK.count.color,
@@ -146,6 +147,11 @@ describe.each([
   ['phone', PhoneCard, phoneLook],
   ['browser', BrowserCard, browserLook],
 ])("the %s's card", (_, Card, drawnLook) => {
+  // Text at its own size, as the browser's card is drawn here.
+  const window = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+  afterEach(() => act(() => Dimensions.set({ window })));
+
   test.each([
     ['alone in its row', false],
     ['one of two in a row', true],

@@ -50,9 +50,9 @@ describe('typing into the search', () => {
     'Rede Vale',
   ];
 
-  // A phone: one card a row, each cell the station's own.
+  // A phone at its normal text size: one card a row, each cell the station's own.
   const wide = Dimensions.get('window');
-  beforeEach(() => Dimensions.set({ window: { ...wide, width: 360, height: 640 } }));
+  beforeEach(() => Dimensions.set({ window: { ...wide, width: 360, height: 640, fontScale: 1 } }));
   // The list is still drawn here, and redraws for the size it is given back.
   afterEach(() => act(() => Dimensions.set({ window: wide })));
 
