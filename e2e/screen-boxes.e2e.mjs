@@ -426,6 +426,35 @@ export default [
     },
   },
   {
+    name: 'a long station name wraps to two lines over the panel; its line keeps its size',
+    async run({ page, baseUrl, seed, screenshot }) {
+      const name = 'Auto Posto Estrela do Norte';
+      await open(page, baseUrl, seed, { [`${KEY_PREFIX}00001`]: station(name, 3) });
+      await text(page, name).click();
+      const subtitle = text(page, 'Placa de preços · 3 produtos');
+      await subtitle.waitFor();
+      await screenshot(page, 'long station name');
+      await until(page, async () => {
+        // As drawn: a transform's scale shows in the box, not in the style.
+        const size = await subtitle.evaluate(
+          (el) =>
+            (parseFloat(getComputedStyle(el).fontSize) * el.getBoundingClientRect().width) /
+            el.offsetWidth,
+        );
+        assert.ok(size >= 12, `the panel's line is drawn at ${size} px`);
+        // The name stands right above the line, over the list the panel hides.
+        const panelName = subtitle.locator('xpath=preceding-sibling::*[1]');
+        assert.equal(await panelName.textContent(), name);
+        const lines = await panelName.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+        assert.equal(lines, 2);
+      });
+    },
+  },
+  {
     name: 'the deletion prompt confirms with a filled red button like every other',
     async run({ page, baseUrl, seed }) {
       await open(page, baseUrl, seed, stations(1));
@@ -433,8 +462,11 @@ export default [
       await page.getByRole('menuitem', { name: 'Excluir posto' }).click();
       await text(page, 'Excluir posto?').waitFor();
       const excluir = await button(page, 'Excluir').evaluate((el) => {
-        // The filled shape is the button's own surface around its pressable box.
-        const shape = el.parentElement;
+        // The filled shape: the button's own box, or a surface around it.
+        let shape = el;
+        while (getComputedStyle(shape).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          shape = shape.parentElement;
+        }
         const s = getComputedStyle(shape);
         return {
           height: el.getBoundingClientRect().height,
