@@ -18,6 +18,9 @@ import {
 } from 'react-native';
 import { Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useFontScale } from './font-scale';
+import { ENTRY_MOST_SCALE } from './menu-entries';
+import { useCappedText } from './text-style';
+import { paperTheme } from '../theme/paper-theme';
 import { TextField } from './text-field';
 
 import { listPlacement, type Placement } from '../layout/list-placement';
@@ -166,8 +169,10 @@ function Entries<T>({
     0,
     choices.findIndex((c) => c.value === value),
   );
-  // Large system text gives a label room for two lines.
-  const entryHeight = ENTRY_HEIGHT * Math.max(1, useFontScale());
+  // As a menu's entries: at most 1.5 times their size, with room for two
+  // lines at large system text.
+  const entryText = useCappedText(paperTheme.fonts.bodyLarge, ENTRY_MOST_SCALE);
+  const entryHeight = ENTRY_HEIGHT * Math.max(1, Math.min(useFontScale(), ENTRY_MOST_SCALE));
   const placement: Placement | null =
     field === null ? null : listPlacement(field, window.height, choices.length, entryHeight);
   const [atEnd, setAtEnd] = useState(false);
@@ -269,7 +274,8 @@ function Entries<T>({
                 </View>
                 <Text
                   variant="bodyLarge"
-                  style={[styles.entryText, chosen && { color: colors.primary }]}
+                  maxFontSizeMultiplier={entryText.maxFontSizeMultiplier}
+                  style={[styles.entryText, entryText.style, chosen && { color: colors.primary }]}
                 >
                   {choice.label}
                 </Text>

@@ -71,7 +71,7 @@ export function OptionsMenu({
 
 // Paper's own cap on a menu entry's text, which keeps to one line; the web
 // keeps to it too.
-const ENTRY_MOST_SCALE = 1.5;
+export const ENTRY_MOST_SCALE = 1.5;
 // Paper's widest entry, and what it keeps clear at the screen's sides.
 const PAPER_MAX_WIDTH = 280;
 const SCREEN_MARGIN = 16;
