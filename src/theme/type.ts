@@ -17,11 +17,24 @@ export function scaleText<T extends Sized>(style: T, by: number): T {
   return scaled;
 }
 
-/** `theme` with every font of its type scale `by` times its size. */
+/** What a text is drawn at when nothing says its size. */
+const UNSIZED_FONT = 14;
+
+/**
+ * `theme` with every font of its type scale `by` times its size. A text of
+ * no variant draws in the default font, which has no size of its own: it is
+ * given the one it is drawn at, scaled.
+ */
 export function scaleTheme(theme: MD3Theme, by: number): MD3Theme {
   if (by === 1) return theme;
   const fonts = Object.fromEntries(
-    Object.entries(theme.fonts).map(([name, font]) => [name, scaleText(font as Sized, by)]),
+    Object.entries(theme.fonts).map(([name, font]) => [
+      name,
+      scaleText(
+        { fontSize: name === 'default' ? UNSIZED_FONT : undefined, ...(font as Sized) },
+        by,
+      ),
+    ]),
   ) as unknown as MD3Theme['fonts'];
   return { ...theme, fonts };
 }
