@@ -2,6 +2,8 @@
 // is near black, lost on the dark screens; this one is the accent on the dark
 // screens and the navy on the light list, each at least 3:1 against what it is
 // drawn on. The app is dark but where a part says otherwise.
+import { useInsertionEffect } from 'react';
+
 import { FOCUS_RING } from '../theme/palette';
 
 const surface = (kind: 'light' | 'dark') => ({ dataSet: { surface: kind } });
@@ -29,7 +31,20 @@ const SHEET =
   // A control scrolled into view as it takes the focus brings its ring with it.
   `button,[tabindex="0"]{scroll-margin:6px}`;
 
-/** The rings' style sheet, drawn once by the app. */
+const SHEET_ID = 'qen-focus-rings';
+
+/**
+ * The rings' style sheet, put once in the page's head: the app's root holds
+ * only what the app draws (the first frame's own rules leave it as the app
+ * starts, and nothing is to take their place there).
+ */
 export function FocusRings() {
-  return <style>{SHEET}</style>;
+  useInsertionEffect(() => {
+    if (document.getElementById(SHEET_ID) !== null) return;
+    const sheet = document.createElement('style');
+    sheet.id = SHEET_ID;
+    sheet.textContent = SHEET;
+    document.head.appendChild(sheet);
+  }, []);
+  return null;
 }
