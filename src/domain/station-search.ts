@@ -24,13 +24,15 @@ export function foldName(text: string): string {
  * a new array for a keystroke that changed nothing.
  */
 export class NameSearch<T> {
-  private folded: readonly string[] | undefined;
+  /** The folded names, in the items' order, as far as they are folded yet. */
+  private readonly folded: string[] = [];
   private last: { wanted: string; kept: readonly number[]; found: readonly T[] } | undefined;
 
   /**
-   * Names are folded when the first query comes, not before: a list of
-   * thousands loaded again (an import, a sync) costs nothing until searched.
-   * `known` keeps the folds of the lists before, so that only new names are.
+   * Names are folded ahead of the first query by `prepare`, in slices, or
+   * by that query: a list of thousands drawn again (an import, a sync) is not
+   * held up by them. `known` keeps the folds of the lists before, so that
+   * only new names are folded.
    */
   constructor(
     private readonly items: readonly T[],
@@ -38,11 +40,26 @@ export class NameSearch<T> {
     private readonly known: FoldedNames = new FoldedNames(),
   ) {}
 
+  /**
+   * Folds the names not folded yet, handing the thread back whenever `pace`
+   * gives a pause, until done or `stopped()`.
+   */
+  async prepare(pace: () => Promise<void> | undefined, stopped: () => boolean): Promise<void> {
+    while (this.folded.length < this.items.length) {
+      this.foldNext(FOLDS_PER_LOOK);
+      const pause = pace();
+      if (pause) {
+        await pause;
+        if (stopped()) return;
+      }
+    }
+  }
+
   /** An empty query, or one of spaces only, keeps the list itself, unfiltered. */
   find(query: string): readonly T[] {
     const wanted = query === '' ? '' : foldName(query);
     if (wanted === '') return this.items;
-    this.folded ??= this.known.fold(this.items.map(this.nameOf));
+    this.foldNext(this.items.length);
     const folded = this.folded;
     const last = this.last;
     const from = last !== undefined && wanted.includes(last.wanted) ? last.kept : undefined;
@@ -59,23 +76,44 @@ export class NameSearch<T> {
     this.last = { wanted, kept, found };
     return found;
   }
+
+  /** Folds up to `count` more names. */
+  private foldNext(count: number): void {
+    const { items, folded, known } = this;
+    if (folded.length === items.length) return;
+    const end = Math.min(items.length, folded.length + count);
+    for (let i = folded.length; i < end; i++) folded.push(known.fold(this.nameOf(items[i]!)));
+    if (folded.length === items.length) known.keepOnly(folded.length);
+  }
 }
 
-/** Folded names kept from one list to the next; only the last list's are kept. */
+// Names folded between two looks at the pace's clock.
+const FOLDS_PER_LOOK = 64;
+
+/** Folded names kept from one list to the next. */
 export class FoldedNames {
   private names = new Map<string, string>();
+  /** Names folded since the memory was last trimmed. */
+  private recent = new Map<string, string>();
 
-  fold(names: readonly string[]): string[] {
-    const before = this.names;
-    const now = new Map<string, string>();
-    const folded = names.map((name) => {
-      let form = now.get(name) ?? before.get(name);
-      if (form === undefined) form = foldName(name);
-      now.set(name, form);
-      return form;
-    });
-    this.names = now;
-    return folded;
+  fold(name: string): string {
+    let form = this.recent.get(name);
+    if (form === undefined) {
+      form = this.names.get(name) ?? foldName(name);
+      this.recent.set(name, form);
+    }
+    return form;
+  }
+
+  /**
+   * Once a list of `count` names is folded: when the memory holds many more
+   * than that, it keeps only the names asked for since the last trim.
+   */
+  keepOnly(count: number): void {
+    if (this.names.size + this.recent.size <= 2 * count + 64) {
+      this.recent.forEach((form, name) => this.names.set(name, form));
+    } else this.names = this.recent;
+    this.recent = new Map();
   }
 }
 

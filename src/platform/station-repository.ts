@@ -175,6 +175,7 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
   let changed = memory === undefined;
   // Thousands of new records (an import, a first sync) are read in slices.
   const pace = pacer();
+  let read = 0;
   for (const key of keys) {
     if (!isRecordKey(key)) continue;
     const text = store.getString(key);
@@ -192,8 +193,11 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
       ownWrites++;
       items.set(key, await listed);
     } else items.set(key, listed);
-    const pause = pace();
-    if (pause) await pause;
+    // The clock is looked at every so many records: looking costs more than one.
+    if ((++read & 31) === 0) {
+      const pause = pace();
+      if (pause) await pause;
+    }
   }
   const version = store.version === started + ownWrites ? store.version : started;
   if (!changed && items.size === memory!.items.size) {

@@ -92,3 +92,28 @@ describe('names are folded once, when searched', () => {
     expect(folds).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('names folded ahead of the first query, in slices', () => {
+  const many = Array.from({ length: 300 }, (_, i) => `Posto ${i} São João`);
+  // A pause after every look at the clock: the slices are as small as they get.
+  const everyLook = () => Promise.resolve();
+
+  test('folded all, across pauses: the first query folds nothing more', async () => {
+    const typed = new NameSearch(many, (name) => name);
+    await typed.prepare(everyLook, () => false);
+    const folds = jest.spyOn(String.prototype, 'normalize');
+    try {
+      expect(typed.find('sao joao')).toEqual(many);
+      expect(folds).toHaveBeenCalledTimes(1);
+    } finally {
+      folds.mockRestore();
+    }
+  });
+
+  test('stopped part way, or asked part way: a query finds as a fresh search does', async () => {
+    const typed = new NameSearch(many, (name) => name);
+    let looks = 0;
+    await typed.prepare(everyLook, () => ++looks === 2);
+    expect(typed.find('posto 29')).toEqual(new NameSearch(many, (name) => name).find('posto 29'));
+  });
+});

@@ -141,7 +141,7 @@ describe('stations are listed in code-unit order of their names, equal names in 
 });
 
 describe('a listing of many new records hands the thread back between slices', () => {
-  // Each look at the clock finds a slice over: every record is followed by a pause.
+  // Each look at the clock finds a slice over: a pause wherever the listing looks.
   let clock = 0;
   let now: jest.SpyInstance;
   beforeEach(() => {
@@ -149,30 +149,31 @@ describe('a listing of many new records hands the thread back between slices', (
   });
   afterEach(() => now.mockRestore());
 
+  // Enough records for the listing to look at the clock on the way.
+  const COUNT = 100;
+  const NAMES = Array.from({ length: COUNT }, (_, i) => `Posto ${String(i + 1).padStart(3, '0')}`);
+  const many = () =>
+    KeyValueStore.open(new MemoryDevice(NAMES.map((name, i) => [KEY(i + 1), stationText(name)])));
+
   test('a task queued before it runs before the listing is done', async () => {
-    const store = await KeyValueStore.open(
-      new MemoryDevice([1, 2, 3].map((n) => [KEY(n), stationText(`Posto ${n}`)])),
-    );
+    const store = await many();
     let served = false;
     setTimeout(() => (served = true), 0);
     const listing = await listStations(store);
     expect(served).toBe(true);
-    expect(listing.stations).toHaveLength(3);
+    expect(listing.stations).toHaveLength(COUNT);
   });
 
   test('a record removed while the listing waits is left out, not listed as damaged; the next listing is whole', async () => {
-    const store = await KeyValueStore.open(
-      new MemoryDevice([1, 2, 3].map((n) => [KEY(n), stationText(`Posto ${n}`)])),
-    );
-    setTimeout(() => void store.remove(KEY(3)), 0);
+    const store = await many();
+    setTimeout(() => void store.remove(KEY(COUNT)), 0);
     const listing = await listStations(store);
     expect(listing.damaged).toEqual([]);
-    expect(listing.stations.map((e) => e.record.name)).toEqual(['Posto 1', 'Posto 2']);
-    await store.setString(KEY(4), stationText('Posto 4'));
+    expect(listing.stations.map((e) => e.record.name)).toEqual(NAMES.slice(0, -1));
+    await store.setString(KEY(COUNT + 1), stationText('Posto novo'));
     expect((await listStations(store)).stations.map((e) => e.record.name)).toEqual([
-      'Posto 1',
-      'Posto 2',
-      'Posto 4',
+      ...NAMES.slice(0, -1),
+      'Posto novo',
     ]);
   });
 });

@@ -1,9 +1,10 @@
 // The list's search: the text typed into "Buscar posto" and the stations it
 // keeps. The text lives only here, never in the store; the stations come from
 // the list's load as they are.
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { FoldedNames, NameSearch } from '../../domain/station-search';
+import { pacer } from '../../platform/task-pacer';
 import { entryName, type ListEntry } from './list-entries';
 
 /** With fewer stations the list is short enough to look through. */
@@ -27,10 +28,18 @@ export function useStationSearch<E extends ListEntry>(stations: readonly E[]): S
   if (!searchable && typed !== '') setTyped('');
   const text = searchable ? typed : '';
 
-  // Names folded once, at the first query, so a keystroke only compares; a
-  // list loaded again folds only the names it did not have.
+  // Names folded once, so a keystroke only compares; a list loaded again
+  // folds only the names it did not have.
   const [known] = useState(() => new FoldedNames());
   const names = useMemo(() => new NameSearch(stations, entryName, known), [stations, known]);
+  // Folded in slices while nothing is typed, so that the first key finds them ready.
+  useEffect(() => {
+    let live = true;
+    void names.prepare(pacer(), () => !live);
+    return () => {
+      live = false;
+    };
+  }, [names]);
   const shown = useMemo(() => names.find(text), [names, text]);
   // The field draws its own keystrokes. The cards follow in a transition:
   // redrawing thousands of them yields to the next key instead of holding it up.
