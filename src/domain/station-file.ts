@@ -259,13 +259,21 @@ export type StationFileOpening =
  */
 export function openStationFile(text: string): StationFileOpening {
   // Desktop editors may save the file with a byte-order mark in front.
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const body = withoutMark(text);
   let file: unknown;
   try {
     file = JSON.parse(body);
   } catch {
     return NOT_OURS;
   }
+  return opening(body, file);
+}
+
+function withoutMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+function opening(body: string, file: unknown): StationFileOpening {
   if (!isJsonObject(file)) return NOT_OURS;
   const version = file.version;
   if (file.format !== STATION_FILE_FORMAT || !isInteger(version) || version < 1) {
@@ -275,6 +283,56 @@ export function openStationFile(text: string): StationFileOpening {
   const entries = file.stations;
   if (!Array.isArray(entries)) return NOT_OURS;
   return { ok: true, entries, exact: exactListElement(body, 'stations', file) };
+}
+
+const STATIONS_OPEN = '"stations":[';
+const ENTRY_SEAM = '},{"key":';
+const ENTRY_START = '{"key":';
+
+/**
+ * `openStationFile`, with the entries read one by one, handing the thread
+ * back whenever `pace` gives a pause: a file of megabytes read natively in
+ * one step holds the page for that long. The file as this app writes it is
+ * cut where one entry ends and the next begins; should a cut fall anywhere
+ * else (a record that holds the same characters, a file written otherwise),
+ * a piece is no whole value and the file is read in one step after all.
+ */
+export async function openStationFileInSlices(
+  text: string,
+  pace: () => Promise<void> | undefined,
+): Promise<StationFileOpening> {
+  const body = withoutMark(text);
+  const open = body.indexOf(STATIONS_OPEN);
+  const from = open + STATIONS_OPEN.length;
+  const to = body.lastIndexOf(']');
+  if (open < 0 || to < from) return openStationFile(text);
+  let frame: unknown;
+  try {
+    frame = JSON.parse(body.slice(0, from) + body.slice(to));
+  } catch {
+    return openStationFile(text);
+  }
+  // The frame, its list left empty, must be the file's own.
+  if (!isJsonObject(frame) || !isArray(frame.stations) || frame.stations.length !== 0) {
+    return openStationFile(text);
+  }
+  const inner = body.slice(from, to);
+  const parts = inner.trim() === '' ? [] : inner.split(ENTRY_SEAM);
+  const entries: unknown[] = [];
+  for (let i = 0; i < parts.length; i++) {
+    const piece = (i === 0 ? '' : ENTRY_START) + parts[i]! + (i === parts.length - 1 ? '' : '}');
+    try {
+      entries.push(JSON.parse(piece));
+    } catch {
+      return openStationFile(text);
+    }
+    if ((i & 63) === 63) {
+      const pause = pace();
+      if (pause) await pause;
+    }
+  }
+  frame.stations = entries as JsonValue[];
+  return opening(body, frame);
 }
 
 /**

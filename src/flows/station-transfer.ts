@@ -8,7 +8,7 @@ import {
   importNotices,
   keptCopyName,
   MAX_STATION_FILE_BYTES,
-  openStationFile,
+  openStationFileInSlices,
   readStationEntry,
   sameMeaning,
   STATION_FILE_MIME,
@@ -212,13 +212,14 @@ async function importPicked(
   const read = await readPicked(file);
   if (!screen.isShown()) return;
   if ('refusal' in read) return tell(screen, read.refusal);
-  // Reading a file of megabytes took its slice: its frame is read in a task of its own.
+  // Reading a file of megabytes took its slice: its entries are read in tasks of their own.
   const decoded = pace();
   if (decoded) {
     await decoded;
     if (!screen.isShown()) return;
   }
-  const opened = openStationFile(read.text);
+  const opened = await openStationFileInSlices(read.text, pace);
+  if (!screen.isShown()) return;
   if (!opened.ok) return tell(screen, opened.refusal);
   // Entry by entry, in slices: a file of thousands is not checked in one task.
   const seen = new Set<string>();

@@ -4,6 +4,8 @@ import {
   fitsInStore,
   keptCopyName,
   MAX_RECORD_TEXT_BYTES,
+  openStationFile,
+  openStationFileInSlices,
   readStationFile,
   sameMeaning,
   stationFileName,
@@ -251,6 +253,52 @@ describe('reading a file', () => {
       a: 9007199254740991,
       b: 1.5e300,
     });
+  });
+});
+
+describe('a file read entry by entry, in slices', () => {
+  const list = (...entries: string[]) => wrap(`[${entries.join(',')}]`);
+  const A = entry(KEY_A, STORED_A);
+  const B = entry(KEY_B, STORED_B);
+  // A record holding the very characters the file is cut at, in a list of its own.
+  const SEAMED = entry(KEY_B, '{"name":"S","fields":[{"key":1},{"key":2}],"x":[{},{"key":3}]}');
+
+  test.each([
+    ['as this app writes it', list(A, B)],
+    ['one entry', list(B)],
+    ['no entry', list()],
+    ['with its mark', `\ufeff${list(A, B)}`],
+    ['a record holding the cut', list(A, SEAMED, B)],
+    ['laid out by an editor', JSON.stringify(JSON.parse(list(A, B)), null, 2)],
+    ["a list named alike before the frame's", list(A).replace('{', '{"x":{"stations":[1]},')],
+    ['a list after the stations', list(A, B).replace(/}$/, ',"more":[{"key":1}]}')],
+    ['the stations twice', list(A).replace(/}$/, `,"stations":[${B}]}`)],
+    ['an entry not an object', list(A, '7', B)],
+    ['not ours', wrap('[]', '"version":1')],
+    ['too new', wrap('[]', '"format":"qen-riridu.stations","version":2')],
+    ['not JSON', 'PK\u0003\u0004'],
+    ['cut short', list(A, B).slice(0, -3)],
+  ])('%s: read as the whole file is', async (_case, text) => {
+    const sliced = await openStationFileInSlices(text, () => Promise.resolve());
+    const whole = openStationFile(text);
+    expect(sliced.ok).toBe(whole.ok);
+    if (!sliced.ok || !whole.ok) {
+      expect(sliced).toEqual(whole);
+      return;
+    }
+    expect(sliced.entries).toEqual(whole.entries);
+    whole.entries.forEach((_entry, i) => expect(sliced.exact(i)).toEqual(whole.exact(i)));
+  });
+
+  test('a file of many entries hands the thread back on the way', async () => {
+    const many = list(...Array.from({ length: 200 }, () => B));
+    let pauses = 0;
+    const opened = await openStationFileInSlices(many, () => {
+      pauses++;
+      return Promise.resolve();
+    });
+    expect(opened.ok && opened.entries).toHaveLength(200);
+    expect(pauses).toBeGreaterThan(1);
   });
 });
 
