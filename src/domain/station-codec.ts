@@ -178,9 +178,30 @@ export function decodeDocument(text: string): JsonObject {
 function decodeRecordExactly(text: string, runs: readonly number[]): JsonObject {
   const value: unknown = parseJson(text);
   if (!isJsonObject(value)) throw new RecordFormatError('record is not a JSON object');
-  const holdsRun = (from: number, to: number) => runs.some((at) => at >= from && at < to);
-  const exact = (from: number, to: number): JsonValue => {
-    const part = parseExact(text.slice(from, to));
+  // Asked of stretches mostly in the text's order, as the runs are: one pass
+  // over them, begun again for a stretch before the last (a repeated key's).
+  let next = 0;
+  let last = 0;
+  const holdsRun = (from: number, to: number) => {
+    if (from < last) next = 0;
+    last = from;
+    while (next < runs.length && runs[next]! < from) next++;
+    return next < runs.length && runs[next]! < to;
+  };
+  // `read` is what the native reader made of the stretch.
+  const exact = (from: number, to: number, read: JsonValue): JsonValue => {
+    const literal = text.slice(from, to);
+    // A number written without fraction or exponent is an integer: exact as
+    // it is up to 2^53, past it the literal itself, as the exact reader reads it.
+    if (
+      typeof read === 'number' &&
+      literal.indexOf('.') < 0 &&
+      literal.indexOf('e') < 0 &&
+      literal.indexOf('E') < 0
+    ) {
+      return read > SAFE || read < -SAFE ? toBigInt(literal) : read;
+    }
+    const part = parseExact(literal);
     if (holdsNonFinite(part)) throw new RecordFormatError('number out of range');
     return part;
   };
@@ -202,14 +223,14 @@ function decodeRecordExactly(text: string, runs: readonly number[]): JsonObject 
       continue;
     }
     if (!isArray(member) || !stretch.list) {
-      setMember(value, key, exact(stretch.from, stretch.to));
+      setMember(value, key, exact(stretch.from, stretch.to, member));
       continue;
     }
     const elements = elementsOf(text, stretch, member);
     if (elements.length !== member.length) throw new RecordFormatError('list misread');
     for (let i = 0; i < member.length; i++) {
       const [from, to] = elements[i]!;
-      if (holdsRun(from, to)) member[i] = exact(from, to);
+      if (holdsRun(from, to)) member[i] = exact(from, to, member[i]!);
       else leftAsRead(member[i]!, false);
     }
   }
@@ -563,9 +584,10 @@ function valueEnd(text: string, from: number): number {
 }
 
 function skipSpace(text: string, i: number): number {
+  // Read as texts: a call per character costs more than the comparisons.
   for (;;) {
-    const c = text.charCodeAt(i);
-    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return i;
+    const c = text[i];
+    if (c !== ' ' && c !== '\n' && c !== '\r' && c !== '\t') return i;
     i++;
   }
 }
@@ -646,13 +668,28 @@ function elementStretches(
 }
 
 /**
- * Index just past the object, list or text at `from` when the text holds it
- * just as the native writer writes `value`, else -1: one native step in place
- * of a walk through its characters. Such a value written whole is never the
+ * Index just past the value at `from` when the text holds it just as the
+ * native writer writes `value`, else -1: one native step in place of a walk
+ * through its characters. An object, list or text written whole is never the
  * start of a longer one (it ends with its closing mark), so the comparison is
- * proof; a number is not (6 begins 6.5), and is never taken so.
+ * proof; a number is (6 begins 6.5) only when what follows cannot go on with it.
  */
 function knownEnd(text: string, from: number, value: JsonValue | undefined): number {
+  if (typeof value === 'number') {
+    const written = String(value);
+    if (!text.startsWith(written, from)) return -1;
+    const end = from + written.length;
+    const next = text[end];
+    return next === ',' ||
+      next === '}' ||
+      next === ']' ||
+      next === ' ' ||
+      next === '\n' ||
+      next === '\r' ||
+      next === '\t'
+      ? end
+      : -1;
+  }
   if (value === null || (typeof value !== 'object' && typeof value !== 'string')) return -1;
   let written: string;
   try {

@@ -91,6 +91,13 @@ describe('decodeRecord', () => {
     expect(encodeRecord(record)).toBe(text);
   });
 
+  test('a repeated key keeps its last value, and the members between it stay exact', () => {
+    const record = decodeRecord(
+      '{"a":12345678901234567891,"b":[1,12345678901234567892],"c":"x","a":12345678901234567893}',
+    );
+    expect(record).toEqual({ a: 12345678901234567893n, b: [1, 12345678901234567892n], c: 'x' });
+  });
+
   // The search for long literals probes the text at intervals: a literal must
   // be found whatever its offset, also right behind a short one.
   test.each([
