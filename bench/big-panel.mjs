@@ -4,14 +4,11 @@
 // with every frame's time and every long task noted.
 //   node bench/big-panel.mjs [--reuse-export]
 // (--reuse-export: the export that bench/web-bundle.mjs left in .bench/)
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, exportAppUnlessReused, median, writeResult } from './result-file.mjs';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 640 };
@@ -138,9 +135,7 @@ async function runOnce(browser, baseUrl, side, scrollFrames) {
 }
 
 async function main() {
-  if (!process.argv.includes('--reuse-export') || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
-  }
+  await exportAppUnlessReused();
   const server = await serveStatic(APP_EXPORT);
   const browser = await launchChromium();
   const runs = SIDES.map(() => []);

@@ -13,9 +13,14 @@ import { join } from 'node:path';
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
 import { exportMinimal, MINIMAL_TEXT } from './minimal-app.mjs';
-import { APP_EXPORT, median, MINIMAL_EXPORT, ROOT, writeResult } from './result-file.mjs';
+import {
+  APP_EXPORT,
+  exportAppUnlessReused,
+  median,
+  MINIMAL_EXPORT,
+  writeResult,
+} from './result-file.mjs';
 import { firstName, makeStore } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
@@ -121,9 +126,7 @@ async function openOnce(browser, baseUrl, entries, wanted) {
 
 async function main() {
   const reuse = process.argv.includes('--reuse-export');
-  if (!reuse || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
-  }
+  await exportAppUnlessReused();
   if (!reuse || !existsSync(join(MINIMAL_EXPORT, 'index.html'))) {
     exportMinimal(MINIMAL_EXPORT, { platform: 'web' });
   }

@@ -7,14 +7,11 @@
 // the page's own first frame or the app's, must open the page.
 //   node bench/first-tap.mjs [--reuse-export]
 // (--reuse-export: the export that bench/web-bundle.mjs left in .bench/)
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { openPhoneContext } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, exportAppUnlessReused, writeResult } from './result-file.mjs';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 640 };
@@ -150,9 +147,7 @@ function describe({ delay, result: { touch, ms } }) {
 }
 
 async function main() {
-  if (!process.argv.includes('--reuse-export') || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
-  }
+  await exportAppUnlessReused();
   const server = await serveStatic(APP_EXPORT);
   const browser = await launchChromium();
   const taps = [];

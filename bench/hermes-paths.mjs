@@ -17,7 +17,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { buildAndroidBundle } from '../scripts/android-start/check-android-start.mjs';
+import {
+  buildAndroidBundle,
+  lowerForOldHermes,
+} from '../scripts/android-start/check-android-start.mjs';
 import { selfTime, sourcePositions } from './hermes/sampled-profile.mjs';
 import { median, RESULTS, ROOT, writeResult } from './result-file.mjs';
 
@@ -104,29 +107,9 @@ function run(command, args) {
  * since hermesc compiles it), then lowered for the older VM. Both with maps.
  */
 function buildBundle(work) {
-  const { code, map, path: bundle } = buildAndroidBundle(work, ENTRY);
-  // The plugin packages the preset itself loads, in the order its preset for
-  // older Hermes runs them.
-  const preset = createRequire(require.resolve('babel-preset-expo'));
-  const babel = preset('@babel/core');
-  const loose = true;
-  const lowered = babel.transformSync(code, {
-    babelrc: false,
-    configFile: false,
-    sourceType: 'script',
-    filename: bundle,
-    inputSourceMap: map,
-    sourceMaps: true,
-    plugins: [
-      [preset.resolve('@babel/plugin-transform-class-properties'), { loose }],
-      [preset.resolve('@babel/plugin-transform-class-static-block'), { loose }],
-      [preset.resolve('@babel/plugin-transform-private-methods'), { loose }],
-      [preset.resolve('@babel/plugin-transform-private-property-in-object'), { loose }],
-      preset.resolve('@babel/plugin-transform-unicode-regex'),
-      preset.resolve('@babel/plugin-transform-classes'),
-    ],
-  });
-  return { bundle, lowered: lowered.code, map: lowered.map };
+  const built = buildAndroidBundle(work, ENTRY);
+  const { code, map } = lowerForOldHermes(built, { keepAsync: true });
+  return { bundle: built.path, lowered: code, map };
 }
 
 /** The script with the entry's options set in a first line of its own. */

@@ -11,14 +11,11 @@
 //   node bench/list-return.mjs [--reuse-export]
 // (--reuse-export: the export that bench/web-bundle.mjs left in .bench/)
 import { Buffer } from 'node:buffer';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
+import { openPhoneContext, pickStationFile, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, exportAppUnlessReused, median, writeResult } from './result-file.mjs';
 import { firstName, makeStore } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
@@ -32,7 +29,6 @@ const SETTLE_MS = 1_000;
 const SLOTS = 3;
 const KEY_PREFIX = 'qen.install.v1.';
 const MANY = 10_000;
-const JSON_TYPE = 'application/json';
 
 /** An export of every station of `store`, as the app writes one. */
 function stationFile(store) {
@@ -259,11 +255,7 @@ async function importOnce(browser, baseUrl, file) {
         requestAnimationFrame(frame);
       });
     });
-    await page.getByRole('button', { name: 'Mais opções', exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: 'Importar postos' }).click();
-    const picker = await chooser;
-    await picker.setFiles({ name: 'postos.qen.json', mimeType: JSON_TYPE, buffer: file.buffer });
+    await pickStationFile(page, { name: 'postos.qen.json', text: file.buffer });
     const run = await within(
       page.evaluate(() => window.bench.imported),
       'the import',
@@ -284,9 +276,7 @@ async function importOnce(browser, baseUrl, file) {
 }
 
 async function main() {
-  if (!process.argv.includes('--reuse-export') || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
-  }
+  await exportAppUnlessReused();
   const server = await serveStatic(APP_EXPORT);
   const sides = [10, MANY].map((count) => {
     const store = makeStore(count, { slots: SLOTS });

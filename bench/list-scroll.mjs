@@ -6,14 +6,13 @@
 // hand: how far this browser itself gets.
 //   node bench/list-scroll.mjs [--reuse-export] [--scrolls N] [--taps N]
 // (--reuse-export: the export that bench/web-bundle.mjs left in .bench/)
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, RESULTS, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, exportAppUnlessReused, median, RESULTS, writeResult } from './result-file.mjs';
 import { firstName, makeStore, SLOTS } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
@@ -247,10 +246,7 @@ async function openRun(browser, baseUrl, store) {
 }
 
 async function main() {
-  const reuse = process.argv.includes('--reuse-export');
-  if (!reuse || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
-  }
+  await exportAppUnlessReused();
   const app = await serveStatic(APP_EXPORT);
   const plainDir = join(RESULTS, 'plain-list');
   mkdirSync(plainDir, { recursive: true });

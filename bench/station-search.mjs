@@ -6,14 +6,13 @@
 // the same keys into a page that holds nothing but a text field.
 //   node bench/station-search.mjs [--reuse-export]
 // (--reuse-export: the app's export that bench/web-bundle.mjs left in .bench/)
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, RESULTS, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, exportAppUnlessReused, median, RESULTS, writeResult } from './result-file.mjs';
 import { makeStore } from './station-store.js';
 
 const CPU_SLOWDOWN = 4;
@@ -191,10 +190,7 @@ async function runOnce(browser, baseUrl, entries, plan) {
 }
 
 async function main() {
-  const reuse = process.argv.includes('--reuse-export');
-  if (!reuse || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
-  }
+  await exportAppUnlessReused();
   const app = await serveStatic(APP_EXPORT);
   const bareDir = join(RESULTS, 'bare-field');
   mkdirSync(bareDir, { recursive: true });

@@ -3,14 +3,11 @@
 // headless Chromium slowed four times, on a phone-sized page.
 //   node bench/wiring-map.mjs [--reuse-export]
 // (--reuse-export: the app's export that bench/web-bundle.mjs left in .bench/)
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { openPhoneContext, seedStorage } from '../e2e/phone-browser.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { launchChromium, withTimeout } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { APP_EXPORT, median, ROOT, writeResult } from './result-file.mjs';
+import { APP_EXPORT, exportAppUnlessReused, median, writeResult } from './result-file.mjs';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 9;
@@ -117,9 +114,7 @@ async function openOnce(browser, baseUrl, text) {
 }
 
 async function main() {
-  if (!process.argv.includes('--reuse-export') || !existsSync(join(APP_EXPORT, 'index.html'))) {
-    await exportWeb(ROOT, APP_EXPORT, { quiet: true });
-  }
+  await exportAppUnlessReused();
   const text = station();
   const server = await serveStatic(APP_EXPORT);
   const browser = await launchChromium();

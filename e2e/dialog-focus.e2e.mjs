@@ -1,9 +1,9 @@
 // Dialogs at 360×640 from the keyboard and the browser's back: the focus goes
 // in and stays in, Escape and back cancel, and the screen under them stays.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 
 import { untilFocusIn } from './keyboard.mjs';
+import { pickStationFile } from './phone-browser.mjs';
 import { holds, until } from './until.mjs';
 
 const SMALL = { width: 360, height: 640 };
@@ -271,16 +271,7 @@ export default [
         exportedAt: '2026-12-20T10:00:00.000Z',
         stations: [{ key: KEY, record: { ...JSON.parse(STATION), ip: '127.0.0.10' } }],
       });
-      await button(page, 'Mais opções').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('menuitem', { name: 'Importar postos' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'postos.qen.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(file),
-      });
+      await pickStationFile(page, { name: 'postos.qen.json', text: file });
       await text(page, 'Posto Centro já está neste celular').waitFor();
       await untilFocusInDialog(page);
 

@@ -1,5 +1,7 @@
 // A phone-sized browser context that reaches 127.0.0.1 only, for the journeys
 // and the browser benchmarks alike.
+import { Buffer } from 'node:buffer';
+
 import { BLANK_PATH } from './static-server.mjs';
 
 export const PHONE = {
@@ -39,4 +41,16 @@ export async function seedStorage(page, baseUrl, pairs) {
   await page.evaluate((list) => {
     for (const [key, text] of list) localStorage.setItem(key, text);
   }, pairs);
+}
+
+/**
+ * Imports a file through "Mais opções" → "Importar postos" and the browser's
+ * file chooser: `text` as its bytes (UTF-8 unless `encoding` says otherwise).
+ */
+export async function pickStationFile(page, { name, text }, encoding = 'utf8') {
+  await page.getByRole('button', { name: 'Mais opções', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Importar postos' }).click();
+  const buffer = Buffer.isBuffer(text) ? text : Buffer.from(text, encoding);
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer });
 }

@@ -1,7 +1,7 @@
 // Every screen, dialog and menu of the app, each reached from the home screen
 // with one station of seven prices, and what the browser lays out on it: any
 // visible text cut off, overlapping another or leaving the screen sideways.
-import { Buffer } from 'node:buffer';
+import { pickStationFile } from './phone-browser.mjs';
 
 export const NAME = 'Auto Posto Estrela do Norte';
 export const KEY = 'qen.install.v1.1700000000000020';
@@ -340,16 +340,7 @@ export const SCREENS = [
           { key: OTHER_KEY, record: changed(STATION) },
         ],
       });
-      await button(page, 'Mais opções').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('menuitem', { name: 'Importar postos' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'postos.qen.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(file),
-      });
+      await pickStationFile(page, { name: 'postos.qen.json', text: file });
       await text(page, `${NAME} já está neste celular`).waitFor();
     },
   },

@@ -2,9 +2,9 @@
 // its change on what the other tab stored since, and never brings back a
 // station the other tab deleted.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 
 import { FIRST_FRAME_ATTRIBUTE } from '../scripts/first-frame.mjs';
+import { pickStationFile } from './phone-browser.mjs';
 
 const KEY = 'qen.install.v1.1700000000000041';
 const slot = (n, extra = {}) => ({
@@ -69,16 +69,7 @@ export default [
     name: 'a price set in one tab goes onto the version the other tab imported, and says so',
     async run({ page, context, baseUrl, seed, storage, screenshot }) {
       const { other, pageErrors } = await panelAndSecondTab({ page, context, baseUrl, seed });
-      await button(other, 'Mais opções').click();
-      const chooser = other.waitForEvent('filechooser');
-      await other.getByRole('menuitem', { name: 'Importar postos' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'posto.qen.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(FILE),
-      });
+      await pickStationFile(other, { name: 'posto.qen.json', text: FILE });
       await button(other, 'Substituir').click();
       await other.waitForFunction(
         (key) => JSON.parse(localStorage.getItem(key) ?? 'null')?.ip === '10.0.0.7',

@@ -1,8 +1,9 @@
 // The home screen over a store that holds an old record, a current one,
 // damaged ones and entries that are not stations.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
+
+import { pickStationFile } from './phone-browser.mjs';
 
 const LEGACY_KEY = 'qen.install.v1.1700000000000001';
 const BEIRA_KEY = 'qen.install.v1.1700000000000002';
@@ -132,16 +133,7 @@ export default [
       // The file brings one of them again: asked about, and never replaced.
       const NULO_KEY = 'qen.install.v1.1700000000000011';
       const again = `{"format":"qen-riridu.stations","version":1,"exportedAt":"2026-12-20T10:00:00.000Z","stations":[{"key":"${NULO_KEY}","record":{"name":"Posto Nulo","fields":[${slot}],"priceCount":1}}]}`;
-      await page.getByRole('button', { name: 'Mais opções' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('menuitem', { name: 'Importar postos' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'posto-nulo.qen.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(again),
-      });
+      await pickStationFile(page, { name: 'posto-nulo.qen.json', text: again });
       await page.getByText('Posto Nulo já está neste celular').waitFor();
       await page.getByText('Neste celular: Cadastro danificado').waitFor();
       const answers = page.getByRole('button', { name: /^(Manter os dois|Substituir|Pular)$/ });

@@ -1,9 +1,9 @@
 // Stations out of the browser as downloads and back in through a file input.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 
 import { untilFocusIn } from './keyboard.mjs';
+import { pickStationFile } from './phone-browser.mjs';
 
 const NORTE_KEY = 'qen.install.v1.1700000000000031';
 const SUL_KEY = 'qen.install.v1.1700000000000032';
@@ -27,15 +27,6 @@ async function download(page, start) {
   await start();
   const file = await started;
   return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
-}
-
-/** Picks a file of that name and text (UTF-8 unless `encoding` says otherwise) in the browser's file input. */
-async function importFile(page, { name, text }, encoding = 'utf8') {
-  await button(page, 'Mais opções').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: 'Importar postos' }).click();
-  const buffer = Buffer.from(text, encoding);
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer });
 }
 
 export default [
@@ -93,13 +84,13 @@ export default [
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 
-      await importFile(page, all);
+      await pickStationFile(page, all);
       await text(page, 'Importação concluída: 2 novos.').waitFor();
       await cardsShown(page);
       await screenshot(page, 'imported');
       assert.deepEqual(await storage(page), { [NORTE_KEY]: NORTE, [SUL_KEY]: SUL });
 
-      await importFile(page, all);
+      await pickStationFile(page, all);
       await text(page, 'Importação concluída: 2 já estavam neste celular.').waitFor();
       assert.deepEqual(await storage(page), { [NORTE_KEY]: NORTE, [SUL_KEY]: SUL });
     },
@@ -128,7 +119,7 @@ export default [
       await button(page, 'Instalar nova placa').waitFor();
       await text(page, 'Posto Beta').waitFor({ state: 'detached' });
 
-      await importFile(page, all);
+      await pickStationFile(page, all);
       await text(page, 'Importação concluída: 3 novos.').waitFor();
       await page.getByTestId('notice-success').waitFor();
       await cardsShown(page);
@@ -154,7 +145,7 @@ export default [
         .replace('"priceCount":1}', '"priceCount":1,"ip":"127.0.0.7"}')
         .replace(/\]\}$/, `,{"key":"${NORTE_KEY}","record":${NORTE}}]}`);
 
-      await importFile(page, { name: file.name, text: edited }, 'latin1');
+      await pickStationFile(page, { name: file.name, text: edited }, 'latin1');
       await text(page, 'Este arquivo não está em UTF-8.').waitFor();
       await page.getByTestId('notice-failure').waitFor();
       await screenshot(page, 'refused');
@@ -179,7 +170,7 @@ export default [
       const file = (record) =>
         `{"format":"qen-riridu.stations","version":1,"exportedAt":"2026-12-20T10:00:00.000Z","stations":[{"key":"${NORTE_KEY}","record":${record}}]}`;
 
-      await importFile(page, {
+      await pickStationFile(page, {
         name: 'posto-centro.qen.json',
         text: file(`{"name":"Posto Centro","fields":[${priced(['6,49'])}],"priceCount":1}`),
       });
@@ -196,7 +187,7 @@ export default [
       assert.equal(Object.keys(stored).length, 2);
 
       // A version with no slots at all would leave nothing to price.
-      await importFile(page, {
+      await pickStationFile(page, {
         name: 'posto-centro.qen.json',
         text: file('{"name":"Posto Centro","fields":[],"priceCount":0}'),
       });

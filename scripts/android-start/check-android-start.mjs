@@ -103,8 +103,10 @@ export function buildAndroidBundle(work, entry = 'index.ts') {
  * What this VM cannot parse or run, lowered with the plugins Expo's preset
  * loads, and nothing else: class syntax and fields, private members and
  * `#x in obj`, static blocks, async functions, `\p{…}` and other `u` regexes.
+ * `keepAsync` leaves async functions as they are, for code that runs them
+ * with the VM's own (timed as the phone runs them).
  */
-export function lowerForOldHermes({ code, map }) {
+export function lowerForOldHermes({ code, map }, { keepAsync = false } = {}) {
   const preset = createRequire(require.resolve('babel-preset-expo'));
   const babel = preset('@babel/core');
   const loose = true;
@@ -122,7 +124,7 @@ export function lowerForOldHermes({ code, map }) {
       [preset.resolve('@babel/plugin-transform-private-property-in-object'), { loose }],
       preset.resolve('@babel/plugin-transform-unicode-regex'),
       preset.resolve('@babel/plugin-transform-classes'),
-      preset.resolve('@babel/plugin-transform-async-to-generator'),
+      ...(keepAsync ? [] : [preset.resolve('@babel/plugin-transform-async-to-generator')]),
     ],
   });
   return { code: lowered.code, map: lowered.map };
