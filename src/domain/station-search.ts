@@ -83,17 +83,17 @@ export class NameSearch<T> {
     if (folded.length === items.length) return;
     const end = Math.min(items.length, folded.length + count);
     for (let i = folded.length; i < end; i++) folded.push(known.fold(this.nameOf(items[i]!)));
-    if (folded.length === items.length) known.keepOnly(folded.length);
+    if (folded.length === items.length) known.settle();
   }
 }
 
 // Names folded between two looks at the pace's clock.
 const FOLDS_PER_LOOK = 64;
 
-/** Folded names kept from one list to the next. */
+/** Folded names kept from one list to the next: those of the last list folded whole. */
 export class FoldedNames {
   private names = new Map<string, string>();
-  /** Names folded since the memory was last trimmed. */
+  /** The folds asked for since a list was last folded whole. */
   private recent = new Map<string, string>();
 
   fold(name: string): string {
@@ -105,14 +105,9 @@ export class FoldedNames {
     return form;
   }
 
-  /**
-   * Once a list of `count` names is folded: when the memory holds many more
-   * than that, it keeps only the names asked for since the last trim.
-   */
-  keepOnly(count: number): void {
-    if (this.names.size + this.recent.size <= 2 * count + 64) {
-      this.recent.forEach((form, name) => this.names.set(name, form));
-    } else this.names = this.recent;
+  /** A list is folded whole: its names are the ones kept. */
+  settle(): void {
+    this.names = this.recent;
     this.recent = new Map();
   }
 }
