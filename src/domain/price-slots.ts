@@ -1,7 +1,6 @@
 // Brings a record's price fields and its "priceCount" into agreement.
 import {
   isInteger,
-  isJsonObject,
   RecordFormatError,
   type JsonObject,
   type StationRecord,
@@ -22,7 +21,11 @@ function fieldsOf(record: JsonObject): JsonObject[] {
   if (!isArray(fields)) throw new RecordFormatError('"fields" is not a list');
   // A plain loop: this runs for every station each time the list loads.
   for (let i = 0; i < fields.length; i++) {
-    if (!isJsonObject(fields[i])) throw new RecordFormatError('"fields" holds a non-object');
+    const field = fields[i];
+    // isJsonObject written out: a call per slot costs more than the test.
+    if (typeof field !== 'object' || field === null || isArray(field)) {
+      throw new RecordFormatError('"fields" holds a non-object');
+    }
   }
   return fields as JsonObject[];
 }
@@ -40,6 +43,27 @@ function numberOf(v: number | bigint): number {
 
 /** Modules in a grid text: whitespace-separated items other than ".". */
 export function gridModuleCount(grid: string): number {
+  // A grid of ASCII alone (as the app writes them) is counted by hand: the
+  // pattern's split is slow where there is no JIT.
+  let tokens = 0;
+  let modules = 0;
+  let start = -1;
+  for (let i = 0; i <= grid.length; i++) {
+    const c = i < grid.length ? grid.charCodeAt(i) : 32;
+    if (c > 127) return splitCount(grid);
+    if (c === 32 || (c >= 9 && c <= 13)) {
+      if (start >= 0) {
+        tokens++;
+        if (i - start !== 1 || grid.charCodeAt(start) !== 46) modules++;
+      }
+      start = -1;
+    } else if (start < 0) start = i;
+  }
+  // A blank grid splits into one empty item, which counts.
+  return tokens === 0 ? 1 : modules;
+}
+
+function splitCount(grid: string): number {
   return grid
     .trim()
     .split(/\s+/)
@@ -86,6 +110,20 @@ export function legacyKey(name: string): string {
   return name.toLowerCase().replace(/[^a-z]/g, '');
 }
 
+/**
+ * Whether the name is the legacy one. Its letters hold a "v", then an "l",
+ * then an "n": a name without them in that order is settled without the
+ * pattern, which is slow where there is no JIT.
+ */
+function isLegacyName(name: string): boolean {
+  const lower = name.toLowerCase();
+  const v = lower.indexOf('v');
+  if (v < 0) return false;
+  const l = lower.indexOf('l', v);
+  if (l < 0 || lower.indexOf('n', l) < 0) return false;
+  return LEGACY_NAME.test(legacyKey(name));
+}
+
 export function restorePriceSlots<R extends JsonObject>(
   record: R,
 ): R & { fields: JsonObject[]; priceCount: number | bigint } {
@@ -108,7 +146,7 @@ export function restorePriceSlots<R extends JsonObject>(
   const wanted =
     priceCount !== undefined
       ? numberOf(priceCount)
-      : LEGACY_NAME.test(legacyKey(name))
+      : isLegacyName(name)
         ? LEGACY_SLOTS
         : fields.length;
   return completePriceSlots(record, wanted, { defaultGrid: '1 2' });

@@ -415,6 +415,10 @@ function readEntry(entry: unknown): { station: ImportedStation; unsafe: boolean 
  */
 export function storedText(record: JsonObject): string | null {
   if (surelyLongerThan(record, MAX_RECORD_TEXT_BYTES)) return null;
+  return encodedIfFitting(record);
+}
+
+function encodedIfFitting(record: JsonObject): string | null {
   let text: string;
   try {
     text = encodeRecord(record);
@@ -423,6 +427,24 @@ export function storedText(record: JsonObject): string | null {
   }
   return fitsInStore(text) ? text : null;
 }
+
+/**
+ * `storedText` of a record that completion (`restoredStation`) made of one
+ * read from `from`. What `surelyLongerThan` counts of such a record is at
+ * most `from`'s length, plus for each slot added (MAX_PRICES at most) its
+ * members and a grid read from the same text; from a text this short the
+ * count cannot pass the limit, and the walk is left out.
+ */
+export function storedRepair(repaired: JsonObject, from: string): string | null {
+  return from.length > SHORT_REPAIR_SOURCE ? storedText(repaired) : encodedIfFitting(repaired);
+}
+
+/** Members an added slot is counted for, its grid aside; and "priceCount". */
+const ADDED_SLOT = 45;
+const ADDED_COUNT = 13;
+const SHORT_REPAIR_SOURCE = Math.floor(
+  (MAX_RECORD_TEXT_BYTES - ADDED_COUNT - MAX_PRICES * ADDED_SLOT) / (MAX_PRICES + 1),
+);
 
 /** `storedText`, noting as `encodeNoting` does; for a record known to be no larger than a file. */
 function encodedText(record: JsonObject): { text: string; unsafe: boolean } | null {

@@ -53,6 +53,15 @@ export class KeyValueStore {
     return new Set(this.memory.keys());
   }
 
+  /** The keys of `keys()` in a fresh array: for one walk over thousands, cheaper to make. */
+  keyList(): string[] {
+    const list: string[] = [];
+    this.memory.forEach((_value, key) => {
+      list.push(key);
+    });
+    return list;
+  }
+
   /** The view as it is now, writes under way included. */
   getString(key: string): string | undefined {
     return this.memory.get(key);

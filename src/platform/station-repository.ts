@@ -1,7 +1,7 @@
 // Station records through the store: read one, write one, change one as it is
 // stored now, list them all.
 import { restoredStation } from '../domain/price-slots';
-import { fitsInStore, storedText } from '../domain/station-file';
+import { fitsInStore, storedRepair, storedText } from '../domain/station-file';
 import { sameVersion } from '../domain/station-versions';
 import {
   asStationRecord,
@@ -170,13 +170,14 @@ export async function listStations(store: KeyValueStore): Promise<StationListing
   // its own write-backs (one step each), makes the next one look again.
   const started = store.version;
   let ownWrites = 0;
-  const keys = store.keys();
+  const keys = store.keyList();
   const items = new Map<string, Listed>();
   let changed = memory === undefined;
   // Thousands of new records (an import, a first sync) are read in slices.
   const pace = pacer();
   let read = 0;
-  for (const key of keys) {
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
     if (!isRecordKey(key)) continue;
     const text = store.getString(key);
     const known = memory?.items.get(key);
@@ -230,17 +231,16 @@ function listOne(
   }
   // Listed, a repair that cannot be stored could be exported but never
   // imported, nor saved from its panel.
-  const repairedText = repaired !== null && repaired !== record ? storedText(repaired) : undefined;
+  const repairedText =
+    repaired !== null && repaired !== record ? storedRepair(repaired, text!) : undefined;
   if (repaired === null || repairedText === null) {
     return { text, item: { key, name: nameOf(record ?? text) }, station: false };
   }
   const item = { key, record: repaired };
   if (repairedText === undefined) return { text, item, station: true };
   // A failed write-back goes unnoticed: the repair simply runs again next time.
-  return store
-    .setString(key, repairedText)
-    .catch(() => false)
-    .then(() => ({ text: store.getString(key), item, station: true }));
+  const listed = (): Listed => ({ text: store.getString(key), item, station: true });
+  return store.setString(key, repairedText).then(listed, listed);
 }
 
 /** The stations of `listStations`, without the damaged records. */
@@ -266,26 +266,30 @@ function sortByName(entries: StationEntry[]): StationEntry[] {
   const n = entries.length;
   // The engine's own sort, without a comparator, orders texts by code units
   // natively, far faster than a compare function it must call: each name
-  // is given a NUL and its place, which keep equal names in order. A name
-  // holding a NUL could sort wrongly so; then the comparator sorts.
-  const width = String(n).length;
+  // is given a NUL and its place in two code units, which keep equal names
+  // in order. A name holding a NUL could sort wrongly so; then the
+  // comparator sorts.
+  if (n > PLACES) return sortByComparing(entries);
   const tagged: string[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const name = entries[i]!.record.name;
     if (name.indexOf('\u0000') >= 0) return sortByComparing(entries);
-    const place = String(i);
-    tagged[i] = name + '\u0000' + ZEROS.slice(0, width - place.length) + place;
+    // Each unit 1 to 2^15: never a NUL, never half of a surrogate pair.
+    tagged[i] = name + '\u0000' + fromCharCode((i >> 15) + 1, (i & 0x7fff) + 1);
   }
   tagged.sort();
   const sorted: StationEntry[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const text = tagged[i]!;
-    sorted[i] = entries[Number(text.slice(text.length - width))]!;
+    const end = text.length;
+    sorted[i] = entries[((text.charCodeAt(end - 2) - 1) << 15) | (text.charCodeAt(end - 1) - 1)]!;
   }
   return sorted;
 }
 
-const ZEROS = '0000000000000000';
+/** Places two code units of 15 bits can tell apart. */
+const PLACES = 1 << 30;
+const fromCharCode = String.fromCharCode;
 
 function sortByComparing(entries: StationEntry[]): StationEntry[] {
   // Each name is read once into a pair of one shape: comparing through the

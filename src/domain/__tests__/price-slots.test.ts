@@ -1,4 +1,4 @@
-import { completePriceSlots, restorePriceSlots } from '../price-slots';
+import { completePriceSlots, gridModuleCount, restorePriceSlots } from '../price-slots';
 import { deepFreeze as frozen } from '../../../test/deep-freeze';
 import { oneModuleSlots, slotAt } from '../../../test/fixtures';
 import { decodeRecord, RecordFormatError, type JsonObject } from '../station-codec';
@@ -184,5 +184,34 @@ describe('restorePriceSlots refuses more prices than a station has', () => {
     ],
   ])('%s', (_case, record, count) => {
     expect(restorePriceSlots(record).fields).toHaveLength(count);
+  });
+});
+
+describe('gridModuleCount', () => {
+  // What splitting the trimmed grid at whitespace gives, dots left out: the
+  // count written out by hand must agree, blank and non-ASCII spacing included.
+  test.each<[string, number]>([
+    ['1 2', 2],
+    ['1 2\n3 4', 4],
+    ['  1\t.\r\n2  ', 2],
+    ['1\u000b2\f3', 3],
+    ['. .', 0],
+    ['.', 0],
+    ['..', 1],
+    ['.1 1.', 2],
+    ['', 1],
+    ['   ', 1],
+    ['\u00a0', 1],
+    ['1\u00a02\u20283', 3],
+    ['1\u001c2', 1],
+    ['Á É', 2],
+  ])('%j holds %i modules', (grid, modules) => {
+    expect(gridModuleCount(grid)).toBe(modules);
+    expect(gridModuleCount(grid)).toBe(
+      grid
+        .trim()
+        .split(/\s+/)
+        .filter((item) => item !== '.').length,
+    );
   });
 });

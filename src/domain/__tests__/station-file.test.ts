@@ -9,11 +9,14 @@ import {
   readStationFile,
   sameMeaning,
   stationFileName,
+  storedRepair,
+  storedText,
   utf8Length,
   versionSummary,
   type FileRefusal,
 } from '../station-file';
 import { decodeDocument, decodeRecord } from '../station-codec';
+import { restoredStation } from '../price-slots';
 import { slot as slotOf, slotText as slot, station } from '../../../test/fixtures';
 
 const KEY_A = 'qen.install.v1.1766000000000001';
@@ -335,6 +338,28 @@ describe('a stored text against a file entry', () => {
     ['not JSON', '{"name":'],
   ])('%s: not the same', (_, stored) => {
     expect(sameMeaning(stored, fromFile(MINE))).toBe(false);
+  });
+});
+
+describe('the stored text of a repaired record', () => {
+  // Completion copies the first slot's grid into every slot it adds.
+  const oneSlot = (grid: string) =>
+    `{"name":"P","fields":[{"name":"A","port":1,"start":1,"grid":"${grid}","count":1}],"priceCount":99}`;
+  test.each([
+    ['a short record', `{"name":"P","fields":[${slot(1)}]}`, 'text'],
+    ['a grid just short enough', oneSlot('x'.repeat(5000)), 'text'],
+    ['a grid too long for 99 slots', oneSlot('x'.repeat(6000)), null],
+  ])('%s: as storedText gives it', (_, text, expected) => {
+    const repaired = restoredStation(decodeRecord(text))!;
+    const stored = storedRepair(repaired, text);
+    expect(stored).toBe(storedText(repaired));
+    expect(stored === null ? null : 'text').toBe(expected);
+  });
+
+  test('a record holding a number with no JSON form is not stored', () => {
+    const text = oneSlot('1');
+    const repaired = { ...restoredStation(decodeRecord(text))!, x: Number.POSITIVE_INFINITY };
+    expect(storedRepair(repaired, text)).toBeNull();
   });
 });
 
