@@ -129,6 +129,10 @@ export function restorePriceSlots<R extends JsonObject>(
 ): R & { fields: JsonObject[]; priceCount: number | bigint } {
   const fields = fieldsOf(record);
   const priceCount = record.priceCount;
+  // The usual record, settled at once: it runs for every station at each listing.
+  if (priceCount === fields.length && priceCount <= MAX_PRICES) {
+    return record as R & { fields: JsonObject[]; priceCount: number };
+  }
   if (priceCount !== undefined && !isInteger(priceCount)) {
     throw new RecordFormatError('"priceCount" is not an integer');
   }
