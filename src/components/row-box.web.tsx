@@ -13,6 +13,9 @@ const BOX: CSSProperties = {
   left: 0,
   right: 0,
   contain: 'strict',
+  // A box off screen is not laid out until it nears the screen: a list shown
+  // again lays out what it shows, not the screens drawn around it.
+  contentVisibility: 'auto',
 };
 
 export const RowBox = memo(function RowBox({ index, length, render }: RowBoxProps) {
