@@ -197,13 +197,12 @@ export class KeyValueStore {
     work.then(done, done);
   }
 
-  private async write(changes: readonly Change[], run: () => Promise<boolean>): Promise<boolean> {
+  private write(changes: readonly Change[], run: () => Promise<boolean>): Promise<boolean> {
     const id = ++this.writes;
     for (const change of changes) this.latestWrite.set(change[0], id);
-    let ok = false;
-    try {
-      ok = (await run()) === true;
-    } finally {
+    // The device's answer is taken, or undone, where it arrives: a chain, not
+    // an async function, which costs a frame and a promise more per write.
+    const answered = (ok: boolean) => {
       for (const change of changes) {
         const key = change[0];
         const value = change[1];
@@ -217,8 +216,25 @@ export class KeyValueStore {
           else this.memory.set(key, previous);
         }
       }
+    };
+    let answer: Promise<boolean>;
+    try {
+      answer = run();
+    } catch (error) {
+      answered(false);
+      return Promise.reject(error);
     }
-    return ok;
+    return Promise.resolve(answer).then(
+      (result) => {
+        const ok = result === true;
+        answered(ok);
+        return ok;
+      },
+      (error: unknown) => {
+        answered(false);
+        throw error;
+      },
+    );
   }
 }
 

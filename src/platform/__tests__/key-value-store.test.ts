@@ -46,16 +46,24 @@ describe('the in-memory view', () => {
 });
 
 describe('device faults', () => {
-  type Fault = 'refuse' | 'throw';
+  type Fault = 'refuse' | 'throw' | 'throw at once';
   const arm = (device: MemoryDevice, fault: Fault) => {
     if (fault === 'refuse') device.refuseWrites = true;
-    else device.throwOnWrite = true;
+    else if (fault === 'throw') device.throwOnWrite = true;
+    else {
+      // A device that throws before it hands back a promise.
+      const fail = (): Promise<boolean> => {
+        throw new Error('device gone');
+      };
+      device.set = device.setMany = device.remove = fail;
+    }
   };
   const settle = (p: Promise<boolean>) => p.catch(() => 'threw' as const);
 
   test.each<[Fault, boolean | 'threw']>([
     ['refuse', false],
     ['throw', 'threw'],
+    ['throw at once', 'threw'],
   ])('%s: a set is undone in memory, old text back or key gone', async (fault, answer) => {
     const { device, store } = await open([['old', 'A']]);
     arm(device, fault);
@@ -69,6 +77,7 @@ describe('device faults', () => {
   test.each<[Fault, boolean | 'threw']>([
     ['refuse', false],
     ['throw', 'threw'],
+    ['throw at once', 'threw'],
   ])('%s: a removal is undone in memory', async (fault, answer) => {
     const { device, store } = await open([['k', 'A']]);
     arm(device, fault);
