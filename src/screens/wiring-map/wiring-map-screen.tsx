@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../components/buttons';
+import { useGrowingCount } from '../../components/growing-count';
 import { CheckBox } from '../../components/check-box';
 import { DecorativeIcon } from '../../components/decorative-icon';
 import { ModuleDiagram } from '../../components/module-diagram';
@@ -39,6 +40,9 @@ export interface WiringMapProps {
 }
 
 const ERROR = paperTheme.colors.error;
+/** Rows (a slot's diagram, a free or clashing stretch, a card's head) drawn at once: a screen and a half. */
+const FIRST_ROWS = 8;
+const ROWS_PER_FRAME = 8;
 
 export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps & ResultParams) {
   const navigation = useNavigation();
@@ -61,6 +65,8 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
   const { sharing, share } = useWiringSheet(station.name, map, checks.checked, host);
   const column = useReadableColumn();
   const ticked = map.outputs.filter((card) => checks.checked.has(card.port)).length;
+  const weights = useMemo(() => map.outputs.map((card) => card.runs.length + 1), [map]);
+  const drawn = useGrowingCount(weights, FIRST_ROWS, ROWS_PER_FRAME);
 
   return (
     <View style={styles.screen}>
@@ -85,7 +91,7 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
             {checkedLine(ticked, map.outputs.length)}
           </Text>
         )}
-        {map.outputs.map((card) => (
+        {map.outputs.slice(0, drawn).map((card) => (
           <Output
             key={card.port}
             card={card}
@@ -94,12 +100,13 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
             onToggle={() => void checks.toggle(card.port)}
           />
         ))}
-        {map.unusedLine !== null && (
+        {/* What follows the outputs waits for the last of them: read in order. */}
+        {drawn === map.outputs.length && map.unusedLine !== null && (
           <Text variant="bodyLarge" style={styles.unused}>
             {map.unusedLine}
           </Text>
         )}
-        {map.invalidNames.length > 0 && (
+        {drawn === map.outputs.length && map.invalidNames.length > 0 && (
           <View
             style={[styles.card, styles.invalidCard]}
             role="group"

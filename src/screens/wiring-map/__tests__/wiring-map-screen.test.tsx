@@ -186,3 +186,28 @@ test('opened from the panel, on the station as the panel shows it; back returns 
   expect(await screen.findByText('Placa de preços · 1 produtos')).toBeTruthy();
   expect(t.device.entries.get(key)).toBe(changed);
 });
+
+test('a long map shows its first output at once and every one a few frames later', () => {
+  jest.useFakeTimers();
+  try {
+    // Ten outputs of four one-module slots each; six outputs unused.
+    const fields = Array.from({ length: 40 }, (_, j) =>
+      at(`Preço ${j + 1}`, (j % 10) + 1, Math.floor(j / 10) + 1, 1),
+    );
+    const record = { name: 'Posto Grande', fields, priceCount: 40 };
+    const t = testServices([[KEY, JSON.stringify(record)]]);
+    renderScreen(<WiringMapScreen recordKey={KEY} record={record} />, t.services);
+    expect(screen.getByLabelText('Porta 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Porta 10')).toBeNull();
+    // What follows the outputs waits for the last of them.
+    expect(screen.queryByText('Portas sem módulos: 11–16')).toBeNull();
+    for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(17));
+    const ports = screen
+      .getAllByLabelText(/^Porta \d+$/)
+      .map((card) => card.props['aria-label'] as string);
+    expect(ports).toEqual(Array.from({ length: 10 }, (_, i) => `Porta ${i + 1}`));
+    expect(screen.getByText('Portas sem módulos: 11–16')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
