@@ -158,13 +158,18 @@ export function decodeDocument(text: string): JsonObject {
     members ??= memberStretches(text, value);
     const stretch = members.get(key)!;
     if (!isArray(member) || !stretch.list) {
-      setMember(value, key, exact(stretch.from, stretch.to));
+      const read = exact(stretch.from, stretch.to);
+      setMember(value, key, read);
+      if (holdsBigint(read)) bigintHolders.add(value);
       continue;
     }
     const elements = elementsOf(text, stretch, member);
     if (elements.length !== member.length) throw new RecordFormatError('list misread');
     for (let i = 0; i < member.length; i++) {
-      if (holdsInexactNumber(member[i]!)) member[i] = exact(...elements[i]!);
+      if (!holdsInexactNumber(member[i]!)) continue;
+      const read = exact(...elements[i]!);
+      member[i] = read;
+      if (holdsBigint(read)) bigintHolders.add(member).add(value);
     }
   }
   return value;
@@ -225,15 +230,22 @@ function decodeRecordExactly(text: string, runs: readonly number[]): JsonObject 
       continue;
     }
     if (!isArray(member) || !stretch.list) {
-      setMember(value, key, exact(stretch.from, stretch.to, member));
+      const read = exact(stretch.from, stretch.to, member);
+      setMember(value, key, read);
+      if (holdsBigint(read)) bigintHolders.add(value);
       continue;
     }
     const elements = elementsOf(text, stretch, member);
     if (elements.length !== member.length) throw new RecordFormatError('list misread');
     for (let i = 0; i < member.length; i++) {
       const [from, to] = elements[i]!;
-      if (holdsRun(from, to)) member[i] = exact(from, to, member[i]!);
-      else leftAsRead(member[i]!, false);
+      if (!holdsRun(from, to)) {
+        leftAsRead(member[i]!, false);
+        continue;
+      }
+      const read = exact(from, to, member[i]!);
+      member[i] = read;
+      if (holdsBigint(read)) bigintHolders.add(member).add(value);
     }
   }
   if (unchecked && mayOverflow(text) && holdsNonFinite(value)) {
@@ -265,6 +277,18 @@ export function exactListElement(
 }
 
 const SAFE = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Containers the exact readers made that hold a bigint, deep down or not: the
+ * writers give them to the own writer at once, rather than have the native
+ * one refuse them by throwing, which costs several times the writing.
+ */
+const bigintHolders = new WeakSet<object>();
+
+/** Whether `v` is a bigint or a container the exact readers saw holding one. */
+function holdsBigint(v: JsonValue): boolean {
+  return typeof v === 'bigint' || (typeof v === 'object' && v !== null && bigintHolders.has(v));
+}
 
 /**
  * Whether a parsed value holds a number past 2^53, which JSON.parse may have
@@ -306,6 +330,7 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * than writing null in its place.
  */
 export function encodeRecord(record: JsonObject): string {
+  if (bigintHolders.has(record)) return writeJson(record);
   let text: string;
   try {
     text = stringify(record);
@@ -332,6 +357,7 @@ function mayNeedOwnWriter(text: string): boolean {
  * the checks the writing makes anyway: false means surely none.
  */
 export function encodeNoting(record: JsonObject): { text: string; unsafe: boolean } {
+  if (bigintHolders.has(record)) return { text: writeJson(record), unsafe: true };
   let text: string;
   try {
     text = stringify(record);
@@ -793,6 +819,7 @@ function parseExact(text: string): JsonValue {
       }
       if (top.key === null) (top.container as JsonValue[]).push(value);
       else setMember(top.container as JsonObject, top.key, value);
+      if (holdsBigint(value)) bigintHolders.add(top.container);
       i = skipSpace(text, i);
       const next = text[i++];
       if (next === ',') {

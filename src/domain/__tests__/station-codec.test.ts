@@ -1,6 +1,8 @@
 import {
   asStationRecord,
+  decodeDocument,
   decodeRecord,
+  encodeNoting,
   encodeRecord,
   newRecordKey,
   RECORD_PREFIX,
@@ -164,6 +166,35 @@ test('a record nested deep reads and writes back, a long integer beside it', () 
   // Without a bigint the native writer runs out of stack first; the text is the same.
   record.n = 1;
   expect(encodeRecord(record)).toBe(deepText.replace('12345678901234567890', '1'));
+});
+
+// The exact readers mark what they read holding a bigint, for the writers to
+// skip the native writer: what a record holds when written decides its text.
+describe('a record read holding a bigint, written as it holds now', () => {
+  const TEXT =
+    '{"name":"P","fields":[{"port":1,"serial":12345678901234567890}],"big":12345678901234567891}';
+  const readers: [string, () => JsonObject][] = [
+    ['a record', () => decodeRecord(TEXT)],
+    ["a document's entry", () => (decodeDocument(`{"list":[${TEXT}]}`).list as JsonObject[])[0]!],
+  ];
+  test.each(readers)('%s, as read', (_, read) => {
+    expect(encodeRecord(read())).toBe(TEXT);
+    expect(encodeNoting(read())).toEqual({ text: TEXT, unsafe: true });
+  });
+
+  test.each(readers)('%s, its bigints taken out', (_, read) => {
+    const record = read();
+    delete record.big;
+    (record.fields as JsonObject[])[0]!.serial = 7;
+    (record as Record<string, unknown>).gone = undefined;
+    expect(encodeRecord(record)).toBe(JSON.stringify(record));
+  });
+
+  test.each(readers)('%s, a number with no JSON form put in', (_, read) => {
+    const record = read();
+    record.big = NaN;
+    expect(() => encodeRecord(record)).toThrow(RecordFormatError);
+  });
 });
 
 describe('encodeRecord', () => {
