@@ -276,8 +276,9 @@ function sortByName(entries: StationEntry[]): StationEntry[] {
   // natively, far faster than a compare function it must call: each name
   // is given a NUL and its place in two code units, which keep equal names
   // in order. A name holding a NUL could sort wrongly so; then the
-  // comparator sorts.
-  if (n > PLACES) return sortByComparing(entries);
+  // comparator sorts. An engine that compiles the comparator (V8: the web
+  // preview, the tests) sorts faster with it, and is given it.
+  if (!interpreted() || n > PLACES) return sortByComparing(entries);
   const tagged: string[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const name = entries[i]!.record.name;
@@ -293,6 +294,11 @@ function sortByName(entries: StationEntry[]): StationEntry[] {
     sorted[i] = entries[((text.charCodeAt(end - 2) - 1) << 15) | (text.charCodeAt(end - 1) - 1)]!;
   }
   return sorted;
+}
+
+/** Whether this engine is Hermes, which runs the app on the phone with no JIT. */
+function interpreted(): boolean {
+  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 }
 
 /** Places two code units of 15 bits can tell apart. */

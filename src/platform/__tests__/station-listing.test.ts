@@ -118,27 +118,45 @@ test.each([
   },
 );
 
-describe('stations are listed in code-unit order of their names, equal names in the order stored', () => {
-  test.each([
-    [
-      'capitals, accents, prefixes and equal names',
-      ['b', 'Posto', 'a', 'Éden', 'Posto A', 'Z', 'a', 'Posto ', ''],
-    ],
-    // A NUL inside a name sorts below every other character, the place tag included.
-    ['names holding a NUL', ['a\u00000', 'a', 'a\u0000', 'a\u00000', 'b']],
-  ])('%s', async (_case, names) => {
-    const entries: [string, string][] = names.map((name, i) => [
-      KEY(100 + i),
-      stationText(name, { note: i }),
-    ]);
-    const store = await KeyValueStore.open(new MemoryDevice(entries));
-    const listed = (await listStations(store)).stations.map((e) => [e.record.name, e.record.note]);
-    const expected = names
-      .map((name, i) => [name, i] as const)
-      .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
-    expect(listed).toEqual(expected);
-  });
-});
+// Hermes sorts the names natively, tagged with their places; an engine with a
+// JIT through a comparator. Both orders are the same.
+describe.each([
+  ['with a JIT', undefined],
+  ['on Hermes', {}],
+])(
+  'stations are listed in code-unit order of their names, equal names in the order stored (%s)',
+  (_engine, hermes) => {
+    const global = globalThis as { HermesInternal?: unknown };
+    beforeEach(() => {
+      global.HermesInternal = hermes;
+    });
+    afterEach(() => {
+      delete global.HermesInternal;
+    });
+    test.each([
+      [
+        'capitals, accents, prefixes and equal names',
+        ['b', 'Posto', 'a', 'Éden', 'Posto A', 'Z', 'a', 'Posto ', ''],
+      ],
+      // A NUL inside a name sorts below every other character, the place tag included.
+      ['names holding a NUL', ['a\u00000', 'a', 'a\u0000', 'a\u00000', 'b']],
+    ])('%s', async (_case, names) => {
+      const entries: [string, string][] = names.map((name, i) => [
+        KEY(100 + i),
+        stationText(name, { note: i }),
+      ]);
+      const store = await KeyValueStore.open(new MemoryDevice(entries));
+      const listed = (await listStations(store)).stations.map((e) => [
+        e.record.name,
+        e.record.note,
+      ]);
+      const expected = names
+        .map((name, i) => [name, i] as const)
+        .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
+      expect(listed).toEqual(expected);
+    });
+  },
+);
 
 describe('a listing of many new records hands the thread back between slices', () => {
   // Each look at the clock finds a slice over: a pause wherever the listing looks.
