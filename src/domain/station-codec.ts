@@ -104,11 +104,9 @@ function mayOverflow(text: string): boolean {
 
 function exponentAfter(text: string, letter: string): boolean {
   for (let at = text.indexOf(letter); at >= 0; at = text.indexOf(letter, at + 1)) {
-    // An exponent follows a digit: the letter of a word does not, and is passed
-    // at once. (Before the first character, undefined: a false alarm at worst,
-    // which the walk after it settles.)
+    // An exponent follows a digit: the letter of a word does not, and is passed at once.
     let c = text[at - 1];
-    if (c! > '9' || c! < '0') continue;
+    if (c === undefined || c > '9' || c < '0') continue;
     let i = at + 1;
     c = text[i];
     if (c === '+' || c === '-') i++;

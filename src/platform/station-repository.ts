@@ -1,12 +1,7 @@
 // Station records through the store: read one, write one, change one as it is
 // stored now, list them all.
 import { restoredStation } from '../domain/price-slots';
-import {
-  fitsInStore,
-  MAX_RECORD_TEXT_BYTES,
-  storedRepair,
-  storedText,
-} from '../domain/station-file';
+import { fitsInStore, storedRepair, storedText } from '../domain/station-file';
 import { sameVersion } from '../domain/station-versions';
 import {
   asStationRecord,
@@ -47,10 +42,7 @@ export async function readSettledRecord(
 function decodeStored(text: string | undefined, key: string): JsonObject {
   if (text === undefined) throw new RecordFormatError(`no record under ${key}`);
   // A text this long may have been written but not be readable on every device.
-  // Most texts are settled by their length alone, without a call.
-  if (text.length * 3 > MAX_RECORD_TEXT_BYTES && !fitsInStore(text)) {
-    throw new RecordFormatError(`record under ${key} too long`);
-  }
+  if (!fitsInStore(text)) throw new RecordFormatError(`record under ${key} too long`);
   return decodeRecord(text);
 }
 

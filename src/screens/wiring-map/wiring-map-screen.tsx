@@ -67,6 +67,8 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
   const ticked = map.outputs.filter((card) => checks.checked.has(card.port)).length;
   const weights = useMemo(() => map.outputs.map((card) => card.runs.length + 1), [map]);
   const drawn = useGrowingCount(weights, FIRST_ROWS, ROWS_PER_FRAME);
+  // What follows the outputs waits for the last of them: the screen reads in order.
+  const allDrawn = drawn === map.outputs.length;
 
   return (
     <View style={styles.screen}>
@@ -100,13 +102,12 @@ export function WiringMapScreen({ recordKey, record, resultId }: WiringMapProps 
             onToggle={() => void checks.toggle(card.port)}
           />
         ))}
-        {/* What follows the outputs waits for the last of them: read in order. */}
-        {drawn === map.outputs.length && map.unusedLine !== null && (
+        {allDrawn && map.unusedLine !== null && (
           <Text variant="bodyLarge" style={styles.unused}>
             {map.unusedLine}
           </Text>
         )}
-        {drawn === map.outputs.length && map.invalidNames.length > 0 && (
+        {allDrawn && map.invalidNames.length > 0 && (
           <View
             style={[styles.card, styles.invalidCard]}
             role="group"
